@@ -1,0 +1,27 @@
+import type { AppLog } from '../models/app_log';
+
+export type ResultCode =
+  | 'success'
+  | 'socket'
+  | 'timeout'
+  | 'ssl_error'
+  | 'no_connection'
+  | 'auth_error'
+  | 'token'
+  | 'already_added'
+  | 'error';
+
+/** What every request function returns instead of throwing. */
+export interface RequestResult<T = undefined> {
+  result: ResultCode;
+  /** the parsed record on success of requests that deliver one */
+  data?: T;
+  /** the server's blocking status ("enabled" / "disabled"): login check and enable/disable */
+  status?: string;
+  /** the session cookie's value: login check only; nothing sends it back */
+  phpSessId?: string;
+  /** why the login check failed; only on its failures */
+  log?: AppLog;
+  /** sub-code of some list failures */
+  message?: 'not_exists';
+}
