@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { LoadStatus } from '../../src/constants/enums';
+import { OverTimeData } from '../../src/models/overtime_data';
+import { RealtimeStatus } from '../../src/models/realtime_status';
+import { StatusProvider } from '../../src/providers/status_provider';
+import { overTimeJson, summaryJson } from '../fixtures/status_answers';
+
+function withNotificationCount(status: StatusProvider): () => number {
+  let count = 0;
+  status.subscribe(() => count++);
+  return () => count;
+}
+
+describe('StatusProvider', () => {
+  it('starts not connected, loading, without data and with both flags down', () => {
+    const status = new StatusProvider();
+    expect(status.isServerConnected).toBe(false);
+    expect(status.statusLoading).toBe(LoadStatus.loading);
+    expect(status.overtimeDataLoadingStatus).toBe(0);
+    expect([status.realtimeStatus, status.overtimeData, status.getOvertimeDataJson()]).toEqual([undefined, undefined, undefined]);
+    expect([status.refreshServerStatus, status.startAutoRefresh]).toEqual([false, false]);
+  });
+
+  it.each([
+    { value: true, notifications: 1 },
+    { value: false, notifications: 0 },
+  ])('setRefreshServerStatus($value) stores the flag and notifies $notifications time(s)', ({ value, notifications }) => {
+    const status = new StatusProvider();
+    status.refreshServerStatus = !value;
+    const count = withNotificationCount(status);
+    status.setRefreshServerStatus(value);
+    expect(status.refreshServerStatus).toBe(value);
+    expect(count()).toBe(notifications);
+  });
+
+  it('setRealtimeStatus stores the record and marks it loaded with one notification', () => {
+    const status = new StatusProvider();
+    status.setStatusLoading(LoadStatus.error);
+    const count = withNotificationCount(status);
+    const record = RealtimeStatus.fromJson(summaryJson());
+    status.setRealtimeStatus(record);
+    expect(status.realtimeStatus).toBe(record);
+    expect(status.statusLoading).toBe(LoadStatus.loaded);
+    expect(count()).toBe(1);
+  });
+
+  it('getOvertimeDataJson gives the map form of the stored 24-hour data', () => {
+    const status = new StatusProvider();
+    status.setOvertimeData(OverTimeData.fromJson(overTimeJson([{ name: '', ip: '192.168.1.30' }])));
+    const json = status.getOvertimeDataJson();
+    expect(json?.domains_over_time.get('1797719100')).toBe(5);
+    expect(json?.clients.map(({ name, ip }) => ({ name, ip }))).toEqual([{ name: '', ip: '192.168.1.30' }]);
+  });
+
+  it('the other setters store and notify', () => {
+    const status = new StatusProvider();
+    const count = withNotificationCount(status);
+    status.setIsServerConnected(true);
+    status.setStatusLoading(LoadStatus.error);
+    status.setOvertimeDataLoadingStatus(2);
+    expect([status.isServerConnected, status.statusLoading, status.overtimeDataLoadingStatus]).toEqual([true, LoadStatus.error, 2]);
+    expect(count()).toBe(3);
+  });
+});
