@@ -1,0 +1,63 @@
+/** A value SQLite stores or returns. Blobs are never written by the app but may come back from a foreign file. */
+export type SqlValue = number | string | Uint8Array | null;
+
+/** One result row: column name → value. */
+export type Row = Record<string, SqlValue>;
+
+/**
+ * The statements of one open transaction. Values always travel as bound "?" parameters;
+ * statement text is fixed by the caller and never carries user data.
+ */
+export interface Transaction {
+  /** Runs a statement that returns no rows (DDL, INSERT, UPDATE, DELETE). */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs a statement and returns its rows as column maps, in the order SQLite returns them. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** The schema version recorded in the file (SQLite's user_version; 0 for a new file). */
+  getUserVersion(): Promise<number>;
+  /** Records the schema version; part of the transaction, so a rollback restores the old one. */
+  setUserVersion(version: number): Promise<void>;
+}
+
+/** The one SQLite database of the app, the same on Android, in the browser and in Node. */
+export interface Database {
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws
+   * (the error is passed on). Transactions run one after another in call order; a transaction
+   * must not open another one inside its work, it would wait for itself.
+   */
+  transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
+  /** Closes the handle; later transactions fail. */
+  close(): Promise<void>;
+}
+
+/**
+ * The user_version pragma takes no bound parameter, so the number is written into the statement:
+ * only after checking it is a 32-bit integer.
+ */
+export function userVersionStatement(version: number): string {
+  if (!Number.isInteger(version) || version < -2147483648 || version > 2147483647) {
+    throw new RangeError(`not a schema version: ${String(version)}`);
+  }
+  return `PRAGMA user_version = ${version}`;
+}
+
+/** Reads the version out of the row of "PRAGMA user_version". */
+export function userVersionFromRows(rows: readonly Row[]): number {
+  const value = rows[0]?.['user_version'];
+  return typeof value === 'number' ? value : Number(value ?? 0);
+}
+
+/**
+ * Runs transactions one at a time in call order, so an await inside one transaction's work
+ * cannot let a second BEGIN reach the same connection.
+ */
+export class TransactionQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job, job);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

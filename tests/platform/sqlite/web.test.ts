@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createWebCipher } from '../../../src/platform/secure_store/web';
+import { openWebDatabase } from '../../../src/platform/sqlite/web';
+import { AppConfigProvider } from '../../../src/providers/app_config_provider';
+import { ServersProvider } from '../../../src/providers/servers_provider';
+import { loadDb } from '../../../src/services/database/database';
+import { setSecretCipher } from '../../../src/services/database/queries';
+
+// Each test gets its own stored copy, as if it were another installation.
+const uniqueName = () => `test-${crypto.randomUUID()}.db`;
+
+afterEach(() => setSecretCipher(undefined));
+
+describe('openWebDatabase', () => {
+  it('still holds a saved server and a changed setting when opened again from its stored copy', async () => {
+    setSecretCipher(createWebCipher());
+    const name = uniqueName();
+    const first = await loadDb(() => openWebDatabase(name));
+    const servers = new ServersProvider();
+    servers.dbInstance = first.dbInstance;
+    const config = new AppConfigProvider();
+    config.saveFromDb(first.dbInstance, first.appConfig);
+    const server = { address: 'http://pi.hole', alias: "Kitchen's pi", token: 'web-token', isDefaultServer: true, basicAuthPassword: 'web-pw' };
+    expect(await servers.addServer(server)).toBe(true);
+    expect(await config.setSelectedTheme(2)).toBe(true);
+    await first.dbInstance.close();
+
+    // a new cipher object, as after a page reload: the key comes back from IndexedDB too
+    setSecretCipher(createWebCipher());
+    const second = await loadDb(() => openWebDatabase(name));
+    expect(second.appConfig['theme']).toBe(2);
+    expect(second.servers).toHaveLength(1);
+    expect(String(second.servers[0]['token'])).toMatch(/^enc:v1:/);
+    const reloaded = new ServersProvider();
+    await reloaded.saveFromDb(second.servers);
+    expect(reloaded.serversList).toEqual([{ ...server, enabled: undefined, basicAuthUser: undefined }]);
+    expect(reloaded.selectedServer).toBe(reloaded.serversList[0]);
+    await second.dbInstance.close();
+  });
+
+  it('does not store a rolled-back transaction', async () => {
+    const name = uniqueName();
+    const db = await openWebDatabase(name);
+    await db.transaction((tx) => tx.execute('CREATE TABLE items (name TEXT)'));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO items (name) VALUES (?)', ['dropped']);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await db.close();
+
+    const reopened = await openWebDatabase(name);
+    expect(await reopened.transaction((tx) => tx.query('SELECT * FROM items'))).toEqual([]);
+    await reopened.close();
+  });
+
+  it('starts empty under a name never stored', async () => {
+    const db = await openWebDatabase(uniqueName());
+    expect(await db.transaction((tx) => tx.getUserVersion())).toBe(0);
+    await db.close();
+  });
+});

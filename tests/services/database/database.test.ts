@@ -1,0 +1,196 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openNodeDatabase } from '../../../src/platform/sqlite/node';
+import { loadDb } from '../../../src/services/database/database';
+import { appConfigColumnsAt, buildOldFile, readFileContent } from '../../fixtures/database/old_schema_file';
+import type { FixtureServer } from '../../fixtures/database/old_schema_file';
+import { useTempDir } from '../../fixtures/database/temp_dir';
+
+const tempDir = useTempDir();
+
+const newDatabaseConfig = {
+  autoRefreshTime: 5,
+  theme: 0,
+  overrideSslCheck: 0,
+  oneColumnLegend: 0,
+  reducedDataCharts: 0,
+  logsPerQuery: 2,
+  passCode: null,
+  useBiometricAuth: 0,
+  importantInfoReaden: 0,
+  hideZeroValues: 0,
+  statisticsVisualizationMode: 0,
+};
+
+// Every setting changed away from its new-database value, so a kept value is told from a default.
+const customConfig: Record<string, number | string> = {
+  autoRefreshTime: 10,
+  theme: 2,
+  overrideSslCheck: 1,
+  oneColumnLegend: 1,
+  reducedDataCharts: 1,
+  logsPerQuery: 0.5,
+  passCode: '4321',
+  useBiometricAuth: 1,
+  importantInfoReaden: 1,
+  hideZeroValues: 1,
+  statisticsVisualizationMode: 1,
+};
+
+// Each version keeps the columns it had: `token` (2 and 15), `password` (3 to 14), `pwHash` (5 to 14).
+const oldServers: FixtureServer[] = [
+  { address: 'http://192.168.1.2', alias: "Ann's pi-hole", token: 'token-a', password: 'password-a', pwHash: 'hash-a', isDefaultServer: 1 },
+  { address: 'https://pi.lan:8443/sub', alias: 'Second', token: 'token-b', password: 'password-b', pwHash: null, isDefaultServer: 0 },
+];
+
+const serverColumns = ['address', 'alias', 'token', 'isDefaultServer', 'basicAuthUser', 'basicAuthPassword'];
+
+async function fileAt(version: number, servers = oldServers): Promise<string> {
+  const path = join(await tempDir(), 'nullgate.db');
+  await buildOldFile(path, version, {
+    servers,
+    appConfig: Object.fromEntries(appConfigColumnsAt(version).map((column) => [column, customConfig[column]])),
+  });
+  return path;
+}
+
+/** What `servers` holds after opening a file of `version` filled with `oldServers`. */
+function expectedServers(version: number) {
+  if (version < 5) return []; // the version-5 step deleted every server
+  const tokenOf = (server: FixtureServer) => (version === 15 ? server.token : server.pwHash);
+  return oldServers.map((server) => ({
+    address: server.address,
+    alias: server.alias,
+    token: tokenOf(server),
+    isDefaultServer: server.isDefaultServer,
+    basicAuthUser: null,
+    basicAuthPassword: null,
+  }));
+}
+
+/** Settings the old file had keep their values; the ones added later hold their step's value. */
+function expectedConfig(version: number) {
+  const kept = new Set(appConfigColumnsAt(version));
+  return Object.fromEntries(Object.entries(newDatabaseConfig).map(([column, value]) => [column, kept.has(column) ? customConfig[column] : value]));
+}
+
+describe('loadDb', () => {
+  it('creates a new file at version 16 with the single new-database settings row and no server', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.servers).toEqual([]);
+    expect(loaded.appConfig).toEqual(newDatabaseConfig);
+    await loaded.dbInstance.close();
+
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(16);
+    expect(stored.tables['servers']).toEqual({ columns: serverColumns, rows: [] });
+    expect(stored.tables['appConfig'].rows).toEqual([newDatabaseConfig]);
+  });
+
+  it('reads an existing version-16 file as it is', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const first = await loadDb(() => openNodeDatabase(path));
+    await first.dbInstance.transaction(async (tx) => {
+      await tx.execute('INSERT INTO servers (address, alias, token, isDefaultServer) VALUES (?, ?, ?, ?)', ['http://a', 'A', 't', 1]);
+      await tx.execute('UPDATE appConfig SET theme = ?', [1]);
+    });
+    await first.dbInstance.close();
+    const before = await readFile(path);
+
+    const second = await loadDb(() => openNodeDatabase(path));
+    expect(second.servers).toEqual([{ address: 'http://a', alias: 'A', token: 't', isDefaultServer: 1, basicAuthUser: null, basicAuthPassword: null }]);
+    expect(second.appConfig['theme']).toBe(1);
+    await second.dbInstance.close();
+    expect(await readFile(path)).toEqual(before);
+  });
+
+  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15].map((version) => ({ version }));
+
+  it.each(oldVersions)('upgrades a version-$version file to the version-16 schema', async ({ version }) => {
+    const path = await fileAt(version);
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.servers).toEqual(expectedServers(version));
+    expect(loaded.appConfig).toEqual(expectedConfig(version));
+    await loaded.dbInstance.close();
+
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(16);
+    expect(stored.tables['servers'].columns).toEqual(serverColumns);
+    expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
+    expect(Object.keys(stored.tables).sort()).toEqual(['appConfig', 'servers']);
+  });
+
+  it('carries the token over from pwHash in the rebuild and keeps no old password column', async () => {
+    const path = await fileAt(14);
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    await loaded.dbInstance.close();
+    expect(loaded.servers[0]).toEqual({
+      address: 'http://192.168.1.2',
+      alias: "Ann's pi-hole",
+      token: 'hash-a',
+      isDefaultServer: 1,
+      basicAuthUser: null,
+      basicAuthPassword: null,
+    });
+  });
+
+  it.each([{ version: 17 }, { version: 40 }])('opens a version-$version file unchanged and records it as 16', async ({ version }) => {
+    const path = join(await tempDir(), 'nullgate.db');
+    await buildOldFile(path, version, {
+      servers: [{ address: 'http://new', alias: 'Newer', token: 'x', isDefaultServer: 0, basicAuthUser: 'u', basicAuthPassword: 'p' }],
+      appConfig: newDatabaseConfig,
+      extraStatements: ['CREATE TABLE futureTable (value TEXT)', "INSERT INTO futureTable VALUES ('kept')"],
+    });
+    const before = await readFileContent(path);
+
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.servers).toEqual(before.tables['servers'].rows);
+    await loaded.dbInstance.close();
+
+    const after = await readFileContent(path);
+    expect(after.version).toBe(16);
+    expect(after.tables).toEqual(before.tables);
+  });
+
+  const brokenFiles = [
+    {
+      // steps 11 and 12 run, then 13 finds its column already there
+      name: 'a version-10 file whose upgrade fails at step 13',
+      version: 10,
+      content: { extraAppConfigColumns: ['hideZeroValues'] },
+    },
+    {
+      // the rebuild drops and recreates servers, then its inserts collide on the new primary key
+      name: 'a version-14 file whose rebuild of servers fails after dropping the table',
+      version: 14,
+      content: {
+        withoutServersKey: true,
+        servers: [
+          { address: 'http://same', alias: 'one', password: 'p', pwHash: 'h1', isDefaultServer: 1 },
+          { address: 'http://same', alias: 'two', password: 'p', pwHash: 'h2', isDefaultServer: 0 },
+        ],
+      },
+    },
+  ];
+
+  it.each(brokenFiles)('leaves $name at its old version and content', async ({ version, content }) => {
+    const path = join(await tempDir(), 'nullgate.db');
+    await buildOldFile(path, version, { appConfig: { autoRefreshTime: 10 }, ...content });
+    const bytesBefore = await readFile(path);
+    const before = await readFileContent(path);
+
+    await expect(loadDb(() => openNodeDatabase(path))).rejects.toThrow();
+
+    expect(await readFile(path)).toEqual(bytesBefore);
+    const after = await readFileContent(path);
+    expect(after.version).toBe(version);
+    expect(after.tables).toEqual(before.tables);
+  });
+
+  it('fails when the database cannot be opened', async () => {
+    const failure = new Error('no storage');
+    await expect(loadDb(() => Promise.reject(failure))).rejects.toBe(failure);
+  });
+});
