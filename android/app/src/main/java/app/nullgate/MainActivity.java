@@ -1,0 +1,14 @@
+package app.nullgate;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins must be registered before the bridge is created in super.onCreate.
+        registerPlugin(DynamicColorPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}

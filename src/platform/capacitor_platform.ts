@@ -1,0 +1,41 @@
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { createCapacitorAppInfo } from './app_info/capacitor';
+import { createCapacitorBiometrics } from './biometrics/capacitor';
+import { createCapacitorBrowser } from './browser/capacitor';
+import { createCapacitorCamera } from './camera/capacitor';
+import { createCapacitorClipboard } from './clipboard/capacitor';
+import { createCapacitorCrashReports } from './crash_reports/capacitor';
+import { createCapacitorDeviceInfo } from './device_info/capacitor';
+import { createCapacitorDynamicColor } from './dynamic_color/capacitor';
+import { createCapacitorEnv } from './env/capacitor';
+import { createCapacitorTransport } from './http/capacitor';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import type { Platform } from './platform';
+import { createCapacitorCipher } from './secure_store/capacitor';
+import { openCapacitorDatabase } from './sqlite/capacitor';
+import { createCapacitorVibration } from './vibration/capacitor';
+
+/** The Android app's platform. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    openDatabase: () => openCapacitorDatabase(),
+    secretCipher: createCapacitorCipher(),
+    createHttpTransport: createCapacitorTransport,
+    env: createCapacitorEnv(),
+    biometrics: createCapacitorBiometrics(),
+    vibration: createCapacitorVibration(),
+    appInfo: createCapacitorAppInfo(),
+    deviceInfo: createCapacitorDeviceInfo(),
+    crashReports: createCapacitorCrashReports(),
+    dynamicColor: createCapacitorDynamicColor(),
+    lifecycle: createCapacitorLifecycle(),
+    browser: createCapacitorBrowser(),
+    clipboard: createCapacitorClipboard(),
+    camera: createCapacitorCamera(),
+    setEdgeToEdge() {
+      // index.html declares viewport-fit=cover, so the WebView draws behind visible bars; the
+      // bars' icons follow the theme until the root sets their style.
+      void Promise.all([SystemBars.show(), SystemBars.setStyle({ style: SystemBarsStyle.Default })]).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,5 @@
+import type { DynamicColorService } from './dynamic_color';
+
+export function createWebDynamicColor(): DynamicColorService {
+  return { getSeedColor: async () => undefined };
+}

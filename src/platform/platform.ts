@@ -1,0 +1,37 @@
+import type { AppInfoService } from './app_info/app_info';
+import type { BiometricsService } from './biometrics/biometrics';
+import type { BrowserService } from './browser/browser';
+import type { CameraService } from './camera/camera';
+import type { ClipboardService } from './clipboard/clipboard';
+import type { CrashReportsService } from './crash_reports/crash_reports';
+import type { DeviceInfoService } from './device_info/device_info';
+import type { DynamicColorService } from './dynamic_color/dynamic_color';
+import type { EnvService } from './env/env';
+import type { HttpTransportFactory } from './http/transport';
+import type { LifecycleService } from './lifecycle/lifecycle';
+import type { SecretCipher } from './secure_store/secure_store';
+import type { Database } from './sqlite/database';
+import type { VibrationService } from './vibration/vibration';
+
+/** Everything the app asks of the device, chosen once at start-up and handed down. */
+export interface Platform {
+  /** Opens the app's one SQLite database ("nullgate.db"). */
+  openDatabase(): Promise<Database>;
+  /** Encrypts the stored API tokens and Basic-auth passwords. */
+  secretCipher: SecretCipher;
+  /** Makes the transport every request goes through; acceptAnyCertificate is fixed for the process at start. */
+  createHttpTransport: HttpTransportFactory;
+  env: EnvService;
+  biometrics: BiometricsService;
+  vibration: VibrationService;
+  appInfo: AppInfoService;
+  deviceInfo: DeviceInfoService;
+  crashReports: CrashReportsService;
+  dynamicColor: DynamicColorService;
+  lifecycle: LifecycleService;
+  browser: BrowserService;
+  clipboard: ClipboardService;
+  camera: CameraService;
+  /** Asks the system to draw the app behind the status and navigation bars; not awaited. */
+  setEdgeToEdge(): void;
+}

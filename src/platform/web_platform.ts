@@ -1,0 +1,37 @@
+import { createWebAppInfo } from './app_info/web';
+import { createWebBiometrics } from './biometrics/web';
+import { createWebBrowser } from './browser/web';
+import { createWebCamera } from './camera/web';
+import { createWebClipboard } from './clipboard/web';
+import { createWebCrashReports } from './crash_reports/web';
+import { createWebDeviceInfo } from './device_info/web';
+import { createWebDynamicColor } from './dynamic_color/web';
+import { createWebEnv } from './env/web';
+import { createWebTransport } from './http/web';
+import { createWebLifecycle } from './lifecycle/web';
+import type { Platform } from './platform';
+import { createWebCipher } from './secure_store/web';
+import { openWebDatabase } from './sqlite/web';
+import { createWebVibration } from './vibration/web';
+
+/** The browser build's platform (development, demos and tests). */
+export function createWebPlatform(): Platform {
+  return {
+    openDatabase: () => openWebDatabase(),
+    secretCipher: createWebCipher(),
+    createHttpTransport: createWebTransport,
+    env: createWebEnv(),
+    biometrics: createWebBiometrics(),
+    vibration: createWebVibration(),
+    appInfo: createWebAppInfo(),
+    deviceInfo: createWebDeviceInfo(),
+    crashReports: createWebCrashReports(),
+    dynamicColor: createWebDynamicColor(),
+    lifecycle: createWebLifecycle(),
+    browser: createWebBrowser(),
+    clipboard: createWebClipboard(),
+    camera: createWebCamera(),
+    // A browser page has no system bars to draw behind.
+    setEdgeToEdge() {},
+  };
+}
