@@ -1,0 +1,134 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Platform } from '../../src/platform/platform';
+import { StartupError, startUp, type StartedApp } from '../../src/functions/start_up';
+import { updateConfigQuery } from '../../src/services/database/queries';
+import { realtimeStatus } from '../../src/services/http_requests';
+import { rowsOf } from '../fixtures/database/fresh_db';
+import { useTempDir } from '../fixtures/database/temp_dir';
+import { json, startSelfSignedServer } from '../fixtures/http/failure_servers';
+import { nodePlatform, type NodePlatformOptions } from '../fixtures/node_platform';
+import { summaryJson } from '../fixtures/status_answers';
+
+const tempDir = useTempDir();
+const started: StartedApp[] = [];
+
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((app) => app.holders.appConfig.dbInstance?.close()));
+});
+
+async function start(platform: Platform): Promise<StartedApp> {
+  const app = await startUp(platform);
+  started.push(app);
+  return app;
+}
+
+/** Starts once to create the database, stores the given settings, and closes it again. */
+async function storedSettings(dir: string, settings: Record<string, number>): Promise<void> {
+  const app = await startUp(nodePlatform(dir));
+  const database = app.holders.appConfig.dbInstance!;
+  for (const [column, value] of Object.entries(settings)) {
+    expect(await updateConfigQuery(column, database, value)).toBe(true);
+  }
+  await database.close();
+}
+
+describe('startUp', () => {
+  it('creates the database on first start and selects no server', async () => {
+    const dir = await tempDir();
+    const app = await start(nodePlatform(dir));
+    expect(app.holders.servers.serversList).toEqual([]);
+    expect(app.holders.servers.selectedServer).toBeUndefined();
+    expect(app.holders.appConfig.autoRefreshTime).toBe(5);
+    expect(app.holders.appConfig.appInfo?.appName).toBe('Nullgate');
+    expect(app.holders.servers.appConfigProvider).toBe(app.holders.appConfig);
+  });
+
+  it.each([
+    { name: 'no SENTRY_DSN key', values: { OTHER: 'x' }, expected: undefined },
+    { name: 'an empty SENTRY_DSN', values: { SENTRY_DSN: '' }, expected: undefined },
+    { name: 'a SENTRY_DSN endpoint', values: { SENTRY_DSN: 'https://key@reports.example/1' }, expected: 'https://key@reports.example/1' },
+  ])('turns crash reporting on only for a non-empty endpoint: $name', async ({ values, expected }) => {
+    const app = await start(nodePlatform(await tempDir(), { env: { status: 'loaded', values } }));
+    expect(app.sentryDsn).toBe(expected);
+  });
+
+  it.each([
+    { name: 'missing', env: { status: 'missing' } as const, reason: 'env_missing' },
+    { name: 'empty', env: { status: 'empty' } as const, reason: 'env_empty' },
+  ])('stops before touching the disk when the environment file is $name', async ({ env, reason }) => {
+    const platform = nodePlatform(await tempDir(), { env });
+    await expect(startUp(platform)).rejects.toMatchObject({ name: 'StartupError', reason });
+    expect(existsSync(platform.databasePath)).toBe(false);
+  });
+
+  it('stops on a database file that cannot be opened and leaves its bytes as they were', async () => {
+    const platform = nodePlatform(await tempDir());
+    const garbage = Buffer.from('this is not an SQLite file, but it is somebody\'s data');
+    await writeFile(platform.databasePath, garbage);
+    const failure = await startUp(platform).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StartupError);
+    expect((failure as StartupError).reason).toBe('database');
+    expect(await readFile(platform.databasePath)).toEqual(garbage);
+  });
+
+  it('selects the saved default server with its secrets decrypted', async () => {
+    const dir = await tempDir();
+    const first = await startUp(nodePlatform(dir));
+    const server = { address: 'http://127.0.0.1:8089', alias: 'Demo', token: 'secret-token', isDefaultServer: true, basicAuthUser: 'u', basicAuthPassword: 'p' };
+    expect(await first.holders.servers.addServer(server)).toBe(true);
+    await first.holders.appConfig.dbInstance!.close();
+
+    const app = await start(nodePlatform(dir));
+    expect(app.holders.servers.selectedServer).toMatchObject({ address: server.address, token: 'secret-token', basicAuthPassword: 'p', isDefaultServer: true });
+    expect(app.holders.servers.selectedServer).toBe(app.holders.servers.serversList[0]);
+  });
+
+  // Runs the stored-0 case first: once installed, the override stays for the life of the process.
+  it.each([
+    { name: 'a stored 0 rejects a self-signed certificate', overrideSslCheck: 0, expected: 'ssl_error' },
+    { name: 'a stored 1 accepts it from the very first request', overrideSslCheck: 1, expected: 'success' },
+  ])('certificate override: $name', async ({ overrideSslCheck, expected }) => {
+    const server = await startSelfSignedServer(() => json(JSON.stringify(summaryJson())));
+    try {
+      const dir = await tempDir();
+      await storedSettings(dir, { overrideSslCheck });
+      await start(nodePlatform(dir));
+      const answer = await realtimeStatus({ address: server.url, alias: 'tls', token: 't', isDefaultServer: false });
+      expect(answer.result).toBe(expected);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each<{ name: string; probe: NodePlatformOptions; support: boolean; useBiometricAuth: number }>([
+    { name: 'only face enrolled switches fingerprint unlock off', probe: { canCheckBiometrics: true, enrolledBiometrics: ['face'] }, support: true, useBiometricAuth: 0 },
+    { name: 'a fingerprint enrolled keeps it on', probe: { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint', 'face'] }, support: true, useBiometricAuth: 1 },
+    { name: 'a device that cannot check keeps the stored value', probe: { canCheckBiometrics: false }, support: false, useBiometricAuth: 1 },
+    { name: 'a failing probe means no support', probe: { canCheckBiometrics: new Error('no plugin') }, support: false, useBiometricAuth: 1 },
+  ])('biometrics probe: $name', async ({ probe, support, useBiometricAuth }) => {
+    const dir = await tempDir();
+    await storedSettings(dir, { useBiometricAuth: 1 });
+    const app = await start(nodePlatform(dir, probe));
+    expect(app.holders.appConfig.biometricsSupport).toBe(support);
+    expect(app.holders.appConfig.useBiometricAuth).toBe(useBiometricAuth);
+    const [row] = await rowsOf(app.holders.appConfig.dbInstance!, 'appConfig');
+    expect(row.useBiometricAuth).toBe(useBiometricAuth);
+  });
+
+  it.each([
+    { name: 'true', vibration: true, valid: true },
+    { name: 'false', vibration: false, valid: true },
+    { name: 'no answer', vibration: undefined, valid: false },
+    { name: 'a failure', vibration: new Error('no vibrator service'), valid: false },
+  ])('vibration probe answering $name gives validVibrator $valid', async ({ vibration, valid }) => {
+    const app = await start(nodePlatform(await tempDir(), { vibration }));
+    expect(app.holders.appConfig.validVibrator).toBe(valid);
+  });
+
+  it('hands the Android device information to the settings holder', async () => {
+    const app = await start(nodePlatform(await tempDir(), { androidSdk: 31 }));
+    expect(app.holders.appConfig.androidInfo?.sdkInt).toBe(31);
+  });
+});
