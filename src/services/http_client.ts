@@ -1,0 +1,66 @@
+import { encodeBasicAuth } from '../functions/encode_basic_auth';
+import type { HttpResponse, HttpTransport } from '../platform/http/transport';
+import { FormatError } from './format_error';
+
+/** The Basic credentials of a server as the request functions hand them over; either may be absent. */
+export interface BasicCredentials {
+  username?: string | null;
+  password?: string | null;
+}
+
+/**
+ * How long a plain GET (the connection check, the domain-lists read) waits for a server that
+ * accepted the connection and never answers. They set no time-out of their own, but their callers
+ * hold a progress dialog or a loading view until an answer arrives, so an endless wait is not an
+ * option; one minute is also the Android HTTP plugin's own default.
+ */
+export const PLAIN_GET_TIMEOUT_SECONDS = 60;
+
+let transport: HttpTransport | undefined;
+
+/**
+ * Chooses the transport of every request from now on: once at start with the platform's twin,
+ * again when the accept-any-certificate override is installed, and by tests.
+ */
+export function setHttpTransport(next: HttpTransport): void {
+  transport = next;
+}
+
+function currentTransport(): HttpTransport {
+  if (!transport) throw new Error('No HTTP transport installed');
+  return transport;
+}
+
+/** True exactly when both are present and neither is the empty text. */
+export function checkBasicAuth(username: string | null | undefined, password: string | null | undefined): boolean {
+  return typeof username === 'string' && username !== '' && typeof password === 'string' && password !== '';
+}
+
+function authorizationHeaders(credentials: BasicCredentials): Record<string, string> {
+  const { username, password } = credentials;
+  if (!checkBasicAuth(username, password)) return {};
+  return { Authorization: `Basic ${encodeBasicAuth(username as string, password as string)}` };
+}
+
+function parseUrl(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch (error) {
+    throw new FormatError(`Invalid URL: ${url}`, { cause: error });
+  }
+}
+
+/**
+ * One GET with the Basic header when the credentials call for it; waits at most `timeout`
+ * seconds for the complete answer. The answer comes back whatever its HTTP status. Fails with a
+ * `FormatError` for a URL that does not parse and a `TransportError` for the exchange.
+ */
+export async function httpClient(credentials: BasicCredentials, url: string, timeout = 10): Promise<HttpResponse> {
+  const href = parseUrl(url);
+  return currentTransport().get(href, authorizationHeaders(credentials), timeout);
+}
+
+/** The GET of the requests that set no time-out of their own; see `PLAIN_GET_TIMEOUT_SECONDS`. */
+export async function plainGet(credentials: BasicCredentials, url: string): Promise<HttpResponse> {
+  return httpClient(credentials, url, PLAIN_GET_TIMEOUT_SECONDS);
+}

@@ -1,0 +1,112 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createNodeTransport } from '../../../src/platform/http/node';
+import type { TransportFailureKind } from '../../../src/platform/http/transport';
+import { refusedPortUrl, startScriptedServer, startSelfSignedServer, startSilentServer } from '../../fixtures/http/failure_servers';
+import type { RunningServer } from '../../fixtures/http/failure_servers';
+
+/** A TCP server that does `onRequest` with the socket once the request has arrived. */
+async function startRawServer(onRequest: (socket: net.Socket) => void): Promise<RunningServer> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.once('data', () => onRequest(socket));
+    socket.on('error', () => undefined);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    requests: [],
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const running: RunningServer[] = [];
+const urls: Record<string, string> = {};
+
+beforeAll(async () => {
+  const started = async (name: string, server: Promise<RunningServer>) => {
+    const value = await server;
+    running.push(value);
+    urls[name] = value.url;
+  };
+  urls.refused = await refusedPortUrl();
+  await started('silent', startSilentServer());
+  await started('selfSigned', startSelfSignedServer(() => ({ status: 200, body: 'secret' })));
+  await started('reset', startRawServer((socket) => socket.resetAndDestroy()));
+  await started('closedMidAnswer', startRawServer((socket) => socket.end('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial')));
+  await started('stalledBody', startRawServer((socket) => socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\npartial')));
+  await started('notHttp', startRawServer((socket) => socket.end('SSH-2.0-OpenSSH_9.2\r\n\r\n')));
+  await started('plainHttp', startScriptedServer(() => ({ status: 200, body: 'plain' })));
+  urls.plainHttpAsHttps = urls.plainHttp.replace('http:', 'https:');
+});
+
+afterAll(async () => {
+  await Promise.all(running.map((server) => server.close()));
+});
+
+describe('createNodeTransport', () => {
+  const transport = createNodeTransport();
+
+  it.each<{ server: string; kind: TransportFailureKind }>([
+    { server: 'refused', kind: 'socket' },
+    { server: 'reset', kind: 'socket' },
+    { server: 'closedMidAnswer', kind: 'socket' },
+    { server: 'silent', kind: 'timeout' },
+    // the time-out covers the body, not only the headers
+    { server: 'stalledBody', kind: 'timeout' },
+    { server: 'selfSigned', kind: 'tls' },
+    { server: 'plainHttpAsHttps', kind: 'tls' },
+    { server: 'notHttp', kind: 'other' },
+  ])('$server fails as $kind', async ({ server, kind }) => {
+    await expect(transport.get(`${urls[server]}/admin/api.php`, {}, 0.3)).rejects.toMatchObject({ name: 'TransportError', kind });
+  });
+
+  it('a name that does not resolve fails as socket', async () => {
+    await expect(transport.get('http://no-such-host.invalid/admin/api.php', {}, 5)).rejects.toMatchObject({ kind: 'socket' });
+  });
+
+  it('accepting any certificate reaches the self-signed server', async () => {
+    const answer = await createNodeTransport({ acceptAnyCertificate: true }).get(`${urls.selfSigned}/`, {}, 5);
+    expect(answer).toMatchObject({ status: 200, body: 'secret' });
+  });
+
+  it.each([
+    { name: 'UTF-8 declared', contentType: 'application/json; charset=UTF-8', bytes: Buffer.from('"bücher"', 'utf8'), expected: '"bücher"' },
+    { name: 'no charset is read as UTF-8', contentType: 'application/json', bytes: Buffer.from('"bücher"', 'utf8'), expected: '"bücher"' },
+    { name: 'ISO-8859-1 declared', contentType: 'text/html; charset=iso-8859-1', bytes: Buffer.from('b\xfccher', 'latin1'), expected: 'bücher' },
+    { name: 'an unknown charset falls back to UTF-8', contentType: 'text/plain; charset=x-unknown', bytes: Buffer.from('ü', 'utf8'), expected: 'ü' },
+  ])('the body is decoded by its charset: $name', async ({ contentType, bytes, expected }) => {
+    const server = await startRawServer((socket) =>
+      socket.end(Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\nContent-Type: ${contentType}\r\nContent-Length: ${bytes.length}\r\n\r\n`), bytes])),
+    );
+    try {
+      expect((await transport.get(`${server.url}/`, {}, 5)).body).toBe(expected);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('header names come lower-case, the headers given are sent, and a set cookie is never sent back', async () => {
+    const server = await startScriptedServer(() => ({
+      status: 200,
+      headers: { 'Set-Cookie': 'PHPSESSID=abc; path=/; HttpOnly', 'X-Pi-hole': 'The Pi-hole Web interface is working!' },
+      body: '[]',
+    }));
+    try {
+      const first = await transport.get(`${server.url}/admin/api.php`, { Authorization: 'Basic eDp5' }, 5);
+      await transport.get(`${server.url}/admin/api.php`, {}, 5);
+      expect(first.headers).toMatchObject({ 'set-cookie': 'PHPSESSID=abc; path=/; HttpOnly', 'x-pi-hole': 'The Pi-hole Web interface is working!' });
+      expect(server.requests.map((request) => [request.headers.authorization, request.headers.cookie])).toEqual([
+        ['Basic eDp5', undefined],
+        [undefined, undefined],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../demo-server/server';
+import type { DemoServer } from '../../demo-server/server';
+import { Domain } from '../../src/models/domain';
+import { Log } from '../../src/models/log';
+import type { Server } from '../../src/models/server';
+import { createNodeTransport } from '../../src/platform/http/node';
+import { setHttpTransport } from '../../src/services/http_client';
+import {
+  addDomainToList,
+  disableServerRequest,
+  enableServerRequest,
+  fetchLogs,
+  fetchOverTimeData,
+  getDomainLists,
+  loginQuery,
+  realtimeStatus,
+  removeDomainFromList,
+  setWhiteBlacklist,
+} from '../../src/services/http_requests';
+import type { RunningServer } from '../fixtures/http/failure_servers';
+import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
+
+// The demo server must give the app records of the same shape as a real Pi-hole: the same keys,
+// the same types, the same list names and the same refusals.
+
+/**
+ * A text signature of a value's shape: the types of its fields, recursively. Lists and maps give
+ * the set of their element shapes, so a list of records with an optional field shows both forms.
+ */
+function shapeOf(value: unknown): string {
+  if (value === null || value === undefined) return 'absent';
+  if (value instanceof Date) return 'Date';
+  if (value instanceof Map) return `Map<${union([...value.values()])}>`;
+  if (Array.isArray(value)) return `[${union(value)}]`;
+  if (typeof value === 'object') {
+    const fields = Object.entries(value).sort(([a], [b]) => a.localeCompare(b));
+    return `{${fields.map(([key, field]) => `${key}: ${shapeOf(field)}`).join(', ')}}`;
+  }
+  return typeof value;
+}
+
+function union(values: unknown[]): string {
+  return [...new Set(values.map(shapeOf))].sort().join(' | ');
+}
+
+let demo: DemoServer;
+let replay: RunningServer;
+const on = (address: string, token = recordedToken): Server => ({ address, alias: 'parity', token, isDefaultServer: false });
+
+beforeAll(async () => {
+  setHttpTransport(createNodeTransport());
+  demo = await startDemoServer({ token: recordedToken, seed: 7 });
+  replay = await startReplayServer([
+    '01-summaryRaw-auth.http',
+    '07-enable0-auth.http',
+    '14-dashboard-combined.http',
+    '15-overtime-combined.http',
+    '13-enable-auth.http',
+    '61-disable30-auth.http',
+    '95-getAllQueries-everything-so-far.http',
+    '33-list-white.http',
+    '34-list-regex_white.http',
+    '54-list-black-with-idn.http',
+    '45-list-regex_black-after-add.http',
+    '40-list-black-add-new.http',
+    '41-list-black-add-again.http',
+    '46-list-black-sub.http',
+  ]);
+});
+
+afterAll(async () => {
+  await Promise.all([demo.close(), replay.close()]);
+});
+
+describe('the demo server and a real Pi-hole give records of the same shape', () => {
+  it('loginQuery', async () => {
+    const [fromDemo, fromReal] = await Promise.all([loginQuery(on(demo.url)), loginQuery(on(replay.url))]);
+    expect(fromDemo).toMatchObject({ result: 'success', status: 'enabled' });
+    expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
+    expect(fromDemo.phpSessId).toMatch(/^[a-z0-9]{26}$/);
+  });
+
+  it('realtimeStatus', async () => {
+    const [fromDemo, fromReal] = await Promise.all([realtimeStatus(on(demo.url)), realtimeStatus(on(replay.url))]);
+    expect(fromDemo.result).toBe('success');
+    expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
+    const knownTypes = ['A (IPv4)', 'AAAA (IPv6)', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'OTHER', 'SVCB', 'HTTPS'];
+    expect([...fromDemo.data!.queryTypes.keys()].filter((type) => !knownTypes.includes(type))).toEqual([]);
+    // "name#port|ip#port", or one of the pseudo-destinations
+    const destinations = [...fromDemo.data!.forwardDestinations.keys()];
+    expect(destinations.filter((key) => !/^[^|]+#\d+\|[^|]+#\d+$|^(blocked|cached|other)\|\1$/.test(key))).toEqual([]);
+  });
+
+  it('fetchOverTimeData', async () => {
+    const [fromDemo, fromReal] = await Promise.all([fetchOverTimeData(on(demo.url)), fetchOverTimeData(on(replay.url))]);
+    expect(fromDemo.result).toBe('success');
+    expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
+    const data = fromDemo.data!;
+    const slots = [...data.domainsOverTime.keys()];
+    expect(slots.every((slot) => Number(slot) % 600 === 300)).toBe(true);
+    expect([...data.overTime.values()].every((counts) => counts.length === data.clients.length)).toBe(true);
+  });
+
+  it.each([
+    { name: 'enableServerRequest', send: enableServerRequest },
+    { name: 'disableServerRequest', send: (server: Server) => disableServerRequest(server, 30) },
+  ])('$name', async ({ send }) => {
+    const fromReal = await send(on(replay.url));
+    expect(await send(on(demo.url))).toStrictEqual(fromReal);
+  });
+
+  it('fetchLogs: the rows have the same form and all parse', async () => {
+    const until = new Date();
+    const from = new Date(until.getTime() - 3600 * 1000);
+    const [fromDemo, fromReal] = await Promise.all([
+      fetchLogs(on(demo.url), from, until),
+      fetchLogs(on(replay.url), new Date(1797805170 * 1000), new Date(1797805228 * 1000)),
+    ]);
+    expect(fromDemo.result).toBe('success');
+    const demoRows = fromDemo.data!;
+    expect(demoRows.length).toBeGreaterThan(0);
+    expect(union(demoRows)).toBe(union(fromReal.data!));
+    expect(new Set(demoRows.map((row) => (row as unknown[]).length))).toEqual(new Set([12]));
+    expect(union(demoRows.map((row) => Log.fromJson(row)))).toBe(union(fromReal.data!.map((row) => Log.fromJson(row))));
+  });
+
+  it('getDomainLists: the same four lists of Domain records', async () => {
+    const [fromDemo, fromReal] = await Promise.all([getDomainLists(on(demo.url)), getDomainLists(on(replay.url))]);
+    expect(fromDemo.result).toBe('success');
+    expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
+    const lists = fromDemo.data!;
+    const typesBy = Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...new Set((list as Domain[]).map((entry) => entry.type))]]));
+    expect(typesBy).toEqual({ whitelist: [0], whitelistRegex: [2], blacklist: [1], blacklistRegex: [3] });
+  });
+
+  it('adding, adding again and removing', async () => {
+    const entry = { list: 'black', domain: 'newly-denied.example.com' };
+    const listed = new Domain(0, 1, entry.domain, 1, new Date(0), new Date(0), '', [0]);
+    const steps = async (address: string) => [
+      await addDomainToList(entry, on(address)),
+      await addDomainToList(entry, on(address)),
+      await removeDomainFromList(listed, on(address)),
+    ];
+    expect(await steps(demo.url)).toStrictEqual(await steps(replay.url));
+    expect(await steps(demo.url)).toStrictEqual([{ result: 'success' }, { result: 'already_added' }, { result: 'success' }]);
+  });
+
+  it('setWhiteBlacklist', async () => {
+    const fromDemo = await setWhiteBlacklist('another-new.example.com', 'black', on(demo.url));
+    const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'black', on(replay.url));
+    expect(fromDemo).toStrictEqual({ result: 'success', data: { success: true, message: 'Added another-new.example.com' } });
+    expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
+  });
+});
+
+describe('the demo server refuses a wrong token as a real Pi-hole does', () => {
+  const entry = new Domain(3, 1, 'denied.example.com', 1, new Date(0), new Date(0), '', [0]);
+  it.each([
+    { name: 'loginQuery', send: loginQuery },
+    { name: 'realtimeStatus', send: realtimeStatus },
+    { name: 'fetchOverTimeData', send: fetchOverTimeData },
+    { name: 'enableServerRequest', send: enableServerRequest },
+    { name: 'disableServerRequest', send: (server: Server) => disableServerRequest(server, 0) },
+    { name: 'fetchLogs', send: (server: Server) => fetchLogs(server, new Date(Date.now() - 600_000), new Date()) },
+    { name: 'setWhiteBlacklist', send: (server: Server) => setWhiteBlacklist('wrongtoken.example.com', 'black', server) },
+    { name: 'getDomainLists', send: getDomainLists },
+    { name: 'addDomainToList', send: (server: Server) => addDomainToList({ list: 'black', domain: 'wrongtoken.example.com' }, server) },
+    { name: 'removeDomainFromList', send: (server: Server) => removeDomainFromList(entry, server) },
+  ])('$name', async ({ send }) => {
+    const normalized = (result: { log?: { dateTime: Date } }) => (result.log ? { ...result, log: { ...result.log, dateTime: 'now' } } : result);
+    const [fromDemo, fromReal] = await Promise.all([send(on(demo.url, wrongToken)), send(on(replay.url, wrongToken))]);
+    expect(normalized(fromDemo)).toStrictEqual(normalized(fromReal));
+    expect(fromDemo.result).not.toBe('success');
+  });
+});

@@ -1,0 +1,330 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Domain } from '../../src/models/domain';
+import { Log } from '../../src/models/log';
+import type { Server } from '../../src/models/server';
+import { createNodeTransport } from '../../src/platform/http/node';
+import { encodeBasicAuth } from '../../src/functions/encode_basic_auth';
+import { setHttpTransport } from '../../src/services/http_client';
+import {
+  addDomainToList,
+  disableServerRequest,
+  enableServerRequest,
+  fetchLogs,
+  fetchOverTimeData,
+  getDomainLists,
+  loginQuery,
+  realtimeStatus,
+  removeDomainFromList,
+  setWhiteBlacklist,
+} from '../../src/services/http_requests';
+import { startScriptedServer } from '../fixtures/http/failure_servers';
+import type { RunningServer } from '../fixtures/http/failure_servers';
+import { readRecording, recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
+
+// The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
+
+let replay: RunningServer | undefined;
+
+async function replaying(names: string[], token = recordedToken): Promise<Server> {
+  replay = await startReplayServer(names);
+  return { address: replay.url, alias: 'recorded', token, isDefaultServer: false };
+}
+
+beforeAll(() => {
+  setHttpTransport(createNodeTransport());
+});
+
+afterEach(async () => {
+  await replay?.close();
+  replay = undefined;
+});
+
+describe('loginQuery', () => {
+  it('an enabled server: success with its status and session cookie, tested with enable=0', async () => {
+    const server = await replaying(['01-summaryRaw-auth.http', '07-enable0-auth.http']);
+    expect(await loginQuery(server)).toStrictEqual({ result: 'success', status: 'enabled', phpSessId: '4ca05org48o1gjtnbniuqnstid' });
+  });
+
+  it('a disabled server is tested with disable=0', async () => {
+    const server = await replaying(['12-summaryRaw-while-disabled.http', '10-disable0-auth.http']);
+    expect(await loginQuery(server)).toMatchObject({ result: 'success', status: 'disabled' });
+    expect(replay!.requests.at(-1)!.url).toBe(`/admin/api.php?auth=${recordedToken}&disable=0`);
+  });
+
+  it('a wrong token: auth_error with the summary refusal in the log', async () => {
+    const server = await replaying([], wrongToken);
+    expect(await loginQuery(server)).toStrictEqual({
+      result: 'auth_error',
+      log: { type: 'login', dateTime: expect.any(Date), message: 'auth_error', statusCode: '200', resBody: '[]' },
+    });
+  });
+
+  it('FTL not running: auth_error', async () => {
+    const server = await replaying(['00-ftldown-01-summaryRaw.http']);
+    expect(await loginQuery(server)).toMatchObject({ result: 'auth_error', log: { message: 'auth_error', resBody: '{"FTLnotrunning":true}' } });
+  });
+
+  describe('behind Basic authentication', () => {
+    let proxy: RunningServer | undefined;
+    afterEach(() => proxy?.close());
+
+    /** Serves the recorded answers of the proxy: 401 without the right credentials. */
+    async function basicAuthServer(): Promise<string> {
+      const refused = readRecording('66-basic-summaryRaw-no-authorization.http');
+      const summary = readRecording('67-basic-summaryRaw-with-authorization.http');
+      const enable = readRecording('69-basic-enable0-with-authorization.http');
+      proxy = await startScriptedServer((request) => {
+        const recording =
+          request.headers.authorization !== `Basic ${encodeBasicAuth('apiuser', 'apipass')}` ? refused : request.url.endsWith('&summaryRaw') ? summary : enable;
+        return { status: recording.status, headers: Object.fromEntries(recording.headers), body: recording.body };
+      });
+      return proxy.url;
+    }
+
+    it('without credentials: no_connection with the 401 page in the log', async () => {
+      const address = await basicAuthServer();
+      const result = await loginQuery({ address, alias: 'proxy', token: recordedToken, isDefaultServer: false });
+      expect(result).toMatchObject({ result: 'no_connection', log: { message: 'no_connection_2', statusCode: '401' } });
+      expect(result.log!.resBody).toContain('<title>401 Unauthorized</title>');
+    });
+
+    it('with the right credentials: success', async () => {
+      const address = await basicAuthServer();
+      const server: Server = { address, alias: 'proxy', token: recordedToken, isDefaultServer: false, basicAuthUser: 'apiuser', basicAuthPassword: 'apipass' };
+      expect(await loginQuery(server)).toMatchObject({ result: 'success', status: 'enabled' });
+    });
+  });
+});
+
+describe('realtimeStatus', () => {
+  it('the dashboard answer becomes a RealtimeStatus', async () => {
+    const server = await replaying(['14-dashboard-combined.http']);
+    const result = await realtimeStatus(server);
+    expect(result.result).toBe('success');
+    const status = result.data!;
+    expect(status).toMatchObject({ domainsBeingBlocked: 12, dnsQueriesToday: 63, adsBlockedToday: 22, adsPercentageToday: 34.920635, status: 'enabled' });
+    expect([...status.topQueries].slice(0, 3)).toEqual([
+      ['example.com', 14],
+      ['github.example', 4],
+      ['api.weather.example', 3],
+    ]);
+    expect(status.topAds.size).toBe(10);
+    expect([...status.topSources.keys()]).toEqual(['laptop.lan|127.0.0.2', 'phone.lan|127.0.0.3', 'localhost|127.0.0.1', '127.0.0.5', 'tv.lan|127.0.0.4', '127.0.0.6']);
+    expect(status.topSourcesBlocked.get('127.0.0.6')).toBe(1);
+    // largest first, "other|other" (0) dropped, the two equal values in reverse answer order
+    expect([...status.forwardDestinations]).toEqual([
+      ['localhost#5355|127.0.0.1#5355', 39.06],
+      ['blocked|blocked', 34.38],
+      ['cached|cached', 23.44],
+      ['localhost#5399|127.0.0.1#5399', 1.56],
+      ['localhost#5356|127.0.0.1#5356', 1.56],
+    ]);
+    expect([...status.queryTypes.keys()]).toEqual(['A (IPv4)', 'PTR', 'AAAA (IPv6)', 'HTTPS', 'OTHER', 'SVCB', 'NS', 'MX', 'TXT', 'SOA', 'SRV', 'ANY']);
+  });
+
+  it('a server without traffic: empty top lists and no zero percentages', async () => {
+    const server = await replaying(['00-empty-02-dashboard-combined.http']);
+    const status = (await realtimeStatus(server)).data!;
+    expect([status.topQueries.size, status.topAds.size, status.topSources.size, status.topSourcesBlocked.size]).toEqual([0, 0, 0, 0]);
+    expect([status.forwardDestinations.size, status.queryTypes.size]).toEqual([0, 0]);
+    expect(status.adsPercentageToday).toBe(0);
+  });
+
+  it('a wrong token gives error', async () => {
+    expect(await realtimeStatus(await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+  });
+
+  it('FTL not running gives error', async () => {
+    // recorded with the commands in another order, so served for any request
+    const down = readRecording('00-ftldown-02-dashboard-combined.http');
+    replay = await startScriptedServer(() => ({ status: down.status, headers: Object.fromEntries(down.headers), body: down.body }));
+    expect(await realtimeStatus({ address: replay.url, alias: 'down', token: recordedToken, isDefaultServer: false })).toStrictEqual({ result: 'error' });
+  });
+});
+
+describe('fetchOverTimeData', () => {
+  it('the 24-hour answer becomes an OverTimeData in slot order with its clients', async () => {
+    const server = await replaying(['15-overtime-combined.http']);
+    const data = (await fetchOverTimeData(server)).data!;
+    const slots = [...data.domainsOverTime.keys()];
+    expect(slots).toHaveLength(144);
+    expect(slots.every((slot, index) => index === 0 || Number(slot) - Number(slots[index - 1]) === 600)).toBe(true);
+    expect(Number(slots[0]) % 600).toBe(300);
+    expect(data.domainsOverTime.get('1797804900')).toBe(63);
+    expect([...data.adsOverTime.keys()]).toEqual(slots);
+    expect(data.clients.map((client) => [client.name, client.ip])).toEqual([
+      ['localhost', '127.0.0.1'],
+      ['laptop.lan', '127.0.0.2'],
+      ['phone.lan', '127.0.0.3'],
+      ['tv.lan', '127.0.0.4'],
+      ['', '127.0.0.5'],
+      ['', '127.0.0.6'],
+    ]);
+    expect(data.overTime.get('1797804900')).toEqual([10, 16, 13, 9, 10, 5]);
+  });
+
+  it('a server without clients: an empty client series', async () => {
+    const server = await replaying(['00-empty-03-overtime-combined.http']);
+    const data = (await fetchOverTimeData(server)).data!;
+    expect([data.clients.length, data.overTime.size, data.domainsOverTime.size]).toEqual([0, 0, 144]);
+  });
+
+  it('a wrong token gives error', async () => {
+    expect(await fetchOverTimeData(await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+  });
+});
+
+describe('enableServerRequest and disableServerRequest', () => {
+  it.each([
+    { name: 'enable', names: ['13-enable-auth.http'], send: enableServerRequest, expected: { result: 'success', status: 'enabled' } },
+    { name: 'disable for 30 s', names: ['61-disable30-auth.http'], send: (s: Server) => disableServerRequest(s, 30), expected: { result: 'success', status: 'disabled' } },
+    { name: 'disable indefinitely', names: ['10-disable0-auth.http'], send: (s: Server) => disableServerRequest(s, 0), expected: { result: 'success', status: 'disabled' } },
+  ])('$name', async ({ names, send, expected }) => {
+    expect(await send(await replaying(names))).toStrictEqual(expected);
+  });
+
+  it.each([
+    { name: 'enable', send: enableServerRequest },
+    { name: 'disable', send: (s: Server) => disableServerRequest(s, 60) },
+  ])('$name with a wrong token gives error', async ({ send }) => {
+    expect(await send(await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+  });
+});
+
+describe('fetchLogs', () => {
+  const from = new Date(1797805170 * 1000);
+
+  it('the rows of a window parse into Log records', async () => {
+    const server = await replaying(['28-getAllQueries-window.http']);
+    const result = await fetchLogs(server, from, new Date(1797805175 * 1000));
+    expect(result.result).toBe('success');
+    const logs = result.data!.map((row) => Log.fromJson(row));
+    expect(logs[0]).toEqual(new Log(from, 'A', 'example.com', 'localhost', '2', 'IP', 24n, 'localhost#5355'));
+    expect(logs[1]).toMatchObject({ status: '3', replyTime: 0n, answeredBy: undefined });
+    const cnameBlocked = logs.find((log) => log.status === '9')!;
+    expect(cnameBlocked).toMatchObject({ url: 'stats.cname-blocked.example', replyType: 'CNAME', answeredBy: undefined });
+  });
+
+  it('every recorded row parses, whatever its status and reply type', async () => {
+    const server = await replaying(['95-getAllQueries-everything-so-far.http']);
+    const rows = (await fetchLogs(server, from, new Date(1797805228 * 1000))).data!;
+    const logs = rows.map((row) => Log.fromJson(row));
+    expect(logs).toHaveLength(66);
+    expect(new Set(logs.map((log) => log.replyType))).toEqual(new Set(['IP', 'NODATA', 'DOMAIN', 'NXDOMAIN', 'BLOB', 'CNAME', 'DNSSEC', 'RRNAME', 'N/A']));
+    expect(logs.filter((log) => log.answeredBy !== undefined).every((log) => log.status === '2')).toBe(true);
+  });
+
+  it('a wrong token gives error', async () => {
+    expect(await fetchLogs(await replaying([], wrongToken), from, new Date(1797805175 * 1000))).toStrictEqual({ result: 'error' });
+  });
+});
+
+describe('setWhiteBlacklist', () => {
+  it('adding a queried domain: success with the server message', async () => {
+    const server = await replaying(['40-list-black-add-new.http']);
+    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({
+      result: 'success',
+      data: { success: true, message: 'Added newly-denied.example.com' },
+    });
+  });
+
+  it('a domain already there: success with the "Not adding" message', async () => {
+    const server = await replaying(['41-list-black-add-again.http']);
+    const result = await setWhiteBlacklist('newly-denied.example.com', 'black', server);
+    expect(result.data!.message).toBe('Not adding newly-denied.example.com as it is already on the list');
+  });
+
+  it('a wrong token ("Not authorized!") gives error', async () => {
+    expect(await setWhiteBlacklist('wrongtoken.example.com', 'black', await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+  });
+});
+
+describe('getDomainLists', () => {
+  it('the four lists become Domain records under their keys', async () => {
+    const server = await replaying(['33-list-white.http', '34-list-regex_white.http', '35-list-black.http', '36-list-regex_black.http']);
+    const result = await getDomainLists(server);
+    expect(result.result).toBe('success');
+    const { whitelist, whitelistRegex, blacklist, blacklistRegex } = result.data!;
+    expect(whitelist.map((domain) => domain.domain)).toEqual(['allowed.example.com', 'banner.example.com']);
+    expect(whitelistRegex[0]).toEqual(new Domain(5, 2, '(\\.|^)safe\\.tracker\\.example\\.net$', 1, new Date(1797805162000), new Date(1797805162000), 'regex allow', [0]));
+    expect(blacklist.map((domain) => [domain.id, domain.type])).toEqual([
+      [3, 1],
+      [4, 1],
+    ]);
+    expect(blacklistRegex.map((domain) => domain.domain)).toEqual(['^ad[0-9]+\\.', '(\\.|^)casino\\.example$']);
+  });
+
+  it('entity-encoded entries come decoded: a regex with "&" and an internationalised name', async () => {
+    const server = await replaying(['33-list-white.http', '34-list-regex_white.http', '54-list-black-with-idn.http', '45-list-regex_black-after-add.http']);
+    const { blacklist, blacklistRegex } = (await getDomainLists(server)).data!;
+    expect(blacklist.at(-1)!.domain).toBe('bücher.example');
+    expect(blacklistRegex.at(-1)!.domain).toBe('(^|\\.)ads+\\.example&co#frag$');
+  });
+
+  it('a wrong token gives auth_error', async () => {
+    expect(await getDomainLists(await replaying([], wrongToken))).toStrictEqual({ result: 'auth_error' });
+  });
+});
+
+describe('addDomainToList', () => {
+  it.each([
+    { name: 'a new domain', recording: '40-list-black-add-new.http', list: 'black', domain: 'newly-denied.example.com', expected: 'success' },
+    { name: 'a domain already on the list', recording: '41-list-black-add-again.http', list: 'black', domain: 'newly-denied.example.com', expected: 'already_added' },
+    { name: 'an invalid domain', recording: '42-list-black-add-invalid.http', list: 'black', domain: 'not_a..valid..domain', expected: 'error' },
+    { name: 'a regex with + & # (entity-encoded message)', recording: '44-list-regex_black-add-special.http', list: 'regex_black', domain: '(^|\\.)ads+\\.example&co#frag$', expected: 'success' },
+    { name: 'an allow entry', recording: '51-list-white-add-new.http', list: 'white', domain: 'newly-allowed.example.com', expected: 'success' },
+    // The server names what it stored (punycode; "Added 2 domains"), not the text sent; the add
+    // dialog only lets through lower-case ASCII single names, so these never come from it.
+    { name: 'an internationalised name (answered in punycode)', recording: '53-list-black-add-idn.http', list: 'black', domain: 'bücher.example', expected: 'error' },
+    { name: 'two names at once', recording: '43-list-black-add-two.http', list: 'black', domain: 'two-a.example two-b.example', expected: 'error' },
+  ])('$name gives $expected', async ({ recording, list, domain, expected }) => {
+    const server = await replaying([recording]);
+    expect(await addDomainToList({ list, domain }, server)).toStrictEqual({ result: expected });
+    // the replay server answers 404 to anything but the recorded request
+    expect(replay!.requests).toHaveLength(1);
+  });
+
+  it('a wrong token gives auth_error', async () => {
+    expect(await addDomainToList({ list: 'black', domain: 'wrongtoken.example.com' }, await replaying([], wrongToken))).toStrictEqual({ result: 'auth_error' });
+  });
+});
+
+describe('removeDomainFromList', () => {
+  /** Reads the lists, then removes the entry found by `pick`; both against the recordings. */
+  async function removeListed(names: string[], pick: (domains: Domain[]) => Domain | undefined) {
+    const server = await replaying(names);
+    const lists = (await getDomainLists(server)).data!;
+    const entry = pick([...lists.whitelist, ...lists.whitelistRegex, ...lists.blacklist, ...lists.blacklistRegex])!;
+    return removeDomainFromList(entry, server);
+  }
+
+  it('an exact entry: success', async () => {
+    const server = await replaying(['46-list-black-sub.http']);
+    const entry = new Domain(15, 1, 'newly-denied.example.com', 1, new Date(0), new Date(0), '', [0]);
+    expect(await removeDomainFromList(entry, server)).toStrictEqual({ result: 'success' });
+  });
+
+  const white = ['33-list-white.http', '34-list-regex_white.http'];
+
+  // The replay server answers 404 to a request it has no recording of, so success means the
+  // request was exactly the one the real server accepted.
+  it.each([
+    {
+      name: 'a listed regex with + & # (sent as the real text, not the entity-encoded one)',
+      names: [...white, '35-list-black.http', '45-list-regex_black-after-add.http', '48-list-regex_black-sub-special.http'],
+      id: 12,
+    },
+    {
+      name: 'a listed internationalised name (sent in its unicode form)',
+      names: [...white, '54-list-black-with-idn.http', '36-list-regex_black.http', '55-list-black-sub-idn.http'],
+      id: 14,
+    },
+  ])('$name: success', async ({ names, id }) => {
+    expect(await removeListed(names, (domains) => domains.find((domain) => domain.id === id))).toStrictEqual({ result: 'success' });
+  });
+
+  it('a wrong token gives error', async () => {
+    const entry = new Domain(3, 1, 'denied.example.com', 1, new Date(0), new Date(0), 'exact deny', [0]);
+    expect(await removeDomainFromList(entry, await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+  });
+});
