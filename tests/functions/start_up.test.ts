@@ -45,7 +45,7 @@ describe('startUp', () => {
     expect(app.holders.servers.appConfigProvider).toBe(app.holders.appConfig);
   });
 
-  it.each([
+  it.each<{ name: string; values: Record<string, string>; expected: string | undefined }>([
     { name: 'no SENTRY_DSN key', values: { OTHER: 'x' }, expected: undefined },
     { name: 'an empty SENTRY_DSN', values: { SENTRY_DSN: '' }, expected: undefined },
     { name: 'a SENTRY_DSN endpoint', values: { SENTRY_DSN: 'https://key@reports.example/1' }, expected: 'https://key@reports.example/1' },
