@@ -3,6 +3,7 @@
 //   PORT        the app's port (default 4173)
 //   DEMO_PORT   the demo server's port (default 8089)
 //   DEMO_TOKEN  the demo server's API token (default: a new random one)
+// `--no-build` serves the existing build in dist/ as it is.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { connect } from 'node:net';
@@ -85,8 +86,10 @@ function relay(stream, target) {
 }
 
 try {
-  console.log('Building the app...');
-  await build({ logLevel: 'warn' });
+  if (!process.argv.includes('--no-build')) {
+    console.log('Building the app...');
+    await build({ logLevel: 'warn' });
+  }
 
   demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--port', String(demoPort), '--token', demoToken], {
     stdio: ['ignore', 'pipe', 'pipe'],
