@@ -1,0 +1,20 @@
+// Ionic in Material Design mode, its stylesheets, the Material 3 theme on top and then ours.
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@rdlabo/ionic-theme-md3/dist/css/default-variables.css';
+import '@rdlabo/ionic-theme-md3/dist/css/ionic-theme-md3.css';
+import '../theme/app.css';
+import '../theme/widgets.css';
+import '../theme/shell.css';
+
+setupIonicReact({ mode: 'md' });

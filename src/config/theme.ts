@@ -1,0 +1,192 @@
+import { Hct, SchemeTonalSpot, blueFromArgb, greenFromArgb, hexFromArgb, redFromArgb } from '@material/material-color-utilities';
+import type { AndroidInfo } from '../platform/device_info/device_info';
+
+export type Brightness = 'light' | 'dark';
+
+/** The Material 3 colour roles the interface uses, as ARGB integers. */
+const colorRoles = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'surfaceTint',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
+export type ColorRole = (typeof colorRoles)[number];
+export type ColorScheme = Readonly<Record<ColorRole, number>>;
+
+export interface AppTheme {
+  brightness: Brightness;
+  scheme: ColorScheme;
+  /** icon and text colour of list tiles */
+  listTileColor: number;
+}
+
+/** Material blue: the seed of the schemes used where the system offers no colours of its own. */
+export const blueSeed = 0xff2196f3;
+
+/** Android 12, the first version with system colour schemes. */
+const dynamicColorSdk = 31;
+
+/** The Material 3 scheme generated from one seed colour (tonal spot, as Android 12 builds its own). */
+export function schemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
+  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+  const scheme = {} as Record<ColorRole, number>;
+  for (const role of colorRoles) scheme[role] = dynamic[role];
+  return scheme;
+}
+
+/** Light theme of Android 12 and later: the system's scheme, or the blue one while the system offers none. */
+export function lightTheme(dynamicScheme?: ColorScheme): AppTheme {
+  const scheme = dynamicScheme ?? schemeFromSeed(blueSeed, 'light');
+  return { brightness: 'light', scheme, listTileColor: scheme.onSurfaceVariant };
+}
+
+export function darkTheme(dynamicScheme?: ColorScheme): AppTheme {
+  const scheme = dynamicScheme ?? schemeFromSeed(blueSeed, 'dark');
+  return { brightness: 'dark', scheme, listTileColor: scheme.onSurfaceVariant };
+}
+
+export function lightThemeOldVersions(): AppTheme {
+  return { brightness: 'light', scheme: schemeFromSeed(blueSeed, 'light'), listTileColor: 0xff757575 };
+}
+
+export function darkThemeOldVersions(): AppTheme {
+  return { brightness: 'dark', scheme: schemeFromSeed(blueSeed, 'dark'), listTileColor: 0xffbbbbbb };
+}
+
+export function supportsDynamicColor(androidInfo: AndroidInfo | undefined): boolean {
+  return androidInfo !== undefined && androidInfo.sdkInt >= dynamicColorSdk;
+}
+
+export interface ThemePair {
+  light: AppTheme;
+  dark: AppTheme;
+}
+
+/**
+ * The light and dark themes for a device. `dynamicSeed` is the system's colour seed once the platform has
+ * given it; older Android versions and the browser keep the blue themes whatever the system offers.
+ */
+export function chooseThemes(androidInfo: AndroidInfo | undefined, dynamicSeed: number | undefined): ThemePair {
+  if (!supportsDynamicColor(androidInfo)) return { light: lightThemeOldVersions(), dark: darkThemeOldVersions() };
+  if (dynamicSeed === undefined) return { light: lightTheme(), dark: darkTheme() };
+  return { light: lightTheme(schemeFromSeed(dynamicSeed, 'light')), dark: darkTheme(schemeFromSeed(dynamicSeed, 'dark')) };
+}
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+/** `weight` of `other` mixed into `color` (0..1), per RGB channel. */
+export function mixColors(color: number, other: number, weight: number): number {
+  const channel = (pick: (argb: number) => number) => Math.round(pick(color) * (1 - weight) + pick(other) * weight);
+  return (0xff000000 | (channel(redFromArgb) << 16) | (channel(greenFromArgb) << 8) | channel(blueFromArgb)) >>> 0;
+}
+
+function rgbText(color: number): string {
+  return `${redFromArgb(color)}, ${greenFromArgb(color)}, ${blueFromArgb(color)}`;
+}
+
+/** One Ionic named colour with the variants Ionic and the MD3 theme read (the shade and tint Ionic's generator makes). */
+function ionicColor(name: string, base: number, contrast: number): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: hexFromArgb(base),
+    [`--ion-color-${name}-rgb`]: rgbText(base),
+    [`--ion-color-${name}-contrast`]: hexFromArgb(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: rgbText(contrast),
+    [`--ion-color-${name}-shade`]: hexFromArgb(mixColors(base, black, 0.12)),
+    [`--ion-color-${name}-tint`]: hexFromArgb(mixColors(base, white, 0.1)),
+  };
+}
+
+/** Ionic's stepped colours: the background moving towards the text colour, and the reverse, in 5 % steps. */
+function steppedColors(background: number, text: number): Record<string, string> {
+  const steps: Record<string, string> = {};
+  for (let step = 50; step <= 950; step += 50) {
+    const towardsText = hexFromArgb(mixColors(background, text, step / 1000));
+    steps[`--ion-background-color-step-${step}`] = towardsText;
+    // the name Ionic's older stylesheets (and the MD3 theme) still read
+    steps[`--ion-color-step-${step}`] = towardsText;
+    steps[`--ion-text-color-step-${step}`] = hexFromArgb(mixColors(text, background, step / 1000));
+  }
+  return steps;
+}
+
+/** The CSS custom properties that paint Ionic, the MD3 theme and our own widgets in the theme's colours. */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const { scheme } = theme;
+  const hex = hexFromArgb;
+  return {
+    ...ionicColor('primary', scheme.primary, scheme.onPrimary),
+    ...ionicColor('secondary', scheme.secondary, scheme.onSecondary),
+    ...ionicColor('tertiary', scheme.tertiary, scheme.onTertiary),
+    ...ionicColor('danger', scheme.error, scheme.onError),
+    '--ion-background-color': hex(scheme.surface),
+    '--ion-background-color-rgb': rgbText(scheme.surface),
+    '--ion-text-color': hex(scheme.onSurface),
+    '--ion-text-color-rgb': rgbText(scheme.onSurface),
+    ...steppedColors(scheme.surface, scheme.onSurface),
+    '--ion-border-color': hex(scheme.outlineVariant),
+    '--ion-item-border-color': hex(scheme.outlineVariant),
+    '--ion-item-background': 'transparent',
+    '--ion-item-color': hex(scheme.onSurface),
+    '--ion-placeholder-color': hex(scheme.onSurfaceVariant),
+    '--ion-toolbar-background': hex(scheme.surface),
+    '--ion-toolbar-color': hex(scheme.onSurface),
+    '--ion-toolbar-border-color': hex(scheme.outlineVariant),
+    '--ion-tab-bar-background': hex(scheme.surfaceContainer),
+    '--ion-tab-bar-background-focused': hex(scheme.surfaceContainerHigh),
+    '--ion-tab-bar-border-color': 'transparent',
+    '--ion-tab-bar-color': hex(scheme.onSurfaceVariant),
+    '--ion-tab-bar-color-selected': hex(scheme.onSurface),
+    '--ion-card-background': hex(scheme.surfaceContainerLow),
+    '--ion-overlay-background-color': hex(scheme.surfaceContainerHigh),
+    // our own widgets read the roles Ionic has no variable for
+    '--nullgate-primary-container': hex(scheme.primaryContainer),
+    '--nullgate-on-primary-container': hex(scheme.onPrimaryContainer),
+    '--nullgate-secondary-container': hex(scheme.secondaryContainer),
+    '--nullgate-on-secondary-container': hex(scheme.onSecondaryContainer),
+    '--nullgate-surface': hex(scheme.surface),
+    '--nullgate-surface-container': hex(scheme.surfaceContainer),
+    '--nullgate-surface-container-high': hex(scheme.surfaceContainerHigh),
+    '--nullgate-on-surface': hex(scheme.onSurface),
+    '--nullgate-on-surface-variant': hex(scheme.onSurfaceVariant),
+    '--nullgate-outline': hex(scheme.outline),
+    '--nullgate-outline-variant': hex(scheme.outlineVariant),
+    '--nullgate-surface-tint': hex(scheme.surfaceTint),
+    '--nullgate-dialog-background': hex(scheme.surfaceContainerHigh),
+    '--nullgate-list-tile-color': hex(theme.listTileColor),
+    // grey of an unselected radio mark
+    '--nullgate-radio-unselected': theme.brightness === 'dark' ? '#b8b8b8' : '#686868',
+  };
+}

@@ -1,0 +1,48 @@
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { chooseThemes, supportsDynamicColor, themeCssVariables, type AppTheme } from '../config/theme';
+import { useDeviceDark } from './use_device_dark';
+import { useAppConfig, usePlatform } from './use_holders';
+
+/** Class Ionic's dark palette and our dark styles hang on. */
+export const darkThemeClass = 'ion-palette-dark';
+
+/** Paints the document in the theme: Ionic's and our CSS variables on the root element, and the dark class. */
+export function applyThemeToDocument(theme: AppTheme, root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  root.classList.toggle(darkThemeClass, theme.brightness === 'dark');
+  root.style.colorScheme = theme.brightness;
+}
+
+/**
+ * The theme in force, applied to the document: the blue themes, or on Android 12 and later the system's
+ * colours once the platform has given them, in the mode the user chose (following the device for 0).
+ */
+export function useAppTheme(): AppTheme {
+  const appConfig = useAppConfig();
+  const { dynamicColor } = usePlatform();
+  const deviceDark = useDeviceDark();
+  const androidInfo = appConfig.androidInfo;
+  const dynamic = supportsDynamicColor(androidInfo);
+  const [seed, setSeed] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (!dynamic) return;
+    let current = true;
+    dynamicColor.getSeedColor().then(
+      (value) => {
+        if (current) setSeed(value);
+      },
+      // no system colours: the frame stays as first built
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [dynamic, dynamicColor]);
+
+  const themes = useMemo(() => chooseThemes(androidInfo, seed), [androidInfo, seed]);
+  const theme = appConfig.selectedTheme(deviceDark) === 'dark' ? themes.dark : themes.light;
+
+  useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
+  return theme;
+}

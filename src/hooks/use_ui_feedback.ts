@@ -1,0 +1,18 @@
+import { useMemo } from 'react';
+import { processModal } from '../classes/process_modal';
+import type { UiFeedback } from '../functions/ui_feedback';
+import { showSnackBar } from '../widgets/show_snack_bar';
+import { useHolders } from './use_holders';
+
+/** The snack bar and progress dialog bundled for flows in functions/, which cannot import the interface. */
+export function useUiFeedback(): UiFeedback {
+  const { appConfig } = useHolders();
+  return useMemo(
+    () => ({
+      showSnackBar: (color, text) => void showSnackBar(appConfig, color, text),
+      openProgress: (text) => processModal.open(text),
+      closeProgress: () => processModal.close(),
+    }),
+    [appConfig],
+  );
+}

@@ -1,0 +1,56 @@
+import './config/ionic_setup';
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Base } from './base';
+import { useAppTheme } from './hooks/use_app_theme';
+import { CurrentThemeContext } from './hooks/use_current_theme';
+import { useDeviceLanguages } from './hooks/use_device_languages';
+import { useAppConfig } from './hooks/use_holders';
+import { initI18n } from './l10n/i18n';
+import { Unlock } from './screens/unlock/unlock';
+import { LockWrapper } from './widgets/lock_wrapper';
+import { ProcessModalHost } from './widgets/process_modal_host';
+import { SnackBarHost } from './widgets/snack_bar_host';
+import { StatusPoller } from './widgets/status_poller';
+
+export { HoldersProvider } from './hooks/use_holders';
+
+export interface NullgateProps {
+  /** the device's languages, most preferred first; the browser's by default */
+  deviceLanguages?: readonly string[];
+}
+
+/**
+ * The root of the interface: theme and language, the snack-bar messenger and progress dialog, and
+ * the navigation shell behind the passcode lock.
+ */
+export function Nullgate({ deviceLanguages }: NullgateProps) {
+  const appConfig = useAppConfig();
+  const browserLanguages = useDeviceLanguages();
+  const languagesKey = (deviceLanguages ?? browserLanguages).join(',');
+  const i18n = useMemo(() => initI18n(languagesKey.split(',')), [languagesKey]);
+  const theme = useAppTheme();
+  // The shell reads the holders itself; a configuration change need not rebuild it from here.
+  const shell = useMemo(() => <Base />, []);
+
+  useEffect(() => {
+    document.documentElement.lang = i18n.language;
+    document.title = i18n.t('appName');
+  }, [i18n]);
+
+  return (
+    <I18nextProvider i18n={i18n}>
+      <CurrentThemeContext.Provider value={theme}>
+        <IonApp>
+          <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock}>
+            {shell}
+          </LockWrapper>
+          <ProcessModalHost />
+          <SnackBarHost />
+          <StatusPoller />
+        </IonApp>
+      </CurrentThemeContext.Provider>
+    </I18nextProvider>
+  );
+}

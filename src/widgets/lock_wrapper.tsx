@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { usePlatform } from '../hooks/use_holders';
+import { useRefuseBackButton } from '../hooks/use_refuse_back_button';
+
+export interface LockScreenProps {
+  /** removes the lock screen; the only way out of it */
+  didUnlock: () => void;
+}
+
+export interface LockWrapperProps {
+  /** locking on; the wrapper locks at start and each time the app is hidden while this holds */
+  enabled: boolean;
+  lockScreen: ComponentType<LockScreenProps>;
+  children: ReactNode;
+}
+
+/**
+ * Protects the app's pages with a lock screen. Locked at start while enabled, in which case the pages
+ * are built only after the first unlock; locked again at once each time the app is hidden. Every lock
+ * brings a new lock screen, which the back gesture cannot leave.
+ */
+export function LockWrapper({ enabled, lockScreen: LockScreen, children }: LockWrapperProps) {
+  const { lifecycle } = usePlatform();
+  const [locked, setLocked] = useState(enabled);
+  const [pagesBuilt, setPagesBuilt] = useState(!enabled);
+  // each lock gets a fresh lock screen (empty code, new fingerprint prompt)
+  const [lockCount, setLockCount] = useState(0);
+  const enabledNow = useRef(enabled);
+  const lockedNow = useRef(locked);
+
+  useEffect(() => {
+    enabledNow.current = enabled;
+  }, [enabled]);
+
+  useEffect(
+    () =>
+      lifecycle.onHidden(() => {
+        if (!enabledNow.current || lockedNow.current) return;
+        lockedNow.current = true;
+        setLocked(true);
+        setLockCount((count) => count + 1);
+      }),
+    [lifecycle],
+  );
+
+  useEffect(() => {
+    document.documentElement.classList.toggle('app-locked', locked);
+    return () => document.documentElement.classList.remove('app-locked');
+  }, [locked]);
+
+  useRefuseBackButton(locked);
+
+  const didUnlock = useCallback(() => {
+    lockedNow.current = false;
+    setLocked(false);
+    setPagesBuilt(true);
+  }, []);
+
+  return (
+    <>
+      {pagesBuilt && (
+        <div className="lock-wrapper-pages" aria-hidden={locked || undefined} inert={locked}>
+          {children}
+        </div>
+      )}
+      {locked && (
+        <div className="lock-screen-layer">
+          <LockScreen key={lockCount} didUnlock={didUnlock} />
+        </div>
+      )}
+    </>
+  );
+}

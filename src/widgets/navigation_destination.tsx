@@ -1,0 +1,29 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { destinationLabelKey, type AppScreen } from '../models/app_screen';
+
+export interface NavigationDestinationProps {
+  screen: AppScreen;
+  selected: boolean;
+  onSelect: () => void;
+}
+
+/** One destination of the navigation bar or rail: its icon in the indicator, its label below. */
+export function NavigationDestination({ screen, selected, onSelect }: NavigationDestinationProps) {
+  const { t } = useTranslation();
+  const labelKey = destinationLabelKey(screen.name);
+  return (
+    <button
+      type="button"
+      className={selected ? 'navigation-destination selected ion-activatable' : 'navigation-destination ion-activatable'}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onSelect}
+    >
+      <span className="navigation-indicator">
+        <IonIcon icon={screen.icon} aria-hidden="true" />
+      </span>
+      <span className="navigation-label">{labelKey ? t(labelKey) : ''}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,55 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { processModal } from '../classes/process_modal';
+import { useRefuseBackButton } from '../hooks/use_refuse_back_button';
+import { ProcessDialog } from './process_dialog';
+
+/**
+ * The view of the app's progress dialog, mounted once by the root. Neither a tap outside, the back
+ * gesture nor Escape closes it; only `processModal.close()` does.
+ */
+export function ProcessModalHost() {
+  const [text, setText] = useState('');
+  const [isOpen, setIsOpen] = useState(false);
+  const presented = useRef(false);
+  // A close that comes before the dialog is up waits for it, so the dialog never stays open by
+  // missing its close, and a quick request still shows that something happened.
+  const closeWhenPresented = useRef(false);
+
+  useEffect(
+    () =>
+      processModal.attach({
+        show: (newText) => {
+          closeWhenPresented.current = false;
+          setText(newText);
+          setIsOpen(true);
+        },
+        hide: () => {
+          if (presented.current) setIsOpen(false);
+          else closeWhenPresented.current = true;
+        },
+      }),
+    [],
+  );
+  useRefuseBackButton(isOpen);
+
+  const didPresent = () => {
+    presented.current = true;
+    if (!closeWhenPresented.current) return;
+    closeWhenPresented.current = false;
+    setIsOpen(false);
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      className="nullgate-dialog process-modal"
+      aria-label={text}
+      onDidPresent={didPresent}
+      onDidDismiss={() => (presented.current = false)}
+    >
+      <ProcessDialog text={text} />
+    </IonModal>
+  );
+}

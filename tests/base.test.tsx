@@ -1,0 +1,231 @@
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Base, fetchMainData, shownTabIndex } from '../src/base';
+import { LoadStatus } from '../src/constants/enums';
+import type { RequestFunctions } from '../src/hooks/use_holders';
+import { OvertimeLoadingStatus } from '../src/providers/status_provider';
+import type { RequestResult } from '../src/services/request_result';
+import { createHolders, renderInFrame } from './fixtures/frame';
+import { sampleOverTime, sampleServer, sampleSummary } from './fixtures/records';
+
+type Summary = Awaited<ReturnType<RequestFunctions['realtimeStatus']>>;
+type OverTime = Awaited<ReturnType<RequestFunctions['fetchOverTimeData']>>;
+
+function fakeRequests(summary: Summary = { result: 'success', data: sampleSummary() }, overTime: OverTime = { result: 'success', data: sampleOverTime() }) {
+  return {
+    realtimeStatus: vi.fn(async () => summary),
+    fetchOverTimeData: vi.fn(async () => overTime),
+  };
+}
+
+/** Holders with nothing to warn about at start. */
+function quietHolders() {
+  const holders = createHolders();
+  holders.appConfig.importantInfoReaden = 1;
+  return holders;
+}
+
+function navigation(): HTMLElement {
+  return document.querySelector('nav')!;
+}
+
+function markedDestination(): string | null | undefined {
+  return document.querySelector('nav [aria-current="page"]')?.textContent;
+}
+
+describe('Base', () => {
+  afterEach(async () => {
+    await page.viewport(414, 896);
+  });
+
+  it.each([
+    { name: '900 px shows the bottom bar', width: 900, control: 'bottom-nav-bar' },
+    { name: '901 px shows the rail', width: 901, control: 'navigation-rail' },
+  ])('$name', async ({ width, control }) => {
+    await page.viewport(width, 800);
+    const { screen } = await renderInFrame(<Base />, { holders: quietHolders() });
+    await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+    expect(document.querySelectorAll('nav')).toHaveLength(1);
+    expect(navigation().className).toBe(control);
+  });
+
+  it('follows a change of the window width', async () => {
+    await page.viewport(900, 800);
+    await renderInFrame(<Base />, { holders: quietHolders() });
+    await expect.poll(() => navigation()?.className).toBe('bottom-nav-bar');
+    await page.viewport(1200, 800);
+    await expect.poll(() => navigation()?.className).toBe('navigation-rail');
+  });
+
+  it('shows the five destinations with a server and the two without', async () => {
+    const holders = quietHolders();
+    const { screen } = await renderInFrame(<Base />, { holders, requests: fakeRequests() });
+    const labels = () => [...navigation().querySelectorAll('button')].map((button) => button.textContent);
+    await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+    expect(labels()).toEqual(['Connect', 'Settings']);
+    holders.servers.setselectedServer(sampleServer);
+    await expect.poll(labels).toEqual(['Home', 'Statistics', 'Logs', 'Domains', 'Settings']);
+  });
+
+  it('without a server shows the first destination for a stored tab above 1, and the stored tab again once a server is selected', async () => {
+    const holders = quietHolders();
+    holders.appConfig.selectedTab = 3;
+    const { screen } = await renderInFrame(<Base />, { holders, requests: fakeRequests() });
+    await expect.poll(markedDestination).toBe('Connect');
+    await expect.element(screen.getByRole('heading', { name: 'Connect' })).toBeVisible();
+    expect(holders.appConfig.selectedTab).toBe(3);
+
+    holders.servers.setselectedServer(sampleServer);
+    await expect.poll(markedDestination).toBe('Domains');
+    await expect.element(screen.getByRole('heading', { name: 'Domains' })).toBeVisible();
+  });
+
+  it('choosing a destination stores its index and fades the old screen out', async () => {
+    const holders = quietHolders();
+    const { screen } = await renderInFrame(<Base />, { holders });
+    await screen.getByRole('button', { name: 'Settings' }).click();
+    expect(holders.appConfig.selectedTab).toBe(1);
+    await expect.poll(markedDestination).toBe('Settings');
+    await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    // the old screen leaves the page once the change is over
+    await expect.poll(() => screen.getByRole('heading', { name: 'Connect', includeHidden: true }).elements().length).toBe(0);
+  });
+
+  it('loads the selected server once when first shown, not again on later changes', async () => {
+    const holders = quietHolders();
+    holders.servers.setselectedServer(sampleServer);
+    const requests = fakeRequests();
+    const { screen } = await renderInFrame(<Base />, { holders, requests });
+    await expect.poll(() => holders.status.isServerConnected).toBe(true);
+    await screen.getByRole('button', { name: 'Statistics' }).click();
+    holders.servers.setselectedServer({ ...sampleServer, address: 'http://10.0.0.2' });
+    await expect.poll(markedDestination).toBe('Statistics');
+    expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+    expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
+    expect(requests.realtimeStatus).toHaveBeenCalledWith(sampleServer);
+  });
+
+  it('loads once also where effects run twice (development checks)', async () => {
+    const holders = quietHolders();
+    holders.servers.setselectedServer(sampleServer);
+    const requests = fakeRequests();
+    await renderInFrame(
+      <StrictMode>
+        <Base />
+      </StrictMode>,
+      { holders, requests },
+    );
+    await expect.poll(() => holders.status.isServerConnected).toBe(true);
+    expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when first shown without a server', async () => {
+    const requests = fakeRequests();
+    const { screen } = await renderInFrame(<Base />, { holders: quietHolders(), requests });
+    await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+    expect(requests.realtimeStatus).not.toHaveBeenCalled();
+    expect(requests.fetchOverTimeData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'not yet read: the warning is shown', readen: 0, shown: true },
+    { name: 'already read: no warning', readen: 1, shown: false },
+  ])('start warning $name', async ({ readen, shown }) => {
+    const holders = createHolders();
+    holders.appConfig.importantInfoReaden = readen;
+    const { screen } = await renderInFrame(<Base />, { holders });
+    await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+    const warning = screen.getByRole('heading', { name: 'Important announcement' });
+    if (shown) await expect.element(warning).toBeVisible();
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(warning.elements()).toHaveLength(0);
+    }
+  });
+});
+
+describe('fetchMainData', () => {
+  function setup() {
+    const holders = createHolders();
+    const server = { ...sampleServer };
+    holders.servers.setselectedServer(server);
+    return { holders, server };
+  }
+
+  it.each([
+    { name: 'blocking enabled', status: 'enabled' as const, enabled: true },
+    { name: 'blocking disabled', status: 'disabled' as const, enabled: false },
+  ])('both answers: stores them, marks them loaded and asks for the poller ($name)', async ({ status, enabled }) => {
+    const { holders, server } = setup();
+    const summary = sampleSummary(status);
+    const overTime = sampleOverTime();
+    // the root starts the poller on the connected notification, so the flag must be up by then
+    let flagAtConnect: boolean | undefined;
+    holders.status.subscribe(() => {
+      if (holders.status.isServerConnected && flagAtConnect === undefined) flagAtConnect = holders.status.startAutoRefresh;
+    });
+    await fetchMainData(server, holders, fakeRequests({ result: 'success', data: summary }, { result: 'success', data: overTime }));
+    expect(holders.status.realtimeStatus).toBe(summary);
+    expect(holders.status.overtimeData).toBe(overTime);
+    expect(holders.servers.selectedServer?.enabled).toBe(enabled);
+    expect(holders.status.statusLoading).toBe(LoadStatus.loaded);
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
+    expect(holders.status.isServerConnected).toBe(true);
+    expect(flagAtConnect).toBe(true);
+  });
+
+  const failed: RequestResult<never> = { result: 'timeout' };
+  it.each([
+    { name: 'the summary failed', summary: failed, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
+    { name: 'the 24-hour data failed', summary: { result: 'success', data: sampleSummary() } as Summary, overTime: failed },
+    { name: 'both failed', summary: { result: 'auth_error' } as Summary, overTime: { result: 'socket' } as OverTime },
+    // a success without its record cannot be shown
+    { name: 'a success without data', summary: { result: 'success' } as Summary, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
+  ])('$name: error states, not connected, no poller', async ({ summary, overTime }) => {
+    const { holders, server } = setup();
+    holders.status.setIsServerConnected(true);
+    await fetchMainData(server, holders, fakeRequests(summary, overTime));
+    expect(holders.status.statusLoading).toBe(LoadStatus.error);
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
+    expect(holders.status.isServerConnected).toBe(false);
+    expect(holders.status.startAutoRefresh).toBe(false);
+    expect(holders.status.realtimeStatus).toBeUndefined();
+  });
+
+  it('treats a request that throws as a failure', async () => {
+    const { holders, server } = setup();
+    const requests = {
+      realtimeStatus: vi.fn(async (): Promise<Summary> => Promise.reject(new Error('boom'))),
+      fetchOverTimeData: vi.fn(async (): Promise<OverTime> => ({ result: 'success', data: sampleOverTime() })),
+    };
+    await expect(fetchMainData(server, holders, requests)).resolves.toBeUndefined();
+    expect(holders.status.statusLoading).toBe(LoadStatus.error);
+    expect(holders.status.isServerConnected).toBe(false);
+  });
+
+  it('sends both requests before either has answered', async () => {
+    const { holders, server } = setup();
+    let answerSummary: (value: Summary) => void = () => undefined;
+    const requests = {
+      realtimeStatus: vi.fn(() => new Promise<Summary>((resolve) => (answerSummary = resolve))),
+      fetchOverTimeData: vi.fn(async (): Promise<OverTime> => ({ result: 'success', data: sampleOverTime() })),
+    };
+    const loading = fetchMainData(server, holders, requests);
+    expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+    expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
+    answerSummary({ result: 'success', data: sampleSummary() });
+    await loading;
+    expect(holders.status.isServerConnected).toBe(true);
+  });
+});
+
+describe('shownTabIndex', () => {
+  it.each([
+    { name: 'server selected keeps any tab', tab: 4, server: true, expected: 4 },
+    { name: 'no server keeps tab 1', tab: 1, server: false, expected: 1 },
+    { name: 'no server shows 0 for tab 2', tab: 2, server: false, expected: 0 },
+  ])('$name', ({ tab, server, expected }) => {
+    expect(shownTabIndex(tab, server)).toBe(expected);
+  });
+});

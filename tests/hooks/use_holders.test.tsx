@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { useRequests, useServers } from '../../src/hooks/use_holders';
+import { realtimeStatus } from '../../src/services/http_requests';
+import { renderInFrame } from '../fixtures/frame';
+import { sampleServer } from '../fixtures/records';
+
+describe('holder hooks', () => {
+  it('rebuild a component each time its holder notifies, and only for that holder', async () => {
+    let renders = 0;
+    function Selected() {
+      renders++;
+      const servers = useServers();
+      return <p>{servers.selectedServer?.alias ?? 'no server'}</p>;
+    }
+    const { screen, holders } = await renderInFrame(<Selected />);
+    await expect.element(screen.getByText('no server')).toBeVisible();
+    holders.servers.setselectedServer(sampleServer);
+    await expect.element(screen.getByText('Home')).toBeVisible();
+
+    const before = renders;
+    holders.filters.setSelectedDomain('example.com');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(renders).toBe(before);
+  });
+
+  it('useRequests gives the replaced request functions and the real ones for the rest', async () => {
+    const fake = vi.fn();
+    let seen: ReturnType<typeof useRequests> | undefined;
+    function Probe() {
+      seen = useRequests();
+      return null;
+    }
+    await renderInFrame(<Probe />, { requests: { fetchOverTimeData: fake } });
+    expect(seen?.fetchOverTimeData).toBe(fake);
+    expect(seen?.realtimeStatus).toBe(realtimeStatus);
+  });
+
+  it('fail clearly without a HoldersProvider', async () => {
+    function Orphan() {
+      useServers();
+      return null;
+    }
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<Orphan />)).rejects.toThrow('HoldersProvider is missing');
+    errors.mockRestore();
+  });
+});

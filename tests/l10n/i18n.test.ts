@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { chooseLanguage, initI18n } from '../../src/l10n/i18n';
+
+describe('chooseLanguage', () => {
+  const cases: { name: string; device: string[]; expected: string }[] = [
+    { name: 'French falls back to English', device: ['fr'], expected: 'en' },
+    { name: 'Polish', device: ['pl'], expected: 'pl' },
+    { name: 'German with a region', device: ['de-DE'], expected: 'de' },
+    { name: 'Spanish with a numeric region', device: ['es-419'], expected: 'es' },
+    { name: 'Android-style tag with an underscore', device: ['pl_PL'], expected: 'pl' },
+    { name: 'deprecated code replaced by its current one', device: ['ger'], expected: 'de' },
+    { name: 'first supported language in the order of preference', device: ['fr-FR', 'es-ES', 'de'], expected: 'es' },
+    { name: 'no device languages', device: [], expected: 'en' },
+    // a malformed tag must not stop the search
+    { name: 'malformed tag skipped', device: ['!!', 'de'], expected: 'de' },
+  ];
+
+  it.each(cases)('$name', ({ device, expected }) => {
+    expect(chooseLanguage(device)).toBe(expected);
+  });
+});
+
+describe('initI18n', () => {
+  it.each([
+    { device: ['fr'], expected: 'Connect' },
+    { device: ['pl-PL'], expected: 'Połącz' },
+    { device: ['de'], expected: 'Verbinden' },
+    { device: ['es'], expected: 'Conectar' },
+  ])('device languages $device give "$expected" at once', ({ device, expected }) => {
+    const i18n = initI18n(device);
+    expect(i18n.isInitialized).toBe(true);
+    expect(i18n.t('navConnect')).toBe(expected);
+  });
+
+  it('keeps texts with dots and colons whole', () => {
+    expect(initI18n(['en']).t('importantInfoRequiredVersions')).toBe('Required versions:');
+    expect(initI18n(['en']).t('importantInfoWebInterfaceVersion')).toBe('Web interface: v5.14.2+');
+  });
+});

@@ -1,0 +1,273 @@
+import { hexFromArgb } from '@material/material-color-utilities';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cdp, page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { chooseThemes, schemeFromSeed } from '../src/config/theme';
+import type { Holders, RequestFunctions } from '../src/hooks/use_holders';
+import { HoldersProvider, Nullgate } from '../src/nullgate';
+import { RestartWrapper } from '../src/widgets/restart_wrapper';
+import { pressBackButton } from './fixtures/back_button';
+import { createHolders, fakePlatform, type FakePlatform } from './fixtures/frame';
+import { sampleOverTime, sampleServer, sampleSummary } from './fixtures/records';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function fakeRequests() {
+  return {
+    realtimeStatus: vi.fn(async () => ({ result: 'success' as const, data: sampleSummary() })),
+    fetchOverTimeData: vi.fn(async () => ({ result: 'success' as const, data: sampleOverTime() })),
+  };
+}
+
+function quietHolders(): Holders {
+  const holders = createHolders();
+  holders.appConfig.importantInfoReaden = 1;
+  return holders;
+}
+
+interface MountOptions {
+  holders?: Holders;
+  platform?: FakePlatform;
+  requests?: Partial<RequestFunctions>;
+  languages?: string[];
+}
+
+async function mount({ holders = quietHolders(), platform = fakePlatform(), requests = fakeRequests(), languages = ['en'] }: MountOptions = {}) {
+  const screen = await render(
+    <HoldersProvider holders={holders} platform={platform} requests={requests}>
+      <RestartWrapper>
+        <Nullgate deviceLanguages={languages} />
+      </RestartWrapper>
+    </HoldersProvider>,
+  );
+  return { screen, holders, platform, requests };
+}
+
+async function emulateDeviceDark(dark: boolean) {
+  await cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] });
+}
+
+function rgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff})`;
+}
+
+const blue = chooseThemes(undefined, undefined);
+
+describe('Nullgate', () => {
+  afterEach(async () => {
+    await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+  });
+
+  describe('languages', () => {
+    it.each([
+      { device: ['fr-FR'], connect: 'Connect', settings: 'Settings' },
+      { device: ['pl-PL'], connect: 'Połącz', settings: 'Ustawienia' },
+      { device: ['de-DE'], connect: 'Verbinden', settings: 'Einstellungen' },
+      { device: ['es-ES'], connect: 'Conectar', settings: 'Ajustes' },
+    ])('device language $device shows "$connect"', async ({ device, connect, settings }) => {
+      const { screen } = await mount({ languages: device });
+      await expect.element(screen.getByRole('button', { name: connect })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: settings })).toBeVisible();
+      expect(document.title).toBe('Nullgate');
+    });
+  });
+
+  describe('theme mode', () => {
+    const cases = [
+      { theme: 0, deviceDark: false, dark: false },
+      { theme: 0, deviceDark: true, dark: true },
+      { theme: 1, deviceDark: false, dark: false },
+      { theme: 1, deviceDark: true, dark: false },
+      { theme: 2, deviceDark: false, dark: true },
+      { theme: 2, deviceDark: true, dark: true },
+      // an unknown setting falls back to light
+      { theme: 7, deviceDark: true, dark: false },
+    ];
+
+    it.each(cases)('theme $theme on a device with dark $deviceDark: dark $dark', async ({ theme, deviceDark, dark }) => {
+      await emulateDeviceDark(deviceDark);
+      const holders = quietHolders();
+      holders.appConfig.theme = theme;
+      const { screen } = await mount({ holders });
+      await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+      const expected = dark ? blue.dark : blue.light;
+      expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(dark);
+      // the body's colour change is animated
+      await expect.poll(() => getComputedStyle(document.body).backgroundColor).toBe(rgb(hexFromArgb(expected.scheme.surface)));
+    });
+
+    it('theme 0 follows the device while the app runs', async () => {
+      await emulateDeviceDark(false);
+      const { screen } = await mount();
+      await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+      expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
+      await emulateDeviceDark(true);
+      await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    });
+
+    it('a changed theme setting repaints at once', async () => {
+      await emulateDeviceDark(false);
+      const { holders } = await mount();
+      // the setter writes the database first; the new value and a notification are what the root sees
+      holders.appConfig.theme = 2;
+      holders.appConfig.setShowingSnackbar(false);
+      await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    });
+  });
+
+  describe('colours', () => {
+    const pink = 0xffe91e63;
+
+    it('Android 12 with system colours: the dynamic scheme replaces the blue one once it arrives', async () => {
+      await emulateDeviceDark(false);
+      let giveSeed: (seed: number) => void = () => undefined;
+      const platform = fakePlatform({ dynamicColor: { getSeedColor: () => new Promise<number>((resolve) => (giveSeed = resolve)) } });
+      const holders = quietHolders();
+      holders.appConfig.androidInfo = { sdkInt: 31, release: '12' };
+      await mount({ holders, platform });
+      const primary = () => document.documentElement.style.getPropertyValue('--ion-color-primary');
+      await expect.poll(primary).toBe(hexFromArgb(blue.light.scheme.primary));
+      giveSeed(pink);
+      await expect.poll(primary).toBe(hexFromArgb(schemeFromSeed(pink, 'light').primary));
+    });
+
+    it('Android 11: the blue scheme whatever the system offers', async () => {
+      await emulateDeviceDark(false);
+      const getSeedColor = vi.fn(async () => pink);
+      const holders = quietHolders();
+      holders.appConfig.androidInfo = { sdkInt: 30, release: '11' };
+      const { screen } = await mount({ holders, platform: fakePlatform({ dynamicColor: { getSeedColor } }) });
+      await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+      await sleep(100);
+      expect(document.documentElement.style.getPropertyValue('--ion-color-primary')).toBe(hexFromArgb(blue.light.scheme.primary));
+    });
+  });
+
+  describe('passcode lock', () => {
+    function lockedHolders() {
+      const holders = quietHolders();
+      holders.servers.setselectedServer(sampleServer);
+      holders.appConfig.passCode = 'stored hash';
+      vi.spyOn(holders.appConfig, 'checkPassCode').mockImplementation(async (code) => code === '1234');
+      return holders;
+    }
+
+    it('starts on the lock screen; the shell and its first load come only after the right code', async () => {
+      const requests = fakeRequests();
+      const { screen } = await mount({ holders: lockedHolders(), requests });
+      const code = screen.getByLabelText('Passcode');
+      await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
+      expect(document.querySelector('nav')).toBeNull();
+
+      await code.fill('1111');
+      await expect.poll(() => (document.querySelector('.unlock-code input') as HTMLInputElement | null)?.value).toBe('');
+      expect(document.querySelector('nav')).toBeNull();
+      expect(requests.realtimeStatus).not.toHaveBeenCalled();
+
+      await code.fill('1234');
+      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBeGreaterThan(0);
+    });
+
+    it('locks again when the app is hidden and cannot be left with back', async () => {
+      const platform = fakePlatform();
+      const { screen } = await mount({ holders: lockedHolders(), platform });
+      await screen.getByLabelText('Passcode').fill('1234');
+      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+
+      platform.lifecycle.hide();
+      await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
+      await pressBackButton();
+      await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Home' }).elements()).toHaveLength(0);
+    });
+
+    it('a passcode removed during use no longer locks the app', async () => {
+      const platform = fakePlatform();
+      const holders = lockedHolders();
+      const { screen } = await mount({ holders, platform });
+      await screen.getByLabelText('Passcode').fill('1234');
+      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      holders.appConfig.passCode = undefined;
+      holders.appConfig.setShowingSnackbar(false);
+      await sleep(50);
+      platform.lifecycle.hide();
+      await sleep(50);
+      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      expect(screen.getByText('Enter code to unlock').elements()).toHaveLength(0);
+    });
+  });
+
+  describe('status poller', () => {
+    it('starts after a successful first load and stops with the root', async () => {
+      const holders = quietHolders();
+      holders.appConfig.autoRefreshTime = 1;
+      holders.servers.setselectedServer(sampleServer);
+      const requests = fakeRequests();
+      const { screen } = await mount({ holders, requests });
+      // the first load, then the poller's own immediate cycle and its ticks
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(3);
+      expect(requests.fetchOverTimeData.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(holders.status.startAutoRefresh).toBe(false);
+
+      await screen.unmount();
+      const after = requests.realtimeStatus.mock.calls.length;
+      await sleep(2500);
+      expect(requests.realtimeStatus.mock.calls.length).toBe(after);
+    });
+
+    it('does not start after a failed first load', async () => {
+      const holders = quietHolders();
+      holders.appConfig.autoRefreshTime = 1;
+      holders.servers.setselectedServer(sampleServer);
+      const requests = {
+        realtimeStatus: vi.fn(async () => ({ result: 'socket' as const })),
+        fetchOverTimeData: vi.fn(async () => ({ result: 'success' as const, data: sampleOverTime() })),
+      };
+      await mount({ holders, requests });
+      await expect.poll(() => holders.status.statusLoading).toBe('error');
+      await sleep(1500);
+      expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+      expect(holders.status.isServerConnected).toBe(false);
+    });
+
+    it('starts when a connect raises the refresh flag, and lowers it', async () => {
+      const holders = quietHolders();
+      const requests = fakeRequests();
+      const { screen } = await mount({ holders, requests });
+      await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+      expect(requests.realtimeStatus).not.toHaveBeenCalled();
+
+      holders.servers.setselectedServer(sampleServer);
+      holders.status.setIsServerConnected(true);
+      holders.status.setRefreshServerStatus(true);
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBe(1);
+      expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
+      expect(holders.status.refreshServerStatus).toBe(false);
+    });
+
+    it('an interface restart leaves one poller running', async () => {
+      const holders = quietHolders();
+      holders.appConfig.autoRefreshTime = 1;
+      holders.servers.setselectedServer(sampleServer);
+      const requests = fakeRequests();
+      await mount({ holders, requests });
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 3000 }).toBeGreaterThanOrEqual(2);
+      const { restartApp } = await import('../src/widgets/restart_wrapper');
+      restartApp();
+      // the new shell loads again and its root starts a new poller; the old one is gone
+      await sleep(500);
+      const start = requests.realtimeStatus.mock.calls.length;
+      await sleep(3200);
+      const perSecond = (requests.realtimeStatus.mock.calls.length - start) / 3.2;
+      expect(perSecond).toBeLessThan(1.5);
+      expect(perSecond).toBeGreaterThan(0.5);
+    });
+  });
+});
+
+// keep the viewport of other files untouched
+afterEach(async () => {
+  await page.viewport(414, 896);
+});
