@@ -1,0 +1,155 @@
+import {
+  Chart,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
+  type ChartOptions,
+  type Plugin,
+  type TooltipModel,
+} from 'chart.js';
+import { axisInterval, type TooltipLine } from '../../functions/charts_data_functions';
+
+// chart.js is tree-shaken: only what the line charts use is registered (registering again is harmless).
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+
+export type ChartTheme = 'light' | 'dark';
+
+export function gridColor(theme: ChartTheme): string {
+  return theme === 'dark' ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
+}
+
+export function tooltipTextColor(theme: ChartTheme): string {
+  return theme === 'dark' ? '#FFFFFF' : '#000000';
+}
+
+/**
+ * The y axis shared by both charts: labels (35 wide, size 12) and grid lines every `interval`,
+ * counting from 0 to the top point.
+ */
+function yAxis(topPoint: number, theme: ChartTheme): NonNullable<ChartOptions<'line'>['scales']>[string] {
+  const interval = axisInterval(topPoint);
+  return {
+    type: 'linear',
+    min: 0,
+    max: topPoint === 0 ? interval : topPoint,
+    ticks: {
+      stepSize: interval,
+      font: { size: 12 },
+      // Small top points give fractional steps (3 / 5 = 0.6): only whole values get a label there,
+      // so no two labels read the same number.
+      callback: (value) => {
+        const number = Number(value);
+        if (interval < 1 && !Number.isInteger(number)) return '';
+        return String(Math.round(number));
+      },
+    },
+    afterFit: (scale) => {
+      scale.width = 35;
+    },
+    grid: { color: gridColor(theme), lineWidth: 1, drawTicks: false },
+    border: { display: false },
+  };
+}
+
+/** Options shared by both line charts; each chart adds its tooltip. */
+export function lineChartOptions(topPoint: number, pointCount: number, theme: ChartTheme): ChartOptions<'line'> {
+  return {
+    responsive: true,
+    maintainAspectRatio: false,
+    animation: { duration: 150 },
+    interaction: { mode: 'index', intersect: false },
+    scales: {
+      x: { type: 'linear', display: false, min: 0, max: Math.max(pointCount - 1, 0) },
+      y: yAxis(topPoint, theme),
+    },
+    plugins: { legend: { display: false } },
+  };
+}
+
+/** Borders at the top and the bottom of the plot area only, in the grid's colour. */
+export function frameBorderPlugin(theme: ChartTheme): Plugin<'line'> {
+  return {
+    id: 'frameBorder',
+    afterDraw(chart) {
+      const { ctx, chartArea } = chart;
+      ctx.save();
+      ctx.strokeStyle = gridColor(theme);
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      for (const y of [chartArea.top, chartArea.bottom]) {
+        ctx.moveTo(chartArea.left, y);
+        ctx.lineTo(chartArea.right, y);
+      }
+      ctx.stroke();
+      ctx.restore();
+    },
+  };
+}
+
+export interface TooltipStyle {
+  maxWidth: number;
+  background: string;
+  /** colour of each line, resolved against the theme */
+  lineColor: (line: TooltipLine) => string;
+}
+
+const tooltipMargin = 16;
+
+/**
+ * A chart.js external tooltip: an HTML box above the touched point, centred on it and kept inside
+ * the chart, listing the lines for the touched x.
+ */
+export function externalTooltip(
+  linesAt: (x: number) => TooltipLine[],
+  style: TooltipStyle,
+): (context: { chart: Chart; tooltip: TooltipModel<'line'> }) => void {
+  return ({ chart, tooltip }) => {
+    const parent = chart.canvas.parentElement;
+    if (!parent) return;
+    let box = parent.querySelector<HTMLDivElement>(':scope > .chart-tooltip');
+    if (!box) {
+      box = document.createElement('div');
+      box.className = 'chart-tooltip';
+      box.setAttribute('role', 'tooltip');
+      Object.assign(box.style, {
+        position: 'absolute',
+        pointerEvents: 'none',
+        borderRadius: '4px',
+        padding: '8px 16px',
+        textAlign: 'center',
+        font: 'bold 14px sans-serif',
+        lineHeight: '1.4',
+        whiteSpace: 'normal',
+        zIndex: '10',
+      } satisfies Partial<CSSStyleDeclaration>);
+      parent.appendChild(box);
+    }
+
+    const point = tooltip.dataPoints?.[0];
+    const lines = tooltip.opacity === 0 || !point ? [] : linesAt(point.dataIndex);
+    if (lines.length === 0) {
+      box.style.display = 'none';
+      return;
+    }
+
+    box.replaceChildren(
+      ...lines.map((line) => {
+        const row = document.createElement('div');
+        row.textContent = line.text;
+        row.style.color = style.lineColor(line);
+        return row;
+      }),
+    );
+    Object.assign(box.style, { display: 'block', maxWidth: `${style.maxWidth}px`, background: style.background });
+
+    const width = box.offsetWidth;
+    const height = box.offsetHeight;
+    const left = Math.min(Math.max(tooltip.caretX - width / 2, 0), Math.max(chart.width - width, 0));
+    const top = Math.max(tooltip.caretY - height - tooltipMargin, 0);
+    box.style.left = `${left}px`;
+    box.style.top = `${top}px`;
+  };
+}

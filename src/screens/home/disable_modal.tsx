@@ -1,0 +1,93 @@
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  canAccept,
+  disableOptions,
+  getTime,
+  initialDisableState,
+  showCustomMinutesError,
+  updateCustomMinutes,
+  updateRadioValue,
+} from '../../functions/disable_options';
+import { OptionBox } from '../../widgets/option_box';
+import { ShieldIcon } from './shield_icon';
+
+export interface DisableModalProps {
+  isOpen: boolean;
+  /** a centred dialog (true) or a bottom sheet (false) */
+  window: boolean;
+  /** runs with the chosen seconds (0: until enabled again) once the dialog is closing */
+  onDisable: (seconds: number) => void;
+  onDismiss: () => void;
+}
+
+/** Asks for how long to turn blocking off. */
+export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableModalProps) {
+  const { t } = useTranslation();
+  const [state, setState] = useState(initialDisableState);
+  const title = t('homeDisable');
+  const accept = canAccept(state);
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      // every opening starts afresh: nothing chosen, the custom field empty and folded
+      onWillPresent={() => setState(initialDisableState)}
+      onDidDismiss={onDismiss}
+      className={window ? 'home-dialog disable-modal' : 'home-sheet disable-modal'}
+      breakpoints={window ? undefined : [0, 1]}
+      initialBreakpoint={window ? undefined : 1}
+      aria-label={title}
+    >
+      <div className="home-modal-body">
+        <h2 className="home-modal-title">
+          <ShieldIcon kind="crossed" size={24} />
+          {title}
+        </h2>
+        <div className="disable-options">
+          {disableOptions.map((option, index) => (
+            <OptionBox key={option.labelKey} groupValue={state.selectedOption ?? -1} value={index} onTap={(value) => setState((current) => updateRadioValue(current, value))}>
+              {t(option.labelKey)}
+            </OptionBox>
+          ))}
+        </div>
+        {state.customExpanded && (
+          <IonInput
+            style={{ marginTop: 25 }}
+            label={t('homeCustomMinutes')}
+            labelPlacement="floating"
+            fill="outline"
+            // text, not number: letters must reach the check so it can say the value is not valid
+            type="text"
+            inputmode="numeric"
+            value={state.customMinutesText}
+            errorText={t('homeValueNotValid')}
+            className={showCustomMinutesError(state) ? 'ion-invalid ion-touched' : 'ion-valid'}
+            onIonInput={(event) => {
+              const text = String(event.detail.value ?? '');
+              setState((current) => updateCustomMinutes(current, text));
+            }}
+          />
+        )}
+        <div className="home-modal-actions">
+          <IonButton fill="clear" onClick={onDismiss}>
+            {t('homeCancel')}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            disabled={!accept}
+            color={accept ? 'primary' : 'medium'}
+            onClick={() => {
+              const seconds = getTime(state);
+              onDismiss();
+              onDisable(seconds);
+            }}
+          >
+            {t('homeAccept')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,183 @@
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import { alertCircle, ban, globeOutline, list, pieChart } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
+import { LoadStatus } from '../../constants/enums';
+import { formatPercentage, intFormat } from '../../functions/format';
+import { refreshServerStatus } from '../../functions/refresh_server_status';
+import { disableServer, enableServer, type ServerManagementOptions } from '../../functions/server_management';
+import { useDeviceLanguages } from '../../hooks/use_device_languages';
+import { useAppConfig, useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
+import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { useWindowWidth } from '../../hooks/use_window_width';
+import type { RealtimeStatus } from '../../models/realtime_status';
+import { DisableModal } from './disable_modal';
+import { HomeAppBar } from './home_app_bar';
+import { HomeCharts } from './home_charts';
+import { HomeTile } from './home_tile';
+import { ShieldIcon } from './shield_icon';
+import { useIsMounted } from './use_is_mounted';
+import './home.css';
+
+/**
+ * Distance of the shield button from the bottom edge: clear of a snack bar while one is up, off
+ * screen while hidden by scrolling or while there is no summary to act on.
+ */
+export function fabBottomOffset(isVisible: boolean, statusLoaded: boolean, showingSnackbar: boolean): number {
+  if (!isVisible || !statusLoaded) return -70;
+  return showingSnackbar ? 70 : 20;
+}
+
+/** The dashboard of the selected server: summary tiles, 24-hour charts and the blocking switch. */
+export function Home() {
+  const { t } = useTranslation();
+  const servers = useServers();
+  const status = useStatus();
+  const appConfig = useAppConfig();
+  const holders = useHolders();
+  const requests = useRequests();
+  const feedback = useUiFeedback();
+  const isMounted = useIsMounted();
+  const width = useWindowWidth();
+  const [isVisible, setIsVisible] = useState(true);
+  const [scrolled, setScrolled] = useState(false);
+  // Ionic's deltaY counts from the start of a scroll gesture; the direction needs the last position.
+  const lastScrollTop = useRef(0);
+  const [disableDialog, setDisableDialog] = useState<{ open: boolean; window: boolean }>({ open: false, window: false });
+
+  if (!servers.selectedServer) return <IonPage />;
+
+  const managementOptions: ServerManagementOptions = {
+    serversProvider: holders.servers,
+    feedback,
+    translate: (key) => t(key),
+    isMounted,
+    enableServerRequest: requests.enableServerRequest,
+    disableServerRequest: requests.disableServerRequest,
+  };
+
+  const enableDisableServer = () => {
+    if (!status.isServerConnected || !holders.servers.selectedServer) return;
+    if (holders.servers.selectedServer.enabled !== true) {
+      void enableServer(managementOptions);
+      return;
+    }
+    setDisableDialog({ open: true, window: width > 700 });
+  };
+
+  const pullToRefresh = async (event: RefresherCustomEvent) => {
+    try {
+      await refreshServerStatus({
+        serversProvider: holders.servers,
+        statusProvider: holders.status,
+        feedback,
+        translate: (key) => t(key === 'sslError' ? 'homeSslError' : 'homeCouldNotConnect'),
+        isMounted,
+        realtimeStatus: requests.realtimeStatus,
+      });
+    } finally {
+      event.detail.complete();
+    }
+  };
+
+  const enabled = servers.selectedServer.enabled === true;
+  const fabBottom = fabBottomOffset(isVisible, status.statusLoading === LoadStatus.loaded, appConfig.showingSnackbar);
+
+  return (
+    <IonPage className="home">
+      <HomeAppBar scrolled={scrolled} />
+      <IonContent
+        scrollEvents
+        onIonScroll={(event) => {
+          const { scrollTop } = event.detail;
+          const towardsEnd = scrollTop > lastScrollTop.current;
+          const towardsStart = scrollTop < lastScrollTop.current;
+          lastScrollTop.current = scrollTop;
+          setScrolled(scrollTop > 0);
+          if (towardsEnd && isVisible) setIsVisible(false);
+          else if (towardsStart && !isVisible) setIsVisible(true);
+        }}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void pullToRefresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <HomeTiles width={width} />
+        <div style={{ height: 24 }} />
+        <HomeCharts />
+        <div style={{ height: 16 }} />
+      </IonContent>
+      <IonFab vertical="bottom" horizontal="end" className="home-fab" style={{ bottom: fabBottom }}>
+        {/* keyed: Ionic copies the label into its inner button only when the element is created */}
+        <IonFabButton key={enabled ? 'disable' : 'enable'} aria-label={t(enabled ? 'homeDisable' : 'homeEnable')} onClick={enableDisableServer}>
+          <ShieldIcon kind={enabled ? 'crossed' : 'checked'} size={24} />
+        </IonFabButton>
+      </IonFab>
+      <DisableModal
+        isOpen={disableDialog.open}
+        window={disableDialog.window}
+        onDismiss={() => setDisableDialog((current) => ({ ...current, open: false }))}
+        onDisable={(seconds) => void disableServer(seconds, managementOptions)}
+      />
+    </IonPage>
+  );
+}
+
+const stateBlock: CSSProperties = {
+  height: 300,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 50,
+  fontSize: 22,
+  textAlign: 'center',
+};
+
+/** The four summary tiles, or the loading or error block in their place. */
+function HomeTiles({ width }: { width: number }) {
+  const { t } = useTranslation();
+  const status = useStatus();
+  const [locale = 'en'] = useDeviceLanguages();
+
+  if (status.statusLoading === LoadStatus.loading) {
+    return (
+      <div style={stateBlock} role="status">
+        <IonSpinner name="circular" aria-hidden="true" />
+        <span>{t('homeLoadingStats')}</span>
+      </div>
+    );
+  }
+  if (status.statusLoading === LoadStatus.error || !status.realtimeStatus) {
+    return (
+      <div style={stateBlock} role="alert">
+        <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 50, color: 'var(--ion-color-danger)' }} />
+        <span>{t('homeStatsNotLoaded')}</span>
+      </div>
+    );
+  }
+
+  const tileWidth = width > 700 ? '25%' : '50%';
+  return (
+    <div className="home-tiles" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, padding: '16px 8px 0' }}>
+      {tilesOf(status.realtimeStatus, locale).map((tile) => (
+        <HomeTile key={tile.labelKey} {...tile} label={t(tile.labelKey)} width={tileWidth} />
+      ))}
+    </div>
+  );
+}
+
+function tilesOf(summary: RealtimeStatus, locale: string) {
+  return [
+    { labelKey: 'homeTotalQueries', value: intFormat(summary.dnsQueriesToday, locale), icon: globeOutline, iconColor: '#1B7CCB', color: materialBlue },
+    { labelKey: 'homeQueriesBlocked', value: intFormat(summary.adsBlockedToday, locale), icon: ban, iconColor: '#CE382D', color: materialRed },
+    {
+      labelKey: 'homePercentageBlocked',
+      value: `${formatPercentage(locale, summary.adsPercentageToday)}%`,
+      icon: pieChart,
+      iconColor: '#D37F00',
+      color: materialOrange,
+    },
+    { labelKey: 'homeDomainsOnAdlists', value: intFormat(summary.domainsBeingBlocked, locale), icon: list, iconColor: '#3D8E40', color: materialGreen },
+  ];
+}

@@ -1,0 +1,131 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, IonToolbar } from '@ionic/react';
+import { ellipsisVertical, globeOutline, refresh as refreshIcon, swapHorizontal } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { connectToServer } from '../../functions/connect_server';
+import { refreshWithProgress } from '../../functions/server_management';
+import { useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
+import { useOpenUrl } from '../../hooks/use_open_url';
+import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import type { Server } from '../../models/server';
+import { ServersPage } from '../servers/servers_page';
+import { ShieldIcon, type ShieldKind } from './shield_icon';
+import { SwitchServerModal } from './switch_server_modal';
+import { useIsMounted } from './use_is_mounted';
+
+export interface HomeAppBarProps {
+  /** the content under the bar is scrolled: the bar is drawn raised */
+  scrolled: boolean;
+}
+
+/** The blocking state as the top bar's shield shows it. */
+export function shieldOf(isServerConnected: boolean, enabled: boolean | undefined): { kind: ShieldKind; color: string } {
+  if (!isServerConnected) return { kind: 'plain', color: 'var(--ion-color-medium)' };
+  return enabled === true ? { kind: 'checked', color: 'var(--ion-color-success)' } : { kind: 'crossed', color: 'var(--ion-color-danger)' };
+}
+
+/** The home screen's top bar: the selected server with its state, the server switch and the menu. */
+export function HomeAppBar({ scrolled }: HomeAppBarProps) {
+  const { t } = useTranslation();
+  const { selectedServer } = useServers();
+  const { isServerConnected } = useStatus();
+  const holders = useHolders();
+  const requests = useRequests();
+  const feedback = useUiFeedback();
+  const openUrl = useOpenUrl();
+  const isMounted = useIsMounted();
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  const [switchOpen, setSwitchOpen] = useState(false);
+  const [serversOpen, setServersOpen] = useState(false);
+
+  if (!selectedServer) return null;
+  const shield = shieldOf(isServerConnected, selectedServer.enabled);
+
+  const refresh = () =>
+    refreshWithProgress({
+      serversProvider: holders.servers,
+      statusProvider: holders.status,
+      feedback,
+      translate: (key) => t(key),
+      isMounted,
+      realtimeStatus: requests.realtimeStatus,
+    });
+
+  // Pushed on the next turn of the event loop, so the menu has begun to close first.
+  const changeServer = () => setTimeout(() => setServersOpen(true), 0);
+
+  const connect = (server: Server) =>
+    void connectToServer(server, {
+      serversProvider: holders.servers,
+      statusProvider: holders.status,
+      appConfigProvider: holders.appConfig,
+      feedback,
+      translate: (key) => t(key),
+      requests,
+      // the switch dialog is on the home screen already
+      toHomeTab: false,
+      isMounted,
+    });
+
+  const menuAction = (action: () => void) => () => {
+    setMenuEvent(undefined);
+    action();
+  };
+
+  return (
+    <IonHeader className={scrolled ? 'home-app-bar raised' : 'home-app-bar'}>
+      <IonToolbar style={{ '--min-height': '70px' } as CSSProperties}>
+        <IonButtons slot="start" style={{ paddingInlineStart: 12 }}>
+          <span role="img" aria-label={t(shield.kind === 'checked' ? 'homeEnabledState' : shield.kind === 'crossed' ? 'homeDisabledState' : 'homeNotConnectedState')}>
+            <ShieldIcon kind={shield.kind} color={shield.color} size={30} />
+          </span>
+        </IonButtons>
+        <button type="button" className="home-app-bar-title" aria-haspopup="dialog" onClick={() => setSwitchOpen(true)}>
+          <span style={{ fontSize: 20 }}>{selectedServer.alias}</span>
+          <span style={{ fontSize: 14 }}>{selectedServer.address}</span>
+        </button>
+        <IonButtons slot="end">
+          <IonButton aria-label={t('homeMenu')} onClick={(event) => setMenuEvent(event.nativeEvent)}>
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+
+      <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)}>
+        <IonList lines="none">
+          {isServerConnected ? (
+            <>
+              <MenuEntry icon={refreshIcon} label={t('homeRefresh')} onClick={menuAction(() => void refresh())} />
+              <MenuEntry
+                icon={globeOutline}
+                label={t('homeOpenWebPanel')}
+                onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
+              />
+              <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+            </>
+          ) : (
+            <>
+              <MenuEntry icon={refreshIcon} label={t('homeTryReconnect')} onClick={menuAction(() => void refresh())} />
+              <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+            </>
+          )}
+        </IonList>
+      </IonPopover>
+
+      <SwitchServerModal isOpen={switchOpen} onSelect={connect} onDismiss={() => setSwitchOpen(false)} />
+
+      <IonModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page">
+        <ServersPage onClose={() => setServersOpen(false)} />
+      </IonModal>
+    </IonHeader>
+  );
+}
+
+function MenuEntry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <IonItem button detail={false} onClick={onClick}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+}

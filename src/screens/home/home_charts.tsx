@@ -1,0 +1,171 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { useMemo, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { materialBlue, materialGreen } from '../../constants/colors';
+import {
+  checkExistsData,
+  formatClientsData,
+  formatQueriesData,
+  topClientAddresses,
+} from '../../functions/charts_data_functions';
+import { useDeviceDark } from '../../hooks/use_device_dark';
+import { useAppConfig, useStatus } from '../../hooks/use_holders';
+import { useWindowWidth } from '../../hooks/use_window_width';
+import type { ClientJson, OverTimeDataJson } from '../../models/overtime_data';
+import { OvertimeLoadingStatus } from '../../providers/status_provider';
+import { NoDataChart } from '../../widgets/no_data_chart';
+import { SectionLabel } from '../../widgets/section_label';
+import type { ChartTheme } from './chart_setup';
+import { ClientsLastHours } from './clients_last_hours';
+import { QueriesLastHours } from './queries_last_hours';
+
+const stateBlock: CSSProperties = {
+  height: 280,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 50,
+  fontSize: 22,
+  textAlign: 'center',
+};
+
+/** The two 24-hour charts of the selected server, or what stands in for them while loading or failed. */
+export function HomeCharts() {
+  const { t } = useTranslation();
+  const status = useStatus();
+  const appConfig = useAppConfig();
+  const deviceDark = useDeviceDark();
+  const width = useWindowWidth();
+  // The map form is a fresh copy on every call: taken once per record, so the charts redraw only
+  // when new 24-hour data arrive, not on every summary poll.
+  const overtimeData = status.overtimeData;
+  const json = useMemo(() => overtimeData?.toJson() ?? emptyOverTime, [overtimeData]);
+  // Every summary poll brings a new top list; compared by content, an unchanged ranking keeps the
+  // clients chart as it is.
+  const topAddressesKey = topClientAddresses(status.realtimeStatus?.topSources.keys() ?? []).join('\n');
+  const topAddresses = useMemo(() => (topAddressesKey === '' ? [] : topAddressesKey.split('\n')), [topAddressesKey]);
+
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) {
+    return (
+      <div style={stateBlock} role="status">
+        <IonSpinner name="circular" aria-hidden="true" />
+        <span>{t('homeLoadingCharts')}</span>
+      </div>
+    );
+  }
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) {
+    return (
+      <div style={stateBlock} role="alert">
+        <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 50, color: 'var(--ion-color-danger)' }} />
+        <span>{t('homeChartsNotLoaded')}</span>
+      </div>
+    );
+  }
+
+  const theme = appConfig.selectedTheme(deviceDark);
+  const sideBySide = width > 700;
+  const column: CSSProperties = { width: sideBySide ? '50%' : '100%', minWidth: 0 };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
+      <div style={column}>
+        <QueriesBlock json={json} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
+      </div>
+      <div style={column}>
+        <ClientsBlock
+          json={json}
+          topAddresses={topAddresses}
+          reducedData={appConfig.reducedDataCharts === 1}
+          hideZeroValues={appConfig.hideZeroValues === 1}
+          theme={theme}
+          width={width}
+        />
+      </div>
+    </div>
+  );
+}
+
+const emptyOverTime: OverTimeDataJson = { domains_over_time: new Map(), ads_over_time: new Map(), over_time: new Map(), clients: [] };
+
+interface QueriesBlockProps {
+  json: OverTimeDataJson;
+  reducedData: boolean;
+  theme: ChartTheme;
+}
+
+function QueriesBlock({ json, reducedData, theme }: QueriesBlockProps) {
+  const { t } = useTranslation();
+  const data = useMemo(() => formatQueriesData(json, reducedData), [json, reducedData]);
+  const title = t('homeTotalQueriesLast24');
+  // A server that blocked nothing has no second line to draw: the whole chart gives way to the panel.
+  if (!checkExistsData(json.domains_over_time.values()) || !checkExistsData(json.ads_over_time.values())) {
+    return <NoDataChart title={title} />;
+  }
+  return (
+    <section aria-label={title}>
+      <SectionLabel label={title} />
+      <div style={{ padding: '0 16px' }}>
+        <QueriesLastHours data={data} theme={theme} label={title} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 24, padding: 16, fontSize: 14 }}>
+        <LegendSquare color={materialBlue} label={t('homeBlocked')} />
+        <LegendSquare color={materialGreen} label={t('homeNotBlocked')} />
+      </div>
+    </section>
+  );
+}
+
+function LegendSquare({ color, label }: { color: string; label: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+      <span aria-hidden="true" style={{ width: 10, height: 10, borderRadius: 2, background: color }} />
+      {label}
+    </span>
+  );
+}
+
+interface ClientsBlockProps {
+  json: OverTimeDataJson;
+  topAddresses: string[];
+  reducedData: boolean;
+  hideZeroValues: boolean;
+  theme: ChartTheme;
+  width: number;
+}
+
+function ClientsBlock({ json, topAddresses, reducedData, hideZeroValues, theme, width }: ClientsBlockProps) {
+  const { t } = useTranslation();
+  const data = useMemo(() => formatClientsData(json, topAddresses, reducedData), [json, topAddresses, reducedData]);
+  const title = t('homeClientActivityLast24');
+  if (json.over_time.size === 0 || json.clients.length === 0) return <NoDataChart title={title} />;
+
+  const entryWidth = width > 1000 && json.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
+  return (
+    <section aria-label={title}>
+      <SectionLabel label={title} />
+      <div style={{ padding: '0 16px' }}>
+        <ClientsLastHours data={data} theme={theme} hideZeroValues={hideZeroValues} label={title} />
+      </div>
+      <ul aria-label={title} style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, listStyle: 'none', margin: 0, padding: 16 }}>
+        {json.clients.map((client, index) => (
+          <ClientLegendEntry key={`${client.ip}-${index}`} client={client} color={data.clientsColors[index]?.color ?? client.color} width={entryWidth} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+function ClientLegendEntry({ client, color, width }: { client: ClientJson; color: string; width: string }) {
+  const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+  return (
+    <li style={{ width, display: 'flex', alignItems: 'center', gap: 10, boxSizing: 'border-box', paddingRight: 8, minWidth: 0 }}>
+      <span className="client-color" aria-hidden="true" style={{ flex: 'none', width: 10, height: 10, borderRadius: 3, background: color }} />
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontSize: 14 }}>
+        {client.name !== '' && <span style={ellipsis}>{client.name}</span>}
+        <span style={ellipsis}>{client.ip}</span>
+      </span>
+    </li>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { server as serverIcon } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useServers } from '../../hooks/use_holders';
+import type { Server } from '../../models/server';
+
+/** Height of one server entry; the list is exactly as tall as its entries. */
+export const switchServerEntryHeight = 72;
+
+export interface SwitchServerModalProps {
+  isOpen: boolean;
+  /** runs for the chosen server, after the dialog has been asked to close */
+  onSelect: (server: Server) => void;
+  onDismiss: () => void;
+}
+
+/** The list of saved servers; choosing one connects to it. */
+export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerModalProps) {
+  const { t } = useTranslation();
+  const { serversList } = useServers();
+  const title = t('homeSwitchServer');
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="home-dialog switch-server-modal" aria-label={title}>
+      <div className="home-modal-body">
+        <h2 className="home-modal-title">
+          <IonIcon icon={serverIcon} aria-hidden="true" style={{ fontSize: 24 }} />
+          {title}
+        </h2>
+        <div role="list" className="switch-server-list" style={{ height: serversList.length * switchServerEntryHeight }}>
+          {serversList.map((server) => (
+            <IonItem
+              key={server.address}
+              role="listitem"
+              button
+              detail={false}
+              lines="none"
+              className="switch-server-entry"
+              onClick={() => {
+                onDismiss();
+                onSelect(server);
+              }}
+            >
+              <IonLabel>
+                <h3>{server.alias}</h3>
+                <p>{server.address}</p>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </div>
+        <div className="home-modal-actions">
+          <IonButton fill="clear" onClick={onDismiss}>
+            {t('homeCancel')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

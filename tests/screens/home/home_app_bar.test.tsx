@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { RequestFunctions } from '../../../src/hooks/use_holders';
+import type { Server } from '../../../src/models/server';
+import { HomeAppBar } from '../../../src/screens/home/home_app_bar';
+import { fakePlatform, renderInFrame } from '../../fixtures/frame';
+import { loadedHolders, piServer, summary } from './home_fixtures';
+
+// Overlays are found by their shown state: Ionic may leave closed ones of earlier tests in the document.
+const shownModal = (selector: string) => document.querySelector<HTMLElement>(`ion-modal.${selector}.show-modal`);
+const shownMenu = () => document.querySelector<HTMLElement>('ion-popover:not(.overlay-hidden)');
+
+async function openMenu(screen: Awaited<ReturnType<typeof renderInFrame>>['screen']) {
+  await screen.getByRole('button', { name: 'More options' }).click();
+  await expect.poll(shownMenu).not.toBeNull();
+}
+
+function menuEntries(): string[] {
+  return [...(shownMenu()?.querySelectorAll('ion-item') ?? [])].map((item) => item.textContent ?? '');
+}
+
+async function chooseMenuEntry(label: string) {
+  await page.elementLocator(shownMenu()!).getByText(label, { exact: true }).click();
+  await expect.poll(shownMenu).toBeNull();
+}
+
+describe('HomeAppBar', () => {
+  it('shows the alias above the address', async () => {
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders() });
+    await expect.element(screen.getByRole('button', { name: /Pi-hole/ })).toHaveTextContent('Pi-holehttp://192.168.1.2');
+  });
+
+  it.each([
+    { name: 'connected with blocking on: green checked shield', connected: true, enabled: true, label: 'Blocking enabled', kind: 'checked' },
+    { name: 'connected with blocking off: red crossed shield', connected: true, enabled: false, label: 'Blocking disabled', kind: 'crossed' },
+    // not yet known counts as off
+    { name: 'connected, blocking unknown: red crossed shield', connected: true, enabled: undefined, label: 'Blocking disabled', kind: 'crossed' },
+    { name: 'not connected: grey plain shield', connected: false, enabled: true, label: 'Not connected', kind: 'plain' },
+  ])('$name', async ({ connected, enabled, label, kind }) => {
+    const holders = loadedHolders({ connected });
+    holders.servers.selectedServer!.enabled = enabled;
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders });
+    const shield = screen.getByRole('img', { name: label });
+    await expect.element(shield).toBeVisible();
+    expect(shield.element().querySelector('svg')?.dataset.kind).toBe(kind);
+  });
+
+  it.each([
+    { name: 'connected', connected: true, entries: ['Refresh', 'Open web panel', 'Change server'] },
+    { name: 'not connected', connected: false, entries: ['Try reconnect', 'Change server'] },
+  ])('offers the menu entries while $name', async ({ connected, entries }) => {
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders({ connected }) });
+    await openMenu(screen);
+    await expect.poll(menuEntries).toEqual(entries);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(shownMenu).toBeNull();
+  });
+
+  it('opens the web panel of the selected server', async () => {
+    const platform = fakePlatform();
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders(), platform });
+    await openMenu(screen);
+    await chooseMenuEntry('Open web panel');
+    await expect.poll(() => vi.mocked(platform.browser.open).mock.calls).toEqual([['http://192.168.1.2/admin/']]);
+  });
+
+  it('a failed refresh marks the server not connected and turns the menu into "Try reconnect"', async () => {
+    const holders = loadedHolders();
+    const realtimeStatus = vi.fn<RequestFunctions['realtimeStatus']>(async () => ({ result: 'socket' }));
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests: { realtimeStatus } });
+    await openMenu(screen);
+    await chooseMenuEntry('Refresh');
+    await expect.element(screen.getByRole('img', { name: 'Not connected' })).toBeVisible();
+    expect(holders.status.isServerConnected).toBe(false);
+    // a summary loaded before stays on screen
+    expect(holders.status.realtimeStatus).toBeDefined();
+    await openMenu(screen);
+    await expect.poll(menuEntries).toEqual(['Try reconnect', 'Change server']);
+    await chooseMenuEntry('Try reconnect');
+  });
+
+  it('a successful reconnect stores the summary and the blocking state', async () => {
+    const holders = loadedHolders({ connected: false, enabled: true });
+    const realtimeStatus = vi.fn<RequestFunctions['realtimeStatus']>(async () => ({
+      result: 'success',
+      data: summary({ status: 'disabled', dns_queries_today: 777 }),
+    }));
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests: { realtimeStatus } });
+    await openMenu(screen);
+    await chooseMenuEntry('Try reconnect');
+    await expect.element(screen.getByRole('img', { name: 'Blocking disabled' })).toBeVisible();
+    expect(holders.status.realtimeStatus?.dnsQueriesToday).toBe(777);
+  });
+
+  it('"Change server" shows the server list over the screen', async () => {
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders() });
+    await openMenu(screen);
+    await chooseMenuEntry('Change server');
+    await expect.poll(() => shownModal('home-servers-page')).not.toBeNull();
+    await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => shownModal('home-servers-page')).toBeNull();
+  });
+
+  describe('switch server dialog', () => {
+    const secured: Server = {
+      address: 'https://pi.example:8443/sub',
+      alias: 'Office',
+      token: 'office-token',
+      isDefaultServer: false,
+      basicAuthUser: 'admin',
+      basicAuthPassword: 'secret',
+    };
+    const third: Server = { address: 'http://10.0.0.3', alias: 'Lab', token: 'x', isDefaultServer: false };
+
+    function threeServers() {
+      const holders = loadedHolders();
+      holders.servers.serversList = [{ ...piServer }, secured, third];
+      return holders;
+    }
+
+    it('lists three servers in a list 216 high', async () => {
+      await page.viewport(800, 900);
+      const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: threeServers() });
+      await screen.getByRole('button', { name: /Pi-hole/ }).click();
+      await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
+      const list = shownModal('switch-server-modal')!.querySelector<HTMLElement>('.switch-server-list')!;
+      expect(list.offsetHeight).toBe(216);
+      expect([...list.querySelectorAll('ion-item')].map((item) => item.textContent)).toEqual([
+        'Pi-holehttp://192.168.1.2',
+        'Officehttps://pi.example:8443/sub',
+        'Labhttp://10.0.0.3',
+      ]);
+      await screen.getByRole('button', { name: 'Cancel' }).click();
+      await expect.poll(() => shownModal('switch-server-modal')).toBeNull();
+    });
+
+    it('connects to the chosen server with its Basic credentials and stays on the home tab', async () => {
+      const holders = threeServers();
+      holders.appConfig.selectedTab = 0;
+      const requests = {
+        loginQuery: vi.fn<RequestFunctions['loginQuery']>(async () => ({ result: 'success', status: 'enabled' })),
+        realtimeStatus: vi.fn<RequestFunctions['realtimeStatus']>(async () => ({ result: 'success', data: summary({ dns_queries_today: 5 }) })),
+        fetchOverTimeData: vi.fn<RequestFunctions['fetchOverTimeData']>(async () => ({ result: 'error' })),
+      };
+      const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests });
+      await screen.getByRole('button', { name: /Pi-hole/ }).click();
+      await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
+      await screen.getByText('Office').click();
+
+      await expect.poll(() => holders.servers.selectedServer?.address).toBe(secured.address);
+      expect(requests.loginQuery).toHaveBeenCalledWith(secured);
+      expect(holders.servers.selectedServer).toMatchObject({ basicAuthUser: 'admin', basicAuthPassword: 'secret', enabled: true });
+      await expect.poll(() => requests.realtimeStatus.mock.calls[0]?.[0]).toMatchObject({ basicAuthUser: 'admin', basicAuthPassword: 'secret' });
+      await expect.poll(() => holders.status.refreshServerStatus).toBe(true);
+      expect(holders.appConfig.selectedTab).toBe(0);
+      await expect.poll(() => shownModal('switch-server-modal')).toBeNull();
+    });
+
+    it('a failed connect keeps the selected server', async () => {
+      const holders = threeServers();
+      const loginQuery = vi.fn<RequestFunctions['loginQuery']>(async () => ({ result: 'auth_error' }));
+      const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests: { loginQuery } });
+      await screen.getByRole('button', { name: /Pi-hole/ }).click();
+      await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
+      await screen.getByText('Lab').click();
+      await expect.poll(() => loginQuery.mock.calls.length).toBe(1);
+      await expect.poll(() => shownModal('switch-server-modal')).toBeNull();
+      expect(holders.servers.selectedServer?.address).toBe(piServer.address);
+    });
+  });
+});

@@ -1,0 +1,45 @@
+// State for the dashboard's component tests: a selected server with a loaded summary and 24-hour data.
+import { LoadStatus } from '../../../src/constants/enums';
+import { OverTimeData } from '../../../src/models/overtime_data';
+import { RealtimeStatus } from '../../../src/models/realtime_status';
+import type { Server } from '../../../src/models/server';
+import type { Holders } from '../../../src/hooks/use_holders';
+import { OvertimeLoadingStatus } from '../../../src/providers/status_provider';
+import { summaryJson } from '../../fixtures/status_answers';
+import { createHolders } from '../../fixtures/frame';
+
+export const piServer: Server = { address: 'http://192.168.1.2', alias: 'Pi-hole', token: 't', isDefaultServer: true };
+
+export function summary(fields: Record<string, unknown> = {}): RealtimeStatus {
+  return RealtimeStatus.fromJson({ ...summaryJson(), ...fields });
+}
+
+/** 24-hour data of `slots` slots from 10:05 on; `ads` gives the blocked count per position. */
+export function overTime(options: { slots?: number; ads?: (position: number) => number; clients?: { name: string; ip: string }[] } = {}): OverTimeData {
+  const slots = options.slots ?? 12;
+  const clients = options.clients ?? [
+    { name: 'laptop', ip: '192.168.1.20' },
+    { name: '', ip: '192.168.1.30' },
+  ];
+  const start = new Date(2024, 4, 20, 10, 5, 0).getTime() / 1000;
+  const keys = Array.from({ length: slots }, (_, position) => String(start + position * 600));
+  return OverTimeData.fromJson({
+    domains_over_time: Object.fromEntries(keys.map((key, position) => [key, 20 + position])),
+    ads_over_time: Object.fromEntries(keys.map((key, position) => [key, options.ads?.(position) ?? position % 3])),
+    clients,
+    over_time: Object.fromEntries(keys.map((key, position) => [key, clients.map((_, index) => (index === 0 ? position : 0))])),
+  });
+}
+
+/** Holders with the server selected and connected, blocking as given, everything loaded. */
+export function loadedHolders(options: { enabled?: boolean; connected?: boolean; summary?: RealtimeStatus; overTime?: OverTimeData } = {}): Holders {
+  const holders = createHolders();
+  holders.servers.serversList = [{ ...piServer }];
+  holders.servers.setselectedServer({ ...piServer, enabled: options.enabled ?? true });
+  holders.status.setRealtimeStatus(options.summary ?? summary());
+  holders.status.setStatusLoading(LoadStatus.loaded);
+  holders.status.setOvertimeData(options.overTime ?? overTime());
+  holders.status.setOvertimeDataLoadingStatus(OvertimeLoadingStatus.loaded);
+  holders.status.setIsServerConnected(options.connected ?? true);
+  return holders;
+}
