@@ -1,0 +1,58 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useHolders } from '../../hooks/use_holders';
+import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import type { Server } from '../../models/server';
+import { backPriority, useBackNavigation } from '../../widgets/add_server/use_back_navigation';
+
+export interface DeleteModalProps {
+  /** the connection to remove */
+  server: Server;
+  /** called once the dialog has gone; the opener then unmounts it */
+  onDismiss: () => void;
+}
+
+/** Asks before removing a saved connection; a tap outside does not close it. */
+export function DeleteModal({ server, onDismiss }: DeleteModalProps) {
+  const { t } = useTranslation();
+  const { servers } = useHolders();
+  const feedback = useUiFeedback();
+  const [isOpen, setIsOpen] = useState(true);
+  const close = () => setIsOpen(false);
+  useBackNavigation(isOpen, backPriority.serverForm, close);
+
+  const remove = async () => {
+    let removed: boolean;
+    try {
+      removed = await servers.removeServer(server.address);
+    } catch {
+      removed = false;
+    }
+    close();
+    if (removed) feedback.showSnackBar('green', t('serversRemoved'));
+    else feedback.showSnackBar('red', t('serversRemoveFailed'));
+  };
+
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="nullgate-dialog servers-delete-modal" aria-label={t('serversRemove')}>
+      <div className="dialog-body">
+        <div className="dialog-title">
+          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <h2>{t('serversRemove')}</h2>
+        </div>
+        <p className="servers-delete-question">{t('serversRemoveQuestion')}</p>
+        <p className="servers-delete-address">{server.address}</p>
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={close}>
+            {t('serversCancel')}
+          </IonButton>
+          <IonButton fill="clear" onClick={() => void remove()}>
+            {t('serversRemove')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,144 @@
+import { IonButton, IonCard, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
+import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server as serverIcon, star, trashOutline, warning } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { materialGreen, materialOrange } from '../../constants/colors';
+import { connectToServer } from '../../functions/connect_server';
+import { useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
+import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { useWindowWidth } from '../../hooks/use_window_width';
+import type { Server } from '../../models/server';
+
+export interface ServersTileItemProps {
+  server: Server;
+  /** position in the list: even ones in the left column, odd ones in the right on wide screens */
+  index: number;
+  /** opens the form to edit this server */
+  onEdit: (server: Server) => void;
+  /** asks whether to remove this server */
+  onDelete: (server: Server) => void;
+}
+
+/** One saved connection: its address and name, its state, its menu and the connect action. */
+export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTileItemProps) {
+  const { t } = useTranslation();
+  const holders = useHolders();
+  const { selectedServer } = useServers();
+  const { isServerConnected } = useStatus();
+  const requests = useRequests();
+  const feedback = useUiFeedback();
+  const wide = useWindowWidth() > 700;
+  const addressId = useId();
+  // the tap that opened the menu, which places it; none while closed
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const isSelected = selectedServer?.address === server.address;
+  const iconColor = isSelected ? (isServerConnected ? materialGreen : materialOrange) : undefined;
+  const column = wide ? (index % 2 === 0 ? ' left' : ' right') : '';
+
+  const connect = () =>
+    void connectToServer(server, {
+      serversProvider: holders.servers,
+      statusProvider: holders.status,
+      appConfigProvider: holders.appConfig,
+      feedback,
+      translate: (key) => t(key),
+      requests,
+      toHomeTab: true,
+      isMounted: () => mounted.current,
+    });
+
+  const closeMenu = () => setMenuEvent(undefined);
+
+  const setDefault = async () => {
+    closeMenu();
+    let done: boolean;
+    try {
+      done = await holders.servers.setDefaultServer(server);
+    } catch {
+      done = false;
+    }
+    if (done) feedback.showSnackBar('green', t('serversSetDefaultSuccess'));
+    else feedback.showSnackBar('red', t('serversSetDefaultFailed'));
+  };
+
+  const menuEntry = (action: () => void) => () => {
+    closeMenu();
+    action();
+  };
+
+  return (
+    <IonCard className={`servers-tile${wide ? ' half' : ''}${column}`} role="group" aria-labelledby={addressId}>
+      <div className="servers-tile-top">
+        <div className="servers-tile-icon" style={iconColor ? { color: iconColor } : undefined}>
+          <IonIcon icon={serverIcon} aria-hidden="true" />
+          {server.isDefaultServer && (
+            <span className="servers-tile-star" role="img" aria-label={t('serversDefaultConnection')}>
+              <IonIcon icon={star} aria-hidden="true" />
+            </span>
+          )}
+        </div>
+        <div className="servers-tile-texts">
+          <div className="servers-tile-address" id={addressId}>
+            {server.address}
+          </div>
+          <div className="servers-tile-alias">{server.alias}</div>
+        </div>
+      </div>
+      <div className="servers-tile-bottom">
+        <IonButton fill="clear" aria-label={t('serversMenu')} title={t('serversMenu')} onClick={(event) => setMenuEvent(event.nativeEvent)}>
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+        </IonButton>
+        <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={closeMenu} className="servers-tile-menu">
+          <IonContent>
+            <div role="menu" className="servers-tile-menu-list">
+              {server.isDefaultServer ? (
+                <MenuEntry icon={star} label={t('serversDefaultConnection')} disabled />
+              ) : (
+                <MenuEntry icon={star} label={t('serversSetAsDefault')} onClick={() => void setDefault()} />
+              )}
+              <MenuEntry icon={createOutline} label={t('serversEdit')} onClick={menuEntry(() => onEdit(server))} />
+              <MenuEntry icon={trashOutline} label={t('serversDelete')} onClick={menuEntry(() => onDelete(server))} />
+            </div>
+          </IonContent>
+        </IonPopover>
+        {isSelected ? (
+          <div className={`servers-tile-status ${isServerConnected ? 'connected' : 'disconnected'}`}>
+            <IonIcon icon={isServerConnected ? checkmarkCircle : warning} aria-hidden="true" />
+            <span>{t(isServerConnected ? 'serversConnected' : 'serversSelectedDisconnected')}</span>
+          </div>
+        ) : (
+          <IonButton className="servers-tile-connect" onClick={connect}>
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            {t('serversConnect')}
+          </IonButton>
+        )}
+      </div>
+    </IonCard>
+  );
+}
+
+interface MenuEntryProps {
+  icon: string;
+  label: string;
+  onClick?: () => void;
+  disabled?: boolean;
+}
+
+/** One entry of the tile's menu: icon and text in a row 48 high. */
+function MenuEntry({ icon, label, onClick, disabled = false }: MenuEntryProps) {
+  return (
+    <button type="button" role="menuitem" className="servers-menu-entry ion-activatable" disabled={disabled} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,157 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { addNewServer, saveEditedServer, type ServerFormControl, type UrlErrorKey } from '../functions/save_server';
+import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../functions/server_form';
+import { useHolders, useRequests } from '../hooks/use_holders';
+import { useOpenUrl } from '../hooks/use_open_url';
+import { useUiFeedback } from '../hooks/use_ui_feedback';
+import type { Server } from '../models/server';
+import { AddServerFields, type ServerFormErrors, type ServerFormValues } from './add_server/add_server_fields';
+import { connectionHelpUrl } from './add_server/connection_help_url';
+import { ConnectingOverlay } from './add_server/connecting_overlay';
+import { backPriority, useBackNavigation } from './add_server/use_back_navigation';
+import { ScanTokenModal } from './scan_token_modal';
+import './add_server/add_server.css';
+
+export interface AddServerFullscreenProps {
+  /** the server to edit; without one a new connection is added */
+  server?: Server;
+  /** a centred dialog instead of a full-screen page; the opener decides by the screen width */
+  asDialog: boolean;
+  /** called once the form has gone (saved or discarded); the opener then unmounts it */
+  onDismiss: () => void;
+}
+
+function initialValues(server: Server | undefined): ServerFormValues {
+  const parts = server ? parseAddress(server.address) : { connectionType: 'http' as const, host: '', port: '', subroute: '' };
+  return {
+    ...parts,
+    alias: server?.alias ?? '',
+    token: server?.token ?? '',
+    user: server?.basicAuthUser ?? '',
+    password: server?.basicAuthPassword ?? '',
+    defaultConnection: server?.isDefaultServer ?? false,
+  };
+}
+
+const noErrors: ServerFormErrors = { addressError: undefined, portError: undefined, subrouteError: undefined };
+
+/**
+ * The form that adds a connection or edits one. Nothing is stored unless the server accepted the
+ * entered data; closing the form discards what was typed.
+ */
+export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFullscreenProps) {
+  const { t } = useTranslation();
+  const holders = useHolders();
+  const requests = useRequests();
+  const feedback = useUiFeedback();
+  const openUrl = useOpenUrl();
+
+  const [values, setValues] = useState(() => initialValues(server));
+  const [errors, setErrors] = useState(noErrors);
+  const [urlError, setUrlError] = useState<UrlErrorKey | undefined>(undefined);
+  const [isConnecting, setIsConnecting] = useState(false);
+  const [isOpen, setIsOpen] = useState(true);
+  const [scanning, setScanning] = useState(false);
+  const open = useRef(true);
+
+  const editMode = server !== undefined;
+  const address = composeAddress(values);
+  const canSubmit = validData({ ...values, ...errors });
+
+  const close = () => {
+    open.current = false;
+    setIsOpen(false);
+  };
+  useBackNavigation(isOpen, backPriority.serverForm, close);
+
+  const change = <K extends keyof ServerFormValues>(field: K, value: ServerFormValues[K]) => {
+    setValues((previous) => ({ ...previous, [field]: value }));
+    if (field === 'host') setErrors((previous) => ({ ...previous, addressError: validateAddress(value as string) }));
+    if (field === 'port') setErrors((previous) => ({ ...previous, portError: validatePort(value as string) }));
+    if (field === 'subroute') setErrors((previous) => ({ ...previous, subrouteError: validateSubroute(value as string) }));
+  };
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const form: ServerFormControl = { setConnecting: setIsConnecting, setUrlError, close, isOpen: () => open.current };
+    const options = {
+      serversProvider: holders.servers,
+      appConfigProvider: holders.appConfig,
+      feedback,
+      translate: (key: string) => t(key),
+      form,
+      loginQuery: requests.loginQuery,
+    };
+    const fields = { alias: values.alias, token: values.token, user: values.user, password: values.password, defaultConnection: values.defaultConnection };
+    if (server) void saveEditedServer(server.address, fields, options);
+    else void addNewServer(address, fields, options);
+  };
+
+  const actions = (
+    <>
+      <IonButton aria-label={t('serversHowToCreate')} title={t('serversHowToCreate')} onClick={() => void openUrl(connectionHelpUrl)}>
+        <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton
+        aria-label={t(editMode ? 'serversSave' : 'serversConnect')}
+        title={t(editMode ? 'serversSave' : 'serversConnect')}
+        disabled={!canSubmit}
+        onClick={submit}
+      >
+        <IonIcon slot="icon-only" icon={editMode ? saveOutline : logInOutline} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+  const fields = (
+    <AddServerFields
+      values={values}
+      errors={errors}
+      address={address}
+      urlError={urlError}
+      editMode={editMode}
+      onChange={change}
+      onScanToken={() => setScanning(true)}
+    />
+  );
+  const scanner = scanning && <ScanTokenModal onTokenScanned={(text) => change('token', text)} onDismiss={() => setScanning(false)} />;
+
+  if (asDialog) {
+    return (
+      <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="nullgate-dialog add-server-dialog" aria-label={t('serversCreateConnection')}>
+        <div className="add-server-dialog-header">
+          <IonButtons>
+            <IonButton aria-label={t('serversClose')} title={t('serversClose')} onClick={close}>
+              <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <h2>{t('serversCreateConnection')}</h2>
+          <IonButtons>{actions}</IonButtons>
+        </div>
+        <div className="add-server-dialog-body">{fields}</div>
+        {scanner}
+      </IonModal>
+    );
+  }
+
+  return (
+    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="add-server-page" aria-label={t('serversCreateConnection')}>
+      <IonHeader>
+        <IonToolbar className="add-server-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('serversBack')} title={t('serversBack')} onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{t('serversCreateConnection')}</IonTitle>
+          <IonButtons slot="end">{actions}</IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{fields}</IonContent>
+      <ConnectingOverlay visible={isConnecting} />
+      {scanner}
+    </IonModal>
+  );
+}

@@ -1,0 +1,195 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  addNewServer,
+  saveEditedServer,
+  type SaveServerOptions,
+  type SaveServerTextKey,
+  type ServerFields,
+  type UrlErrorKey,
+} from '../../src/functions/save_server';
+import type { AppLog } from '../../src/models/app_log';
+import type { Server } from '../../src/models/server';
+import { createNodeCipher } from '../../src/platform/secure_store/node';
+import { openNodeDatabase } from '../../src/platform/sqlite/node';
+import { AppConfigProvider } from '../../src/providers/app_config_provider';
+import { ServersProvider } from '../../src/providers/servers_provider';
+import { loadDb } from '../../src/services/database/database';
+import { setSecretCipher } from '../../src/services/database/queries';
+import type { RequestResult } from '../../src/services/request_result';
+import { useTempDir } from '../fixtures/database/temp_dir';
+
+const tempDir = useTempDir();
+
+beforeAll(() => setSecretCipher(createNodeCipher({ key: new Uint8Array(32).fill(7) })));
+afterAll(() => setSecretCipher(undefined));
+
+const saved: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'old', isDefaultServer: true, basicAuthUser: '', basicAuthPassword: '' };
+const fields: ServerFields = { alias: 'Office', token: 'tok', user: 'admin', password: 'secret', defaultConnection: true };
+const failedLog: AppLog = { type: 'login', dateTime: new Date(2026, 0, 2, 3, 4, 5), message: 'auth_error_2', statusCode: '200', resBody: '{"status":"enabled"}' };
+
+/** A real registry on a fresh database holding `saved`, a form that records what the flow did to it. */
+async function setUp(answer: RequestResult | (() => Promise<RequestResult>)) {
+  const { dbInstance } = await loadDb(async () => openNodeDatabase(join(await tempDir(), 'nullgate.db')));
+  const serversProvider = new ServersProvider();
+  serversProvider.dbInstance = dbInstance;
+  expect(await serversProvider.addServer(saved)).toBe(true);
+  const appConfigProvider = new AppConfigProvider();
+
+  const journal: string[] = [];
+  const sent: Server[] = [];
+  let open = true;
+  const form = {
+    setConnecting: (value: boolean) => journal.push(`connecting ${value}`),
+    setUrlError: (key: UrlErrorKey | undefined) => journal.push(`urlError ${key ?? 'none'}`),
+    close: () => {
+      open = false;
+      journal.push('closed');
+    },
+    isOpen: () => open,
+  };
+  const options: SaveServerOptions = {
+    serversProvider,
+    appConfigProvider,
+    feedback: { showSnackBar: (color, text) => journal.push(`snack ${color}: ${text}`) },
+    translate: (key: SaveServerTextKey) => key,
+    form,
+    loginQuery: async (server) => {
+      sent.push(server);
+      journal.push('login sent');
+      return typeof answer === 'function' ? answer() : answer;
+    },
+  };
+  const closeForm = () => {
+    open = false;
+  };
+  return { serversProvider, appConfigProvider, journal, sent, options, closeForm };
+}
+
+/** Lets the registry's unawaited write finish. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe('addNewServer', () => {
+  it('checks with the typed data and, on success, closes and stores the record as the new default', async () => {
+    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+
+    await addNewServer('https://pi.hole:8443/admin2', fields, options);
+    await settled();
+
+    expect(sent).toEqual([
+      { address: 'https://pi.hole:8443/admin2', alias: 'Office', token: 'tok', isDefaultServer: false, basicAuthUser: 'admin', basicAuthPassword: 'secret' },
+    ]);
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'closed']);
+    expect(serversProvider.serversList.map((server) => [server.address, server.isDefaultServer, server.enabled])).toEqual([
+      ['http://192.168.1.2', false, undefined],
+      ['https://pi.hole:8443/admin2', true, true],
+    ]);
+    // added, not selected
+    expect(serversProvider.selectedServer).toBeUndefined();
+  });
+
+  it('refuses a saved address without asking the server', async () => {
+    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+
+    await addNewServer(saved.address, fields, options);
+
+    expect(sent).toEqual([]);
+    expect(journal).toEqual(['connecting true', 'urlError serversConnectionExists', 'connecting false']);
+    expect(serversProvider.serversList).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'a failed read', check: () => Promise.resolve({ result: 'fail' as const }) },
+    { name: 'a thrown error', check: () => Promise.reject(new Error('database is closed')) },
+  ])('reports $name of the duplicate check and sends nothing', async ({ check }) => {
+    const { serversProvider, journal, sent, options } = await setUp({ result: 'success' });
+    vi.spyOn(serversProvider, 'checkUrlExists').mockImplementation(check);
+
+    await addNewServer('http://pi.hole', fields, options);
+
+    expect(sent).toEqual([]);
+    expect(journal).toEqual(['connecting true', 'urlError none', 'connecting false', 'snack red: serversCannotCheckUrl']);
+  });
+
+  it('keeps the form open after a failed check, shows the code and appends its log', async () => {
+    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'auth_error', log: failedLog });
+
+    await addNewServer('http://pi.hole', fields, options);
+
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'connecting false', 'snack red: serversTokenNotValid']);
+    expect(appConfigProvider.logs).toEqual([failedLog]);
+    expect(serversProvider.serversList).toHaveLength(1);
+  });
+
+  it('does nothing more when the form was closed while the check ran', async () => {
+    const { serversProvider, appConfigProvider, journal, options, closeForm } = await setUp(async () => {
+      closeForm();
+      return { result: 'success', status: 'enabled' };
+    });
+
+    await addNewServer('http://pi.hole', fields, options);
+    await settled();
+
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent']);
+    expect(serversProvider.serversList).toHaveLength(1);
+    expect(appConfigProvider.logs).toEqual([]);
+  });
+
+  it('reports a refused write after the form has closed instead of losing it silently', async () => {
+    const { serversProvider, journal, options } = await setUp({ result: 'success', status: 'disabled' });
+    vi.spyOn(serversProvider, 'addServer').mockResolvedValue(false);
+
+    await addNewServer('http://pi.hole', fields, options);
+    await settled();
+
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'closed', 'snack red: serversConnectionDataNotSaved']);
+  });
+});
+
+describe('saveEditedServer', () => {
+  it('checks under the stored address and saves the edited fields with the default flag', async () => {
+    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+
+    await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, options);
+
+    expect(sent[0]).toMatchObject({ address: saved.address, alias: 'Office', token: 'tok', isDefaultServer: false });
+    expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'closed']);
+    expect(serversProvider.serversList).toEqual([
+      { address: saved.address, alias: 'Office', token: 'tok', isDefaultServer: false, basicAuthUser: 'admin', basicAuthPassword: 'secret' },
+    ]);
+  });
+
+  it('shows the code of a failed check, stores nothing and adds no log entry', async () => {
+    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'ssl_error', log: failedLog });
+
+    await saveEditedServer(saved.address, fields, options);
+
+    expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversSslError']);
+    expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
+    expect(appConfigProvider.logs).toEqual([]);
+  });
+
+  it('keeps the form open with a message when the registry refuses the edit', async () => {
+    const { serversProvider, journal, options } = await setUp({ result: 'success', status: 'enabled' });
+    vi.spyOn(serversProvider, 'editServer').mockResolvedValue(false);
+
+    await saveEditedServer(saved.address, fields, options);
+
+    expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversConnectionDataNotSaved']);
+  });
+
+  it.each([
+    { name: 'a successful check', answer: { result: 'success', status: 'enabled' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent'] },
+    { name: 'a failed check', answer: { result: 'timeout' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent', 'connecting false'] },
+  ])('stores and shows nothing after $name once the form was closed', async ({ answer, expected }) => {
+    const { serversProvider, journal, options, closeForm } = await setUp(async () => {
+      closeForm();
+      return answer;
+    });
+
+    await saveEditedServer(saved.address, fields, options);
+
+    expect(journal).toEqual(expected);
+    expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
+  });
+});
