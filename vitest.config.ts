@@ -3,6 +3,27 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
+const browserDependencies = [
+  'react',
+  'react-dom',
+  'react-dom/client',
+  'react/jsx-dev-runtime',
+  '@ionic/react',
+  '@ionic/core/components',
+  'ionicons/icons',
+  'i18next',
+  'react-i18next',
+  '@material/material-color-utilities',
+  '@tanstack/react-virtual',
+  'vitest-browser-react',
+  'sql.js',
+  'chart.js',
+  'react-chartjs-2',
+  'jsqr',
+  'qrcode',
+  'date-fns',
+];
+
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
 
 export default defineConfig({
@@ -24,6 +45,8 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Bundled up front: a dependency discovered mid-run makes Vite reload the page and fail that file.
+        optimizeDeps: { include: browserDependencies },
         test: {
           name: 'browser',
           include: ['tests/**/*.test.tsx', 'tests/**/web.test.ts'],

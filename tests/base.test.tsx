@@ -73,7 +73,7 @@ describe('Base', () => {
     holders.appConfig.selectedTab = 3;
     const { screen } = await renderInFrame(<Base />, { holders, requests: fakeRequests() });
     await expect.poll(markedDestination).toBe('Connect');
-    await expect.element(screen.getByRole('heading', { name: 'Connect' })).toBeVisible();
+    await expect.element(screen.getByText('Servers', { exact: true })).toBeVisible();
     expect(holders.appConfig.selectedTab).toBe(3);
 
     holders.servers.setselectedServer(sampleServer);
@@ -89,7 +89,7 @@ describe('Base', () => {
     await expect.poll(markedDestination).toBe('Settings');
     await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
     // the old screen leaves the page once the change is over
-    await expect.poll(() => screen.getByRole('heading', { name: 'Connect', includeHidden: true }).elements().length).toBe(0);
+    await expect.poll(() => screen.getByText('Servers', { exact: true }).elements().length).toBe(0);
   });
 
   it('loads the selected server once when first shown, not again on later changes', async () => {

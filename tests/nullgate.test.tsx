@@ -166,7 +166,7 @@ describe('Nullgate', () => {
       expect(requests.realtimeStatus).not.toHaveBeenCalled();
 
       await code.fill('1234');
-      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
       await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBeGreaterThan(0);
     });
 
@@ -174,13 +174,13 @@ describe('Nullgate', () => {
       const platform = fakePlatform();
       const { screen } = await mount({ holders: lockedHolders(), platform });
       await screen.getByLabelText('Passcode').fill('1234');
-      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
 
       platform.lifecycle.hide();
       await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
       await pressBackButton();
       await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
-      expect(screen.getByRole('button', { name: 'Home' }).elements()).toHaveLength(0);
+      expect(screen.getByRole('button', { name: 'Home', exact: true }).elements()).toHaveLength(0);
     });
 
     it('a passcode removed during use no longer locks the app', async () => {
@@ -188,13 +188,13 @@ describe('Nullgate', () => {
       const holders = lockedHolders();
       const { screen } = await mount({ holders, platform });
       await screen.getByLabelText('Passcode').fill('1234');
-      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
       holders.appConfig.passCode = undefined;
       holders.appConfig.setShowingSnackbar(false);
       await sleep(50);
       platform.lifecycle.hide();
       await sleep(50);
-      await expect.element(screen.getByRole('button', { name: 'Home' })).toBeVisible();
+      await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
       expect(screen.getByText('Enter code to unlock').elements()).toHaveLength(0);
     });
   });

@@ -1,18 +1,17 @@
 import { analytics, home, link, list, settings, shield } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import type { AppScreen } from '../models/app_screen';
+import { Home } from '../screens/home/home';
 import { placeholderScreen } from '../screens/placeholder_screen';
+import { ServersPage } from '../screens/servers/servers_page';
 
 export type AppDestination = AppScreen<ComponentType>;
 
-// The screen of each destination. One still shown by a placeholder gets its real screen by replacing
-// its line here (Home from screens/home/home, ServersPage from screens/servers/servers_page, ...).
-const Home = placeholderScreen('navHome');
+// Destinations whose screens are not built yet show a page with their title.
 const Statistics = placeholderScreen('navStatistics');
 const Logs = placeholderScreen('navLogs');
 const DomainLists = placeholderScreen('navDomains');
 const Settings = placeholderScreen('navSettings');
-const ServersPage = placeholderScreen('navConnect');
 
 /** The destinations while a server is selected. */
 export const appScreens: readonly AppDestination[] = [

@@ -37,7 +37,7 @@ describe('CustomTabContentList', () => {
     await expect.poll(() => onRefresh.mock.calls.length).toBe(1);
     // the indicator stays until the refresh has finished
     const refresher = document.querySelector('ion-refresher')!;
-    expect(refresher.classList.contains('refresher-refreshing')).toBe(true);
+    await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(true);
     finishRefresh();
     await expect.poll(() => refresher.classList.contains('refresher-refreshing')).toBe(false);
   });
