@@ -78,22 +78,12 @@ export class StatusUpdater {
 
   /** Starts the summary timer unless it runs; stops it while the server counts as not connected. */
   statusData(): void {
-    const { statusProvider } = this.requireHolders();
-    if (!statusProvider.isServerConnected) {
-      this.statusDataTimer?.cancel();
-      return;
-    }
-    if (!this.statusDataTimer?.isActive) this.startStatusData();
+    this.runWhileConnected(this.statusDataTimer, () => this.startStatusData());
   }
 
   /** The same as `statusData` for the 24-hour data timer. */
   overTimeData(): void {
-    const { statusProvider } = this.requireHolders();
-    if (!statusProvider.isServerConnected) {
-      this.overTimeDataTimer?.cancel();
-      return;
-    }
-    if (!this.overTimeDataTimer?.isActive) this.startOverTimeData();
+    this.runWhileConnected(this.overTimeDataTimer, () => this.startOverTimeData());
   }
 
   /**
@@ -106,6 +96,14 @@ export class StatusUpdater {
     this.overTimeDataTimer?.cancel();
     this.statusDataTimer = undefined;
     this.overTimeDataTimer = undefined;
+  }
+
+  private runWhileConnected(timer: PeriodicTimer | undefined, start: () => void): void {
+    if (!this.requireHolders().statusProvider.isServerConnected) {
+      timer?.cancel();
+      return;
+    }
+    if (!timer?.isActive) start();
   }
 
   private requireHolders(): StatusUpdaterHolders {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` on every resize of the window until the returned function is called. */
+export function subscribeToResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
@@ -9,5 +10,5 @@ const width = () => window.innerWidth;
 
 /** The window's width in CSS pixels, live; every width threshold of the interface reads it here. */
 export function useWindowWidth(): number {
-  return useSyncExternalStore(subscribe, width);
+  return useSyncExternalStore(subscribeToResize, width);
 }

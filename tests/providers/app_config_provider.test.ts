@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppLog } from '../../src/models/app_log';
 import type { Database } from '../../src/platform/sqlite/database';
 import { AppConfigProvider } from '../../src/providers/app_config_provider';
+import { changedConfig, newDatabaseConfig } from '../fixtures/database/app_config_rows';
 import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
 
@@ -58,33 +59,9 @@ describe('saveFromDb', () => {
     const provider = new AppConfigProvider();
     let notifications = 0;
     provider.subscribe(() => notifications++);
-    provider.saveFromDb(dbInstance, {
-      autoRefreshTime: 10,
-      theme: 2,
-      overrideSslCheck: 1,
-      oneColumnLegend: 1,
-      reducedDataCharts: 1,
-      logsPerQuery: 0.5,
-      passCode: '1234',
-      useBiometricAuth: 1,
-      importantInfoReaden: 1,
-      hideZeroValues: 1,
-      statisticsVisualizationMode: 1,
-    });
+    provider.saveFromDb(dbInstance, changedConfig);
     expect(notifications).toBe(1);
-    expect(provider).toMatchObject({
-      autoRefreshTime: 10,
-      theme: 2,
-      overrideSslCheck: 1,
-      oneColumnLegend: 1,
-      reducedDataCharts: 1,
-      logsPerQuery: 0.5,
-      passCode: '1234',
-      useBiometricAuth: 1,
-      importantInfoReaden: 1,
-      hideZeroValues: 1,
-      statisticsVisualizationMode: 1,
-    });
+    expect(provider).toMatchObject(changedConfig);
     expect(provider.dbInstance).toBe(dbInstance);
   });
 
@@ -267,17 +244,9 @@ describe('restoreAppConfig', () => {
 
     expect(await provider.restoreAppConfig()).toBe(true);
     expect(provider).toMatchObject({
-      autoRefreshTime: 5,
-      theme: 0,
-      overrideSslCheck: 0,
-      oneColumnLegend: 0,
-      reducedDataCharts: 0,
-      logsPerQuery: 2,
+      ...newDatabaseConfig,
+      // the provider holds "no passcode" as undefined, the row as null
       passCode: undefined,
-      useBiometricAuth: 0,
-      importantInfoReaden: 0,
-      hideZeroValues: 0,
-      statisticsVisualizationMode: 0,
       logs: [sampleLog],
       selectedTab: 2,
       biometricsSupport: true,

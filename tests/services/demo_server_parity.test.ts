@@ -3,13 +3,8 @@ import { startDemoServer } from '../../demo-server/server';
 import type { DemoServer } from '../../demo-server/server';
 import { Domain } from '../../src/models/domain';
 import { Log } from '../../src/models/log';
-import type { Server } from '../../src/models/server';
-import { createNodeTransport } from '../../src/platform/http/node';
-import { setHttpTransport } from '../../src/services/http_client';
 import {
   addDomainToList,
-  disableServerRequest,
-  enableServerRequest,
   fetchLogs,
   fetchOverTimeData,
   getDomainLists,
@@ -20,6 +15,7 @@ import {
 } from '../../src/services/http_requests';
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
+import { everyRequest, serverAt, useNodeTransport } from '../fixtures/http/request_setup';
 
 // The demo server must give the app records of the same shape as a real Pi-hole: the same keys,
 // the same types, the same list names and the same refusals.
@@ -46,10 +42,10 @@ function union(values: unknown[]): string {
 
 let demo: DemoServer;
 let replay: RunningServer;
-const on = (address: string, token = recordedToken): Server => ({ address, alias: 'parity', token, isDefaultServer: false });
+
+useNodeTransport();
 
 beforeAll(async () => {
-  setHttpTransport(createNodeTransport());
   demo = await startDemoServer({ token: recordedToken, seed: 7 });
   replay = await startReplayServer([
     '01-summaryRaw-auth.http',
@@ -75,14 +71,14 @@ afterAll(async () => {
 
 describe('the demo server and a real Pi-hole give records of the same shape', () => {
   it('loginQuery', async () => {
-    const [fromDemo, fromReal] = await Promise.all([loginQuery(on(demo.url)), loginQuery(on(replay.url))]);
+    const [fromDemo, fromReal] = await Promise.all([loginQuery(serverAt(demo.url)), loginQuery(serverAt(replay.url))]);
     expect(fromDemo).toMatchObject({ result: 'success', status: 'enabled' });
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
     expect(fromDemo.phpSessId).toMatch(/^[a-z0-9]{26}$/);
   });
 
   it('realtimeStatus', async () => {
-    const [fromDemo, fromReal] = await Promise.all([realtimeStatus(on(demo.url)), realtimeStatus(on(replay.url))]);
+    const [fromDemo, fromReal] = await Promise.all([realtimeStatus(serverAt(demo.url)), realtimeStatus(serverAt(replay.url))]);
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
     const knownTypes = ['A (IPv4)', 'AAAA (IPv6)', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'OTHER', 'SVCB', 'HTTPS'];
@@ -93,7 +89,7 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   });
 
   it('fetchOverTimeData', async () => {
-    const [fromDemo, fromReal] = await Promise.all([fetchOverTimeData(on(demo.url)), fetchOverTimeData(on(replay.url))]);
+    const [fromDemo, fromReal] = await Promise.all([fetchOverTimeData(serverAt(demo.url)), fetchOverTimeData(serverAt(replay.url))]);
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
     const data = fromDemo.data!;
@@ -103,19 +99,20 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   });
 
   it.each([
-    { name: 'enableServerRequest', send: enableServerRequest },
-    { name: 'disableServerRequest', send: (server: Server) => disableServerRequest(server, 30) },
+    { name: 'enableServerRequest', send: everyRequest.enableServerRequest },
+    // recorded as disable=30
+    { name: 'disableServerRequest', send: everyRequest.disableServerRequest },
   ])('$name', async ({ send }) => {
-    const fromReal = await send(on(replay.url));
-    expect(await send(on(demo.url))).toStrictEqual(fromReal);
+    const fromReal = await send(serverAt(replay.url));
+    expect(await send(serverAt(demo.url))).toStrictEqual(fromReal);
   });
 
   it('fetchLogs: the rows have the same form and all parse', async () => {
     const until = new Date();
     const from = new Date(until.getTime() - 3600 * 1000);
     const [fromDemo, fromReal] = await Promise.all([
-      fetchLogs(on(demo.url), from, until),
-      fetchLogs(on(replay.url), new Date(1797805170 * 1000), new Date(1797805228 * 1000)),
+      fetchLogs(serverAt(demo.url), from, until),
+      fetchLogs(serverAt(replay.url), new Date(1797805170 * 1000), new Date(1797805228 * 1000)),
     ]);
     expect(fromDemo.result).toBe('success');
     const demoRows = fromDemo.data!;
@@ -126,7 +123,7 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   });
 
   it('getDomainLists: the same four lists of Domain records', async () => {
-    const [fromDemo, fromReal] = await Promise.all([getDomainLists(on(demo.url)), getDomainLists(on(replay.url))]);
+    const [fromDemo, fromReal] = await Promise.all([getDomainLists(serverAt(demo.url)), getDomainLists(serverAt(replay.url))]);
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
     const lists = fromDemo.data!;
@@ -138,38 +135,26 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
     const entry = { list: 'black', domain: 'newly-denied.example.com' };
     const listed = new Domain(0, 1, entry.domain, 1, new Date(0), new Date(0), '', [0]);
     const steps = async (address: string) => [
-      await addDomainToList(entry, on(address)),
-      await addDomainToList(entry, on(address)),
-      await removeDomainFromList(listed, on(address)),
+      await addDomainToList(entry, serverAt(address)),
+      await addDomainToList(entry, serverAt(address)),
+      await removeDomainFromList(listed, serverAt(address)),
     ];
     expect(await steps(demo.url)).toStrictEqual(await steps(replay.url));
     expect(await steps(demo.url)).toStrictEqual([{ result: 'success' }, { result: 'already_added' }, { result: 'success' }]);
   });
 
   it('setWhiteBlacklist', async () => {
-    const fromDemo = await setWhiteBlacklist('another-new.example.com', 'black', on(demo.url));
-    const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'black', on(replay.url));
+    const fromDemo = await setWhiteBlacklist('another-new.example.com', 'black', serverAt(demo.url));
+    const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'black', serverAt(replay.url));
     expect(fromDemo).toStrictEqual({ result: 'success', data: { success: true, message: 'Added another-new.example.com' } });
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
   });
 });
 
 describe('the demo server refuses a wrong token as a real Pi-hole does', () => {
-  const entry = new Domain(3, 1, 'denied.example.com', 1, new Date(0), new Date(0), '', [0]);
-  it.each([
-    { name: 'loginQuery', send: loginQuery },
-    { name: 'realtimeStatus', send: realtimeStatus },
-    { name: 'fetchOverTimeData', send: fetchOverTimeData },
-    { name: 'enableServerRequest', send: enableServerRequest },
-    { name: 'disableServerRequest', send: (server: Server) => disableServerRequest(server, 0) },
-    { name: 'fetchLogs', send: (server: Server) => fetchLogs(server, new Date(Date.now() - 600_000), new Date()) },
-    { name: 'setWhiteBlacklist', send: (server: Server) => setWhiteBlacklist('wrongtoken.example.com', 'black', server) },
-    { name: 'getDomainLists', send: getDomainLists },
-    { name: 'addDomainToList', send: (server: Server) => addDomainToList({ list: 'black', domain: 'wrongtoken.example.com' }, server) },
-    { name: 'removeDomainFromList', send: (server: Server) => removeDomainFromList(entry, server) },
-  ])('$name', async ({ send }) => {
+  it.each(Object.entries(everyRequest).map(([name, send]) => ({ name, send })))('$name', async ({ send }) => {
     const normalized = (result: { log?: { dateTime: Date } }) => (result.log ? { ...result, log: { ...result.log, dateTime: 'now' } } : result);
-    const [fromDemo, fromReal] = await Promise.all([send(on(demo.url, wrongToken)), send(on(replay.url, wrongToken))]);
+    const [fromDemo, fromReal] = await Promise.all([send(serverAt(demo.url, wrongToken)), send(serverAt(replay.url, wrongToken))]);
     expect(normalized(fromDemo)).toStrictEqual(normalized(fromReal));
     expect(fromDemo.result).not.toBe('success');
   });

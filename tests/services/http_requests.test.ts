@@ -15,7 +15,7 @@ import {
   removeDomainFromList,
   setWhiteBlacklist,
 } from '../../src/services/http_requests';
-import type { RequestResult } from '../../src/services/request_result';
+import type { RequestResult, ResultCode } from '../../src/services/request_result';
 import { cappedTransport } from '../fixtures/http/capped_transport';
 import {
   htmlError500,
@@ -29,17 +29,16 @@ import {
 } from '../fixtures/http/failure_servers';
 import type { Answer, ReceivedRequest, RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
+import { everyRequest, listedDomain, serverAt } from '../fixtures/http/request_setup';
+import type { RequestName } from '../fixtures/http/request_setup';
 
 const capped = cappedTransport(createNodeTransport(), 0.3);
 
-type FailureServer = 'refused' | 'silent' | 'selfSigned' | 'html500' | 'notJson' | 'emptyList' | 'wrongToken' | 'badAddress';
+const failureServers = ['refused', 'silent', 'selfSigned', 'html500', 'notJson', 'emptyList', 'wrongToken', 'badAddress'] as const;
+type FailureServer = (typeof failureServers)[number];
 
 const running: RunningServer[] = [];
 const servers = {} as Record<FailureServer, Server>;
-
-function serverAt(address: string, token = recordedToken): Server {
-  return { address, alias: 'test', token, isDefaultServer: false };
-}
 
 async function start(server: Promise<RunningServer>): Promise<string> {
   const started = await server;
@@ -66,125 +65,31 @@ beforeEach(() => {
   setHttpTransport(capped.transport);
 });
 
-const someDomain = new Domain(3, 1, 'denied.example.com', 1, new Date(0), new Date(0), 'exact deny', [0]);
+const notExists: RequestResult = { result: 'error', message: 'not_exists' };
 
-type Request = (server: Server) => Promise<RequestResult<unknown>>;
-
-const requests: Record<string, Request> = {
-  realtimeStatus,
-  fetchOverTimeData,
-  enableServerRequest,
-  disableServerRequest: (server) => disableServerRequest(server, 30),
-  fetchLogs: (server) => fetchLogs(server, new Date(1797805170000), new Date(1797805175000)),
-  setWhiteBlacklist: (server) => setWhiteBlacklist('ads.example.com', 'black', server),
-  getDomainLists,
-  addDomainToList: (server) => addDomainToList({ list: 'black', domain: 'ads.example.com' }, server),
-  removeDomainFromList: (server) => removeDomainFromList(someDomain, server),
+/**
+ * Expected result per failure server, per request function (the login check has its own table);
+ * a bare code stands for `{ result: code }`.
+ */
+const expectedFailures: Record<Exclude<RequestName, 'loginQuery'>, Record<FailureServer, ResultCode | RequestResult>> = {
+  realtimeStatus: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
+  fetchOverTimeData: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
+  enableServerRequest: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
+  disableServerRequest: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
+  // a body that is not JSON is taken as a refused token
+  fetchLogs: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'token', notJson: 'token', emptyList: 'error', wrongToken: 'error', badAddress: 'token' },
+  setWhiteBlacklist: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: notExists, wrongToken: 'error', badAddress: 'error' },
+  // `[]` has no "data" list (emptyList); "Not authorized!" is not JSON (wrongToken)
+  getDomainLists: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'auth_error', emptyList: 'error', wrongToken: 'auth_error', badAddress: 'auth_error' },
+  addDomainToList: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'auth_error', emptyList: 'error', wrongToken: 'auth_error', badAddress: 'auth_error' },
+  removeDomainFromList: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: notExists, wrongToken: 'error', badAddress: 'error' },
 };
 
-/** Expected result map per failure server, per request function. */
-const expectedFailures: Record<string, Record<FailureServer, RequestResult>> = {
-  realtimeStatus: {
-    refused: { result: 'socket' },
-    silent: { result: 'timeout' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-  fetchOverTimeData: {
-    refused: { result: 'socket' },
-    silent: { result: 'timeout' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-  enableServerRequest: {
-    refused: { result: 'no_connection' },
-    silent: { result: 'no_connection' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-  disableServerRequest: {
-    refused: { result: 'no_connection' },
-    silent: { result: 'no_connection' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-  fetchLogs: {
-    refused: { result: 'socket' },
-    silent: { result: 'timeout' },
-    selfSigned: { result: 'ssl_error' },
-    // a body that is not JSON is taken as a refused token
-    html500: { result: 'token' },
-    notJson: { result: 'token' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'token' },
-  },
-  setWhiteBlacklist: {
-    refused: { result: 'socket' },
-    silent: { result: 'timeout' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error', message: 'not_exists' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-  getDomainLists: {
-    refused: { result: 'no_connection' },
-    silent: { result: 'no_connection' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'auth_error' },
-    // `[]` has no "data" list
-    emptyList: { result: 'error' },
-    // "Not authorized!" is not JSON
-    wrongToken: { result: 'auth_error' },
-    badAddress: { result: 'auth_error' },
-  },
-  addDomainToList: {
-    refused: { result: 'no_connection' },
-    silent: { result: 'no_connection' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'auth_error' },
-    emptyList: { result: 'error' },
-    wrongToken: { result: 'auth_error' },
-    badAddress: { result: 'auth_error' },
-  },
-  removeDomainFromList: {
-    refused: { result: 'socket' },
-    silent: { result: 'timeout' },
-    selfSigned: { result: 'ssl_error' },
-    html500: { result: 'error' },
-    notJson: { result: 'error' },
-    emptyList: { result: 'error', message: 'not_exists' },
-    wrongToken: { result: 'error' },
-    badAddress: { result: 'error' },
-  },
-};
-
-const failureServers = Object.keys(expectedFailures.realtimeStatus) as FailureServer[];
-
-describe.each(Object.keys(requests))('%s failure classes', (name) => {
+describe.each(Object.keys(expectedFailures) as (keyof typeof expectedFailures)[])('%s failure classes', (name) => {
   it.each(failureServers)('%s', async (failureServer) => {
-    const result = await requests[name](servers[failureServer]);
-    expect(result).toStrictEqual(expectedFailures[name][failureServer]);
+    const expected = expectedFailures[name][failureServer];
+    const result = await everyRequest[name](servers[failureServer]);
+    expect(result).toStrictEqual(typeof expected === 'string' ? { result: expected } : expected);
   });
 });
 
@@ -283,17 +188,17 @@ describe('loginQuery', () => {
 
 describe('time-outs', () => {
   it.each([
-    { name: 'realtimeStatus', run: requests.realtimeStatus, expected: [10] },
-    { name: 'fetchOverTimeData', run: requests.fetchOverTimeData, expected: [10] },
-    { name: 'enableServerRequest', run: requests.enableServerRequest, expected: [10] },
-    { name: 'disableServerRequest', run: requests.disableServerRequest, expected: [10] },
-    { name: 'fetchLogs waits longer', run: requests.fetchLogs, expected: [20] },
-    { name: 'setWhiteBlacklist', run: requests.setWhiteBlacklist, expected: [10] },
-    { name: 'addDomainToList', run: requests.addDomainToList, expected: [10] },
-    { name: 'removeDomainFromList', run: requests.removeDomainFromList, expected: [10] },
+    { name: 'realtimeStatus', run: everyRequest.realtimeStatus, expected: [10] },
+    { name: 'fetchOverTimeData', run: everyRequest.fetchOverTimeData, expected: [10] },
+    { name: 'enableServerRequest', run: everyRequest.enableServerRequest, expected: [10] },
+    { name: 'disableServerRequest', run: everyRequest.disableServerRequest, expected: [10] },
+    { name: 'fetchLogs waits longer', run: everyRequest.fetchLogs, expected: [20] },
+    { name: 'setWhiteBlacklist', run: everyRequest.setWhiteBlacklist, expected: [10] },
+    { name: 'addDomainToList', run: everyRequest.addDomainToList, expected: [10] },
+    { name: 'removeDomainFromList', run: everyRequest.removeDomainFromList, expected: [10] },
     // the plain GETs: no time-out of their own, only the one-minute safety limit
-    { name: 'getDomainLists (four reads)', run: requests.getDomainLists, expected: [60, 60, 60, 60] },
-    { name: 'loginQuery (summary only, refused)', run: loginQuery, expected: [60] },
+    { name: 'getDomainLists (four reads)', run: everyRequest.getDomainLists, expected: [60, 60, 60, 60] },
+    { name: 'loginQuery (summary only, refused)', run: everyRequest.loginQuery, expected: [60] },
   ])('$name asks for $expected s', async ({ run, expected }) => {
     capped.requestedTimeouts.length = 0;
     await run(servers.emptyList);
@@ -478,6 +383,6 @@ describe('answers judged by the requests', () => {
     { name: 'HTTP 500 with a JSON body', body: '{"success":true}', status: 500, expected: { result: 'error' } },
   ])('removeDomainFromList: $name', async ({ body, status, expected }) => {
     answerFor = () => ({ ...json(body), status: status ?? 200 });
-    expect(await removeDomainFromList(someDomain, target())).toStrictEqual(expected);
+    expect(await removeDomainFromList(listedDomain, target())).toStrictEqual(expected);
   });
 });

@@ -1,10 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../src/models/domain';
 import { Log } from '../../src/models/log';
 import type { Server } from '../../src/models/server';
-import { createNodeTransport } from '../../src/platform/http/node';
 import { encodeBasicAuth } from '../../src/functions/encode_basic_auth';
-import { setHttpTransport } from '../../src/services/http_client';
 import {
   addDomainToList,
   disableServerRequest,
@@ -20,6 +18,7 @@ import {
 import { startScriptedServer } from '../fixtures/http/failure_servers';
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { readRecording, recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
+import { serverAt, useNodeTransport } from '../fixtures/http/request_setup';
 
 // The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
 
@@ -27,12 +26,10 @@ let replay: RunningServer | undefined;
 
 async function replaying(names: string[], token = recordedToken): Promise<Server> {
   replay = await startReplayServer(names);
-  return { address: replay.url, alias: 'recorded', token, isDefaultServer: false };
+  return serverAt(replay.url, token);
 }
 
-beforeAll(() => {
-  setHttpTransport(createNodeTransport());
-});
+useNodeTransport();
 
 afterEach(async () => {
   await replay?.close();
@@ -83,14 +80,14 @@ describe('loginQuery', () => {
 
     it('without credentials: no_connection with the 401 page in the log', async () => {
       const address = await basicAuthServer();
-      const result = await loginQuery({ address, alias: 'proxy', token: recordedToken, isDefaultServer: false });
+      const result = await loginQuery(serverAt(address));
       expect(result).toMatchObject({ result: 'no_connection', log: { message: 'no_connection_2', statusCode: '401' } });
       expect(result.log!.resBody).toContain('<title>401 Unauthorized</title>');
     });
 
     it('with the right credentials: success', async () => {
       const address = await basicAuthServer();
-      const server: Server = { address, alias: 'proxy', token: recordedToken, isDefaultServer: false, basicAuthUser: 'apiuser', basicAuthPassword: 'apipass' };
+      const server: Server = { ...serverAt(address), basicAuthUser: 'apiuser', basicAuthPassword: 'apipass' };
       expect(await loginQuery(server)).toMatchObject({ result: 'success', status: 'enabled' });
     });
   });
@@ -138,7 +135,7 @@ describe('realtimeStatus', () => {
     // recorded with the commands in another order, so served for any request
     const down = readRecording('00-ftldown-02-dashboard-combined.http');
     replay = await startScriptedServer(() => ({ status: down.status, headers: Object.fromEntries(down.headers), body: down.body }));
-    expect(await realtimeStatus({ address: replay.url, alias: 'down', token: recordedToken, isDefaultServer: false })).toStrictEqual({ result: 'error' });
+    expect(await realtimeStatus(serverAt(replay.url))).toStrictEqual({ result: 'error' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Agent, fetch } from 'undici';
-import { decodeBody, headersToRecord } from './decode_body';
+import { fetchWithTimeout } from './fetch_with_timeout';
 import { TransportError } from './transport';
 import type { HttpResponse, HttpTransport, TransportFailureKind, TransportOptions } from './transport';
 
@@ -74,27 +74,12 @@ export function createNodeTransport(options: TransportOptions = {}): HttpTranspo
   const agent = new Agent({ connect: { rejectUnauthorized: !options.acceptAnyCertificate, timeout: 120_000 } });
 
   return {
-    async get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse> {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        timeoutSeconds === undefined
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutSeconds * 1000);
-      try {
-        const response = await fetch(url, { headers, dispatcher: agent, signal: controller.signal, redirect: 'follow' });
-        const bytes = await response.arrayBuffer();
-        const responseHeaders = headersToRecord(response.headers);
-        return { status: response.status, headers: responseHeaders, body: decodeBody(bytes, responseHeaders['content-type']) };
-      } catch (error) {
-        if (timedOut) throw new TransportError('timeout', `No complete answer within ${timeoutSeconds} s`, { cause: error });
-        throw new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error });
-      } finally {
-        clearTimeout(timer);
-      }
+    get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse> {
+      return fetchWithTimeout(
+        (signal) => fetch(url, { headers, dispatcher: agent, signal, redirect: 'follow' }),
+        timeoutSeconds,
+        (error) => new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error }),
+      );
     },
   };
 }

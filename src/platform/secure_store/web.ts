@@ -1,3 +1,4 @@
+import { openSingleStoreDb, readStoredValue, transactionDone } from '../indexed_db';
 import { createAesGcmCipher } from './aes_gcm_cipher';
 import type { SecretCipher } from './secure_store';
 
@@ -14,7 +15,7 @@ export function createWebCipher(): SecretCipher {
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const store = await openKeyStore();
+  const store = await openSingleStoreDb(keyDatabaseName, keyStoreName);
   try {
     const existing = await readKey(store);
     if (existing) return existing;
@@ -25,37 +26,22 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
-function openKeyStore(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(keyDatabaseName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(keyStoreName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-  });
-}
-
-function readKey(store: IDBDatabase): Promise<CryptoKey | undefined> {
-  return new Promise((resolve, reject) => {
-    const request = store.transaction(keyStoreName, 'readonly').objectStore(keyStoreName).get(keyName);
-    request.onsuccess = () => resolve(request.result instanceof CryptoKey ? request.result : undefined);
-    request.onerror = () => reject(request.error ?? new Error('the key could not be read'));
-  });
+async function readKey(store: IDBDatabase): Promise<CryptoKey | undefined> {
+  const value = await readStoredValue(store, keyStoreName, keyName, 'the key could not be read');
+  return value instanceof CryptoKey ? value : undefined;
 }
 
 // Read and write in one IndexedDB transaction: when another tab stored a key first, that key is
 // kept and returned, so two tabs never encrypt with different keys.
-function storeKeyUnlessPresent(store: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
-  return new Promise((resolve, reject) => {
-    const transaction = store.transaction(keyStoreName, 'readwrite');
-    const objects = transaction.objectStore(keyStoreName);
-    let chosen = fresh;
-    const request = objects.get(keyName);
-    request.onsuccess = () => {
-      if (request.result instanceof CryptoKey) chosen = request.result;
-      else objects.put(fresh, keyName);
-    };
-    transaction.oncomplete = () => resolve(chosen);
-    transaction.onabort = () => reject(transaction.error ?? new Error('the key was not stored'));
-    transaction.onerror = () => reject(transaction.error ?? new Error('the key was not stored'));
-  });
+async function storeKeyUnlessPresent(store: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
+  const transaction = store.transaction(keyStoreName, 'readwrite');
+  const objects = transaction.objectStore(keyStoreName);
+  let chosen = fresh;
+  const request = objects.get(keyName);
+  request.onsuccess = () => {
+    if (request.result instanceof CryptoKey) chosen = request.result;
+    else objects.put(fresh, keyName);
+  };
+  await transactionDone(transaction, 'the key was not stored');
+  return chosen;
 }

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { TransactionQueue, userVersionFromRows, userVersionStatement } from './database';
+import { openTransaction, TransactionQueue } from './database';
 import type { Database, Row, SqlValue, Transaction } from './database';
 
 /**
@@ -39,27 +39,7 @@ function wrapConnection(sqlite: SQLiteConnection, name: string, connection: SQLi
       return queue.run(async () => {
         if (closed) throw new Error('the database is closed');
         let open = true;
-        const check = () => {
-          if (!open) throw new Error('the transaction has already ended');
-        };
-        const tx: Transaction = {
-          async execute(sql, params) {
-            check();
-            await execute(sql, params);
-          },
-          async query(sql, params) {
-            check();
-            return query(sql, params);
-          },
-          async getUserVersion() {
-            check();
-            return userVersionFromRows(await query('PRAGMA user_version', undefined));
-          },
-          async setUserVersion(version) {
-            check();
-            await execute(userVersionStatement(version), undefined);
-          },
-        };
+        const tx = openTransaction({ execute, query }, () => open);
 
         await connection.beginTransaction();
         try {

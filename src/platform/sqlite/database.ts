@@ -48,6 +48,40 @@ export function userVersionFromRows(rows: readonly Row[]): number {
   return typeof value === 'number' ? value : Number(value ?? 0);
 }
 
+/** The statements a connection runs for a transaction; parameters as `Transaction` takes them. */
+export interface StatementRunner {
+  execute(sql: string, params: readonly SqlValue[] | undefined): Promise<void>;
+  query(sql: string, params: readonly SqlValue[] | undefined): Promise<Row[]>;
+}
+
+/**
+ * The `Transaction` handed to a transaction's work: its statements go to `runner` while `isOpen`
+ * holds; afterwards every call fails, so work that kept `tx` cannot write outside its transaction.
+ */
+export function openTransaction(runner: StatementRunner, isOpen: () => boolean): Transaction {
+  const check = () => {
+    if (!isOpen()) throw new Error('the transaction has already ended');
+  };
+  return {
+    async execute(sql, params) {
+      check();
+      await runner.execute(sql, params);
+    },
+    async query(sql, params) {
+      check();
+      return runner.query(sql, params);
+    },
+    async getUserVersion() {
+      check();
+      return userVersionFromRows(await runner.query('PRAGMA user_version', undefined));
+    },
+    async setUserVersion(version) {
+      check();
+      await runner.execute(userVersionStatement(version), undefined);
+    },
+  };
+}
+
 /**
  * Runs transactions one at a time in call order, so an await inside one transaction's work
  * cannot let a second BEGIN reach the same connection.

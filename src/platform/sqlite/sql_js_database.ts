@@ -1,5 +1,5 @@
 import type { BindParams, Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
-import { TransactionQueue, userVersionFromRows, userVersionStatement } from './database';
+import { openTransaction, TransactionQueue } from './database';
 import type { Database, Row, SqlValue, Transaction } from './database';
 
 /** Where a sql.js database keeps its image between runs (a file in Node, IndexedDB in the browser). */
@@ -48,30 +48,18 @@ export function createSqlJsDatabase(sql: SqlJsStatic, initialImage: Uint8Array |
         if (closed) throw new Error('the database is closed');
         let open = true;
         let changed = false;
-        const check = () => {
-          if (!open) throw new Error('the transaction has already ended');
-        };
-        const tx: Transaction = {
-          async execute(sqlText, params) {
-            check();
-            changed = true;
-            run(sqlText, params);
+        const tx = openTransaction(
+          {
+            async execute(sqlText, params) {
+              changed = true;
+              run(sqlText, params);
+            },
+            async query(sqlText, params) {
+              return run(sqlText, params);
+            },
           },
-          async query(sqlText, params) {
-            check();
-            return run(sqlText, params);
-          },
-          async getUserVersion() {
-            check();
-            return userVersionFromRows(run('PRAGMA user_version', undefined));
-          },
-          async setUserVersion(version) {
-            check();
-            const statement = userVersionStatement(version);
-            changed = true;
-            run(statement, undefined);
-          },
-        };
+          () => open,
+        );
 
         db.run('BEGIN');
         let result: T;

@@ -6,11 +6,12 @@ import {
   LineElement,
   PointElement,
   Tooltip,
+  type ChartDataset,
   type ChartOptions,
   type Plugin,
   type TooltipModel,
 } from 'chart.js';
-import { axisInterval, type TooltipLine } from '../../functions/charts_data_functions';
+import { axisInterval, colorWithOpacity, type ChartPoint, type TooltipLine } from '../../functions/charts_data_functions';
 
 // chart.js is tree-shaken: only what the line charts use is registered (registering again is harmless).
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
@@ -54,8 +55,8 @@ function yAxis(topPoint: number, theme: ChartTheme): NonNullable<ChartOptions<'l
   };
 }
 
-/** Options shared by both line charts; each chart adds its tooltip. */
-export function lineChartOptions(topPoint: number, pointCount: number, theme: ChartTheme): ChartOptions<'line'> {
+/** The options of both line charts; each chart brings its own tooltip (see `externalTooltip`). */
+export function lineChartOptions(topPoint: number, pointCount: number, theme: ChartTheme, tooltip: ExternalTooltip): ChartOptions<'line'> {
   return {
     responsive: true,
     maintainAspectRatio: false,
@@ -65,8 +66,30 @@ export function lineChartOptions(topPoint: number, pointCount: number, theme: Ch
       x: { type: 'linear', display: false, min: 0, max: Math.max(pointCount - 1, 0) },
       y: yAxis(topPoint, theme),
     },
-    plugins: { legend: { display: false } },
+    plugins: { legend: { display: false }, tooltip: { enabled: false, external: tooltip } },
   };
+}
+
+export type LineDataset = ChartDataset<'line', ChartPoint[]>;
+
+/** A drawn line: 2 wide, monotone curve, rounded ends, no dots, area filled at 20%. */
+export function visibleLine(points: ChartPoint[], color: string): LineDataset {
+  return {
+    data: points,
+    borderColor: color,
+    backgroundColor: colorWithOpacity(color, 0.2),
+    borderWidth: 2,
+    borderCapStyle: 'round',
+    cubicInterpolationMode: 'monotone',
+    pointRadius: 0,
+    pointHoverRadius: 0,
+    fill: 'origin',
+  };
+}
+
+/** A line never seen that still gives the tooltip a point in every slot. */
+export function hiddenLine(points: ChartPoint[]): LineDataset {
+  return { data: points, borderColor: 'transparent', borderWidth: 0, pointRadius: 0, pointHoverRadius: 0, fill: false };
 }
 
 /** Borders at the top and the bottom of the plot area only, in the grid's colour. */
@@ -98,14 +121,13 @@ export interface TooltipStyle {
 
 const tooltipMargin = 16;
 
+export type ExternalTooltip = (context: { chart: Chart; tooltip: TooltipModel<'line'> }) => void;
+
 /**
  * A chart.js external tooltip: an HTML box above the touched point, centred on it and kept inside
  * the chart, listing the lines for the touched x.
  */
-export function externalTooltip(
-  linesAt: (x: number) => TooltipLine[],
-  style: TooltipStyle,
-): (context: { chart: Chart; tooltip: TooltipModel<'line'> }) => void {
+export function externalTooltip(linesAt: (x: number) => TooltipLine[], style: TooltipStyle): ExternalTooltip {
   return ({ chart, tooltip }) => {
     const parent = chart.canvas.parentElement;
     if (!parent) return;

@@ -1,6 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { alertCircle, ban, globeOutline, list, pieChart } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { LoadStatus } from '../../constants/enums';
@@ -16,8 +16,9 @@ import { DisableModal } from './disable_modal';
 import { HomeAppBar } from './home_app_bar';
 import { HomeCharts } from './home_charts';
 import { HomeTile } from './home_tile';
+import { LoadStateBlock } from './load_state_block';
 import { ShieldIcon } from './shield_icon';
-import { useIsMounted } from './use_is_mounted';
+import { useIsMounted } from '../../hooks/use_is_mounted';
 import './home.css';
 
 /**
@@ -123,39 +124,14 @@ export function Home() {
   );
 }
 
-const stateBlock: CSSProperties = {
-  height: 300,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 50,
-  fontSize: 22,
-  textAlign: 'center',
-};
-
 /** The four summary tiles, or the loading or error block in their place. */
 function HomeTiles({ width }: { width: number }) {
   const { t } = useTranslation();
   const status = useStatus();
   const [locale = 'en'] = useDeviceLanguages();
 
-  if (status.statusLoading === LoadStatus.loading) {
-    return (
-      <div style={stateBlock} role="status">
-        <IonSpinner name="circular" aria-hidden="true" />
-        <span>{t('homeLoadingStats')}</span>
-      </div>
-    );
-  }
-  if (status.statusLoading === LoadStatus.error || !status.realtimeStatus) {
-    return (
-      <div style={stateBlock} role="alert">
-        <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 50, color: 'var(--ion-color-danger)' }} />
-        <span>{t('homeStatsNotLoaded')}</span>
-      </div>
-    );
-  }
+  if (status.statusLoading === LoadStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingStats')} height={300} />;
+  if (status.statusLoading === LoadStatus.error || !status.realtimeStatus) return <LoadStateBlock state="error" text={t('homeStatsNotLoaded')} height={300} />;
 
   const tileWidth = width > 700 ? '25%' : '50%';
   return (

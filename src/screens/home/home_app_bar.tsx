@@ -2,16 +2,15 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, 
 import { ellipsisVertical, globeOutline, refresh as refreshIcon, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { connectToServer } from '../../functions/connect_server';
 import { refreshWithProgress } from '../../functions/server_management';
+import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
-import type { Server } from '../../models/server';
 import { ServersPage } from '../servers/servers_page';
 import { ShieldIcon, type ShieldKind } from './shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
-import { useIsMounted } from './use_is_mounted';
+import { useIsMounted } from '../../hooks/use_is_mounted';
 
 export interface HomeAppBarProps {
   /** the content under the bar is scrolled: the bar is drawn raised */
@@ -37,6 +36,8 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
   const [switchOpen, setSwitchOpen] = useState(false);
   const [serversOpen, setServersOpen] = useState(false);
+  // the switch dialog is on the home screen already
+  const connect = useConnectToServer(false);
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
@@ -53,19 +54,6 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
 
   // Pushed on the next turn of the event loop, so the menu has begun to close first.
   const changeServer = () => setTimeout(() => setServersOpen(true), 0);
-
-  const connect = (server: Server) =>
-    void connectToServer(server, {
-      serversProvider: holders.servers,
-      statusProvider: holders.status,
-      appConfigProvider: holders.appConfig,
-      feedback,
-      translate: (key) => t(key),
-      requests,
-      // the switch dialog is on the home screen already
-      toHomeTab: false,
-      isMounted,
-    });
 
   const menuAction = (action: () => void) => () => {
     setMenuEvent(undefined);

@@ -1,5 +1,3 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
 import { useMemo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen } from '../../constants/colors';
@@ -18,18 +16,8 @@ import { NoDataChart } from '../../widgets/no_data_chart';
 import { SectionLabel } from '../../widgets/section_label';
 import type { ChartTheme } from './chart_setup';
 import { ClientsLastHours } from './clients_last_hours';
+import { LoadStateBlock } from './load_state_block';
 import { QueriesLastHours } from './queries_last_hours';
-
-const stateBlock: CSSProperties = {
-  height: 280,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 50,
-  fontSize: 22,
-  textAlign: 'center',
-};
 
 /** The two 24-hour charts of the selected server, or what stands in for them while loading or failed. */
 export function HomeCharts() {
@@ -47,22 +35,8 @@ export function HomeCharts() {
   const topAddressesKey = topClientAddresses(status.realtimeStatus?.topSources.keys() ?? []).join('\n');
   const topAddresses = useMemo(() => (topAddressesKey === '' ? [] : topAddressesKey.split('\n')), [topAddressesKey]);
 
-  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) {
-    return (
-      <div style={stateBlock} role="status">
-        <IonSpinner name="circular" aria-hidden="true" />
-        <span>{t('homeLoadingCharts')}</span>
-      </div>
-    );
-  }
-  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) {
-    return (
-      <div style={stateBlock} role="alert">
-        <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 50, color: 'var(--ion-color-danger)' }} />
-        <span>{t('homeChartsNotLoaded')}</span>
-      </div>
-    );
-  }
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingCharts')} height={280} />;
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) return <LoadStateBlock state="error" text={t('homeChartsNotLoaded')} height={280} />;
 
   const theme = appConfig.selectedTheme(deviceDark);
   const sideBySide = width > 700;

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { Line } from 'react-chartjs-2';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen } from '../../constants/colors';
-import { colorWithOpacity, queriesTooltipLines, type QueriesChartData, type TooltipLine } from '../../functions/charts_data_functions';
-import { externalTooltip, frameBorderPlugin, lineChartOptions, tooltipTextColor, type ChartTheme } from './chart_setup';
+import { queriesTooltipLines, type ChartPoint, type QueriesChartData, type TooltipLine } from '../../functions/charts_data_functions';
+import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';
+import { LastHoursLine } from './last_hours_line';
 
 export interface QueriesLastHoursProps {
   /** the formatted points (`formatQueriesData`) */
@@ -14,30 +14,15 @@ export interface QueriesLastHoursProps {
   label: string;
 }
 
-/** A visible line of the chart: 2 wide, monotone curve, rounded ends, no dots, area filled at 20%. */
-function visibleLine(points: QueriesChartData['data']['domains'], color: string) {
-  return {
-    data: points,
-    borderColor: color,
-    backgroundColor: colorWithOpacity(color, 0.2),
-    borderWidth: 2,
-    borderCapStyle: 'round' as const,
-    cubicInterpolationMode: 'monotone' as const,
-    pointRadius: 0,
-    pointHoverRadius: 0,
-    fill: 'origin' as const,
-  };
-}
-
 /** All queries (green) and blocked queries (blue) per slot of the last 24 hours. */
 export function QueriesLastHours({ data, theme, label }: QueriesLastHoursProps) {
   const { t } = useTranslation();
 
-  const chartData = useMemo<ChartData<'line', { x: number; y: number }[]>>(
+  const chartData = useMemo<ChartData<'line', ChartPoint[]>>(
     () => ({
       datasets: [
-        // invisible, carrying the slot the tooltip names
-        { data: data.data.domains, borderColor: 'transparent', borderWidth: 0, pointRadius: 0, pointHoverRadius: 0, fill: false },
+        // carries the slot the tooltip names
+        hiddenLine(data.data.domains),
         visibleLine(data.data.ads, materialBlue),
         visibleLine(data.data.domains, materialGreen),
       ],
@@ -52,29 +37,14 @@ export function QueriesLastHours({ data, theme, label }: QueriesLastHoursProps) 
       if (line.color.role === 'blocked') return materialBlue;
       return tooltipTextColor(theme);
     };
-    const base = lineChartOptions(data.topPoint, data.data.domains.length, theme);
-    return {
-      ...base,
-      plugins: {
-        ...base.plugins,
-        tooltip: {
-          enabled: false,
-          external: externalTooltip((x) => queriesTooltipLines(data, x, labels), {
-            maxWidth: 120,
-            // #DCDCDC / #232323 at alpha 229 of 255
-            background: theme === 'dark' ? 'rgba(35, 35, 35, 0.898)' : 'rgba(220, 220, 220, 0.898)',
-            lineColor,
-          }),
-        },
-      },
-    };
+    const tooltip = externalTooltip((x) => queriesTooltipLines(data, x, labels), {
+      maxWidth: 120,
+      // #DCDCDC / #232323 at alpha 229 of 255
+      background: theme === 'dark' ? 'rgba(35, 35, 35, 0.898)' : 'rgba(220, 220, 220, 0.898)',
+      lineColor,
+    });
+    return lineChartOptions(data.topPoint, data.data.domains.length, theme, tooltip);
   }, [data, theme, t]);
 
-  const plugins = useMemo(() => [frameBorderPlugin(theme)], [theme]);
-
-  return (
-    <div style={{ position: 'relative', height: 350 }}>
-      <Line data={chartData} options={options} plugins={plugins} role="img" aria-label={label} />
-    </div>
-  );
+  return <LastHoursLine data={chartData} options={options} theme={theme} label={label} />;
 }

@@ -1,10 +1,10 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server as serverIcon, star, trashOutline, warning } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialGreen, materialOrange } from '../../constants/colors';
-import { connectToServer } from '../../functions/connect_server';
-import { useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
+import { useConnectToServer } from '../../hooks/use_connect_to_server';
+import { useHolders, useServers, useStatus } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
 import { useWindowWidth } from '../../hooks/use_window_width';
 import type { Server } from '../../models/server';
@@ -25,35 +25,16 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
   const holders = useHolders();
   const { selectedServer } = useServers();
   const { isServerConnected } = useStatus();
-  const requests = useRequests();
   const feedback = useUiFeedback();
   const wide = useWindowWidth() > 700;
   const addressId = useId();
   // the tap that opened the menu, which places it; none while closed
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const connect = useConnectToServer(true);
 
   const isSelected = selectedServer?.address === server.address;
   const iconColor = isSelected ? (isServerConnected ? materialGreen : materialOrange) : undefined;
   const column = wide ? (index % 2 === 0 ? ' left' : ' right') : '';
-
-  const connect = () =>
-    void connectToServer(server, {
-      serversProvider: holders.servers,
-      statusProvider: holders.status,
-      appConfigProvider: holders.appConfig,
-      feedback,
-      translate: (key) => t(key),
-      requests,
-      toHomeTab: true,
-      isMounted: () => mounted.current,
-    });
 
   const closeMenu = () => setMenuEvent(undefined);
 
@@ -115,7 +96,7 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
             <span>{t(isServerConnected ? 'serversConnected' : 'serversSelectedDisconnected')}</span>
           </div>
         ) : (
-          <IonButton className="servers-tile-connect" onClick={connect}>
+          <IonButton className="servers-tile-connect" onClick={() => connect(server)}>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             {t('serversConnect')}
           </IonButton>

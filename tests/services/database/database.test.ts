@@ -5,38 +5,10 @@ import { openNodeDatabase } from '../../../src/platform/sqlite/node';
 import { loadDb } from '../../../src/services/database/database';
 import { appConfigColumnsAt, buildOldFile, readFileContent } from '../../fixtures/database/old_schema_file';
 import type { FixtureServer } from '../../fixtures/database/old_schema_file';
+import { changedConfig, newDatabaseConfig } from '../../fixtures/database/app_config_rows';
 import { useTempDir } from '../../fixtures/database/temp_dir';
 
 const tempDir = useTempDir();
-
-const newDatabaseConfig = {
-  autoRefreshTime: 5,
-  theme: 0,
-  overrideSslCheck: 0,
-  oneColumnLegend: 0,
-  reducedDataCharts: 0,
-  logsPerQuery: 2,
-  passCode: null,
-  useBiometricAuth: 0,
-  importantInfoReaden: 0,
-  hideZeroValues: 0,
-  statisticsVisualizationMode: 0,
-};
-
-// Every setting changed away from its new-database value, so a kept value is told from a default.
-const customConfig: Record<string, number | string> = {
-  autoRefreshTime: 10,
-  theme: 2,
-  overrideSslCheck: 1,
-  oneColumnLegend: 1,
-  reducedDataCharts: 1,
-  logsPerQuery: 0.5,
-  passCode: '4321',
-  useBiometricAuth: 1,
-  importantInfoReaden: 1,
-  hideZeroValues: 1,
-  statisticsVisualizationMode: 1,
-};
 
 // Each version keeps the columns it had: `token` (2 and 15), `password` (3 to 14), `pwHash` (5 to 14).
 const oldServers: FixtureServer[] = [
@@ -50,7 +22,7 @@ async function fileAt(version: number, servers = oldServers): Promise<string> {
   const path = join(await tempDir(), 'nullgate.db');
   await buildOldFile(path, version, {
     servers,
-    appConfig: Object.fromEntries(appConfigColumnsAt(version).map((column) => [column, customConfig[column]])),
+    appConfig: Object.fromEntries(appConfigColumnsAt(version).map((column) => [column, changedConfig[column]])),
   });
   return path;
 }
@@ -72,7 +44,7 @@ function expectedServers(version: number) {
 /** Settings the old file had keep their values; the ones added later hold their step's value. */
 function expectedConfig(version: number) {
   const kept = new Set(appConfigColumnsAt(version));
-  return Object.fromEntries(Object.entries(newDatabaseConfig).map(([column, value]) => [column, kept.has(column) ? customConfig[column] : value]));
+  return Object.fromEntries(Object.entries(newDatabaseConfig).map(([column, value]) => [column, kept.has(column) ? changedConfig[column] : value]));
 }
 
 describe('loadDb', () => {

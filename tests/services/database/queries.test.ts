@@ -16,25 +16,12 @@ import {
   updateConfigQuery,
   updateRows,
 } from '../../../src/services/database/queries';
+import { newDatabaseConfig } from '../../fixtures/database/app_config_rows';
 import { freshDb, rowsOf, runStatement } from '../../fixtures/database/fresh_db';
 import { useTempDir } from '../../fixtures/database/temp_dir';
 
 const tempDir = useTempDir();
 const cipher = createNodeCipher();
-
-const newDatabaseConfig = {
-  autoRefreshTime: 5,
-  theme: 0,
-  overrideSslCheck: 0,
-  oneColumnLegend: 0,
-  reducedDataCharts: 0,
-  logsPerQuery: 2,
-  passCode: null,
-  useBiometricAuth: 0,
-  importantInfoReaden: 0,
-  hideZeroValues: 0,
-  statisticsVisualizationMode: 0,
-};
 
 const serverA: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'token-a', isDefaultServer: false };
 const serverB: Server = {
