@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 
 export interface AppSession {
@@ -8,10 +8,21 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface OpenAppOptions {
+  width?: number;
+  height?: number;
+  locale?: string;
+  /** Chromium switches added to the usual ones (a fake camera, for one) */
+  extraArgs?: string[];
+  /** further settings of the browser context */
+  context?: BrowserContextOptions;
+}
+
 /** A fresh Chromium with its own empty storage, at a phone or tablet width. */
-export async function openApp(appUrl: string, options: { width?: number; height?: number; locale?: string } = {}): Promise<AppSession> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+export async function openApp(appUrl: string, options: OpenAppOptions = {}): Promise<AppSession> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...(options.extraArgs ?? [])], headless: true });
   const context = await browser.newContext({
+    ...options.context,
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
     locale: options.locale ?? 'en-US',
   });

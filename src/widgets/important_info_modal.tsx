@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHolders } from '../hooks/use_holders';
 
@@ -17,7 +16,6 @@ export interface ImportantInfoModalProps {
 export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps) {
   const { t } = useTranslation();
   const { appConfig } = useHolders();
-  const titleId = useId();
 
   const acknowledge = async () => {
     try {
@@ -29,12 +27,12 @@ export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps)
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="nullgate-dialog important-info-modal" aria-labelledby={titleId}>
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="nullgate-dialog important-info-modal" aria-label={t('importantInfoTitle')}>
       <div className="dialog-body">
         <div className="dialog-scroll">
           <div className="dialog-title">
             <IonIcon icon={informationCircleOutline} color="secondary" aria-hidden="true" />
-            <h2 id={titleId}>{t('importantInfoTitle')}</h2>
+            <h2>{t('importantInfoTitle')}</h2>
           </div>
           <p className="important-info-required">{t('importantInfoRequiredVersions')}</p>
           <p className="important-info-version">{t('importantInfoPiholeVersion')}</p>

@@ -1,0 +1,88 @@
+// `npm start` as a user runs it: the app and the demo server together, then a default connection that
+// the app opens by itself at the next start.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addConnection, destinations, openFreshApp, serverCard, tileValue } from './app';
+import type { AppSession } from './browser';
+import { demoSummary } from './demo';
+
+const demoToken = '5ca1ab1e'.repeat(8);
+
+let child: ChildProcess;
+let appUrl: string;
+let demoPort: number;
+let session: AppSession;
+let output = '';
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+beforeAll(async () => {
+  const [appPort, port] = [await freePort(), await freePort()];
+  demoPort = port;
+  // its own process group, so the demo server it starts goes down with it
+  child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
+    env: { ...process.env, PORT: String(appPort), DEMO_PORT: String(demoPort), DEMO_TOKEN: demoToken },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  appUrl = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`npm start printed no address within 30 s:\n${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = output.split('\n').find((text) => text.startsWith('Nullgate:'));
+      if (line) {
+        clearTimeout(timer);
+        resolve(line.replace('Nullgate:', '').trim());
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
+  });
+  session = await openFreshApp(appUrl);
+});
+
+afterAll(async () => {
+  await session?.close();
+  if (child?.pid !== undefined && child.exitCode === null) {
+    const exited = new Promise((done) => child.once('exit', done));
+    process.kill(-child.pid, 'SIGTERM');
+    await exited;
+  }
+});
+
+describe('npm start', () => {
+  it('serves the app on the printed address with the demo server beside it', async () => {
+    expect(appUrl).toBe(`http://localhost:${new URL(appUrl).port}`);
+    expect(output).toContain(`http://127.0.0.1:${demoPort}  token: ${demoToken}`);
+    // without a saved server: the server list and the settings only
+    await expect(destinations(session.page)).resolves.toEqual(['Connect', 'Settings']);
+  });
+
+  it('opens the default connection by itself at the next start and loads its data', async () => {
+    const { page } = session;
+    const address = await addConnection(page, { alias: 'Demo', host: '127.0.0.1', port: demoPort, token: demoToken, defaultConnection: true });
+    await serverCard(page, address).getByRole('img', { name: 'Default connection' }).waitFor();
+
+    await page.reload();
+    await tileValue(page, 'Total queries').waitFor();
+    await expect(destinations(page)).resolves.toEqual(['Home', 'Statistics', 'Logs', 'Domains', 'Settings']);
+    await expect(page.locator('.home-app-bar-title').textContent()).resolves.toBe(`Demo${address}`);
+    await page.getByRole('img', { name: 'Blocking enabled' }).waitFor();
+
+    // The demo's traffic runs on; the tile holds the total of a moment ago.
+    const shown = Number((await tileValue(page, 'Total queries').textContent())?.replace(/,/g, ''));
+    const { dns_queries_today: total } = await demoSummary({ url: `http://127.0.0.1:${demoPort}`, token: demoToken });
+    expect(Math.abs(total - shown)).toBeLessThan(50);
+    // the start warning was acknowledged before and does not come back
+    await expect(page.getByRole('heading', { name: 'Important announcement' }).isVisible()).resolves.toBe(false);
+  });
+});
