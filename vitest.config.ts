@@ -22,6 +22,18 @@ const browserDependencies = [
   'jsqr',
   'qrcode',
   'date-fns',
+  '@capacitor/core',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/clipboard',
+  '@capacitor/device',
+  '@capacitor/haptics',
+  '@capacitor-community/sqlite',
+  '@capacitor-mlkit/barcode-scanning',
+  '@aparajita/capacitor-biometric-auth',
+  '@aparajita/capacitor-secure-storage',
+  '@sentry/capacitor',
+  '@sentry/react',
 ];
 
 const launchOptions = { executablePath: chromiumPath(), args: chromiumArgs };
@@ -46,7 +58,7 @@ export default defineConfig({
       {
         extends: true,
         // Bundled up front: a dependency discovered mid-run makes Vite reload the page and fail that file.
-        optimizeDeps: { include: browserDependencies },
+        optimizeDeps: { include: browserDependencies, entries: ['src/**/*.{ts,tsx}', 'tests/**/*.test.tsx', 'tests/**/web.test.ts'] },
         test: {
           name: 'browser',
           include: ['tests/**/*.test.tsx', 'tests/**/web.test.ts'],

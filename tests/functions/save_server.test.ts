@@ -74,7 +74,8 @@ describe('addNewServer', () => {
     const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
 
     await addNewServer('https://pi.hole:8443/admin2', fields, options);
-    await settled();
+    // the form does not wait for the registry's write
+    await vi.waitFor(() => expect(serversProvider.serversList).toHaveLength(2));
 
     expect(sent).toEqual([
       { address: 'https://pi.hole:8443/admin2', alias: 'Office', token: 'tok', isDefaultServer: false, basicAuthUser: 'admin', basicAuthPassword: 'secret' },
