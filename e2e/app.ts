@@ -46,7 +46,7 @@ export async function destinations(page: Page): Promise<string[]> {
 
 /** Closes the start warning that every fresh install shows once. */
 export async function closeImportantInfo(page: Page): Promise<void> {
-  // Named by its heading: the dialog's aria-labelledby cannot reach into the modal's shadow root.
+  // Found by its heading: the dialog role itself sits inside the modal's shadow root.
   const warning = page.locator('ion-modal').filter({ has: page.getByRole('heading', { name: 'Important announcement', exact: true }) });
   await warning.getByRole('button', { name: 'Close', exact: true }).click();
   await warning.waitFor({ state: 'hidden' });
