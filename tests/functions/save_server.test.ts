@@ -16,8 +16,12 @@ import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { ServersProvider } from '../../src/providers/servers_provider';
 import { loadDb } from '../../src/services/database/database';
 import { setSecretCipher } from '../../src/services/database/queries';
+import { loginQuery } from '../../src/services/http_requests';
 import type { RequestResult } from '../../src/services/request_result';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
+import { refusedPortUrl } from '../fixtures/http/failure_servers';
+import { useNodeTransport } from '../fixtures/http/request_setup';
 
 const tempDir = useTempDir();
 
@@ -192,5 +196,54 @@ describe('saveEditedServer', () => {
 
     expect(journal).toEqual(expected);
     expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
+  });
+});
+
+describe('addNewServer against real servers', () => {
+  useNodeTransport();
+  const servers: DemoServer[] = [];
+  afterAll(async () => {
+    await Promise.all(servers.splice(0).map((server) => server.close()));
+  });
+  async function demo(options: Parameters<typeof startDemoServer>[0]): Promise<DemoServer> {
+    const server = await startDemoServer({ port: 0, ...options });
+    servers.push(server);
+    return server;
+  }
+
+  it.each<{ name: string; target: () => Promise<{ url: string; token: string }>; message: string; log: Partial<AppLog> }>([
+    { name: 'a refused port', target: async () => ({ url: await refusedPortUrl(), token: 't' }), message: 'serversFailedCheckAddress', log: { message: 'SocketException', statusCode: undefined } },
+    { name: 'a wrong token', target: async () => ({ url: (await demo({})).url, token: 'wrong' }), message: 'serversTokenNotValid', log: { message: 'auth_error', statusCode: '200', resBody: '[]' } },
+    {
+      name: 'HTTP 401 from a proxy asking for Basic credentials',
+      target: async () => {
+        const server = await demo({ basicAuth: { user: 'pi', password: 'hole' } });
+        return { url: server.url, token: server.token };
+      },
+      message: 'serversCantReachServer',
+      log: { message: 'no_connection_2', statusCode: '401' },
+    },
+    {
+      name: 'a self-signed certificate with the override off',
+      target: async () => {
+        const server = await demo({ tls: true });
+        return { url: server.url, token: server.token };
+      },
+      message: 'serversSslError',
+      log: { message: 'HandshakeException', statusCode: undefined },
+    },
+  ])('$name: the code\'s message, the reason in the application log, nothing saved', async ({ target, message, log }) => {
+    const { url, token } = await target();
+    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'error' });
+    await addNewServer(url, { ...fields, token, user: '', password: '' }, { ...options, loginQuery });
+
+    expect(journal).toContain(`snack red: ${message}`);
+    expect(appConfigProvider.logs).toHaveLength(1);
+    const [entry] = appConfigProvider.logs;
+    expect(entry).toMatchObject({ type: 'login', message: log.message });
+    // a caught failure has no answer to show
+    expect(entry.statusCode).toBe(log.statusCode);
+    if (log.resBody !== undefined) expect(entry.resBody).toBe(log.resBody);
+    expect(serversProvider.serversList.map((server) => server.address)).toEqual([saved.address]);
   });
 });
