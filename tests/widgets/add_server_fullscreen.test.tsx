@@ -8,7 +8,7 @@ import { SnackBarHost } from '../../src/widgets/snack_bar_host';
 import { fakePlatform, renderInFrame } from '../fixtures/frame';
 import { cameraFilmingQrCode } from '../fixtures/qr_camera';
 import { holdersWithServers } from '../fixtures/saved_servers';
-import { pressSystemBack } from '../fixtures/system_back';
+import { pressBackButton } from '../fixtures/back_button';
 
 const stored: Server = {
   address: 'https://pi.example.com:8443/pihole',
@@ -161,7 +161,7 @@ describe('AddServerFullscreen in add mode', () => {
     // the overlay takes every touch, the bar's back button included: only the system back gesture leaves
     await expect(screen.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 500 })).rejects.toThrow();
     expect(onDismiss).not.toHaveBeenCalled();
-    pressSystemBack();
+    pressBackButton();
     await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledOnce());
     answer({ result: 'success', status: 'enabled' });
     await new Promise((resolve) => setTimeout(resolve, 100));

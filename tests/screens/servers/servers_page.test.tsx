@@ -5,7 +5,7 @@ import { ServersPage } from '../../../src/screens/servers/servers_page';
 import { SnackBarHost } from '../../../src/widgets/snack_bar_host';
 import { renderInFrame } from '../../fixtures/frame';
 import { holdersWithServers } from '../../fixtures/saved_servers';
-import { pressSystemBack } from '../../fixtures/system_back';
+import { pressBackButton } from '../../fixtures/back_button';
 
 const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'a', isDefaultServer: false };
 const office: Server = { address: 'https://pi.example.com:8443/pihole', alias: 'Office', token: 'b', isDefaultServer: false };
@@ -124,7 +124,7 @@ describe('ServersPage', () => {
     expect(holders.appConfig.selectedTab).toBe(expectedTab);
 
     holders.appConfig.setSelectedTab(3);
-    pressSystemBack();
+    pressBackButton();
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(holders.appConfig.selectedTab).toBe(expectedTab);
   });
@@ -134,7 +134,7 @@ describe('ServersPage', () => {
     holders.appConfig.setSelectedTab(1);
     await expect.element(screen.getByText('Servers', { exact: true })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Back', exact: true }).query()).toBeNull();
-    pressSystemBack();
+    pressBackButton();
     expect(holders.appConfig.selectedTab).toBe(1);
   });
 });
