@@ -32,12 +32,12 @@ export default tseslint.config(
     rules: restrict([...uiModules, '**/demo-server/**'], 'platform/ must not import screens or widgets'),
   },
   {
-    files: ['src/models/**', 'src/services/**', 'src/providers/**', 'src/functions/**'],
-    rules: restrict([...uiModules, ...uiLibraries, '**/demo-server/**'], 'models, services, providers and functions stay free of React, Ionic, Capacitor and the screens'),
+    files: ['src/models/**', 'src/services/**', 'src/providers/**', 'src/functions/**', 'src/lib/**'],
+    rules: restrict([...uiModules, ...uiLibraries, '**/demo-server/**'], 'models, services, providers, functions and lib stay free of React, Ionic, Capacitor and the screens'),
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/models/**', 'src/services/**', 'src/providers/**', 'src/functions/**'],
+    ignores: ['src/platform/**', 'src/models/**', 'src/services/**', 'src/providers/**', 'src/functions/**', 'src/lib/**'],
     rules: restrict(['**/demo-server/**'], 'the app must not import the demo server'),
   },
   {

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { appScreens, appScreensNotSelected } from './constants/app_screens';
-import { LoadStatus } from './constants/enums';
+import { LoadStatus } from './models/load_status';
 import { settle } from './functions/status_updater';
 import { useSystemBarStyle } from './hooks/use_current_theme';
 import { useAppConfig, useHolders, useRequests, useServers, type Holders, type RequestFunctions } from './hooks/use_holders';

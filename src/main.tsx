@@ -1,4 +1,4 @@
-import './config/ionic_setup';
+import './theme/ionic_setup';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';

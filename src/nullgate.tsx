@@ -1,4 +1,4 @@
-import './config/ionic_setup';
+import './theme/ionic_setup';
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Base, fetchMainData, shownTabIndex } from '../src/base';
-import { LoadStatus } from '../src/constants/enums';
+import { LoadStatus } from '../src/models/load_status';
 import type { RequestFunctions } from '../src/hooks/use_holders';
 import { OvertimeLoadingStatus } from '../src/providers/status_provider';
 import type { RequestResult } from '../src/services/request_result';

@@ -2,7 +2,7 @@ import { hexFromArgb } from '@material/material-color-utilities';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { chooseThemes, schemeFromSeed } from '../src/config/theme';
+import { chooseThemes, schemeFromSeed } from '../src/theme/theme';
 import type { Holders, RequestFunctions } from '../src/hooks/use_holders';
 import { HoldersProvider, Nullgate } from '../src/nullgate';
 import { RestartWrapper } from '../src/widgets/restart_wrapper';

@@ -5,7 +5,7 @@ import { OvertimeLoadingStatus, type StatusProvider } from '../providers/status_
 import type { RequestResult } from '../services/request_result';
 import type { LoginRequest } from './save_server';
 import { settle, type OverTimeRequest, type SummaryRequest } from './status_updater';
-import type { UiFeedback } from './ui_feedback';
+import type { UiFeedback } from '../providers/ui_feedback';
 
 /** Text keys of this flow (area "servers"). English: "Connecting..." and "Cannot connect to server.". */
 export type ConnectServerTextKey = 'serversConnecting' | 'serversCannotConnect';

@@ -1,10 +1,10 @@
-import { LoadStatus } from '../constants/enums';
+import { LoadStatus } from '../models/load_status';
 import type { ServersProvider } from '../providers/servers_provider';
 import type { StatusProvider } from '../providers/status_provider';
 import { realtimeStatus } from '../services/http_requests';
-import { isStillSelected } from './poll_step';
+import { isStillSelected } from '../lib/poll_step';
 import { settle, type SummaryRequest } from './status_updater';
-import type { UiFeedback } from './ui_feedback';
+import type { UiFeedback } from '../providers/ui_feedback';
 
 /** Text keys this flow shows; English: "SSL error." and "Could not connect to the server". */
 export type RefreshServerStatusTextKey = 'sslError' | 'couldNotConnectToServer';

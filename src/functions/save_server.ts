@@ -2,9 +2,9 @@ import type { Server } from '../models/server';
 import type { AppConfigProvider } from '../providers/app_config_provider';
 import type { ServersProvider } from '../providers/servers_provider';
 import type { RequestResult } from '../services/request_result';
-import { connectionCheckMessage, type ConnectionCheckMessageKey } from './server_form';
+import { connectionCheckMessage, type ConnectionCheckMessageKey } from '../lib/server_form';
 import { settle } from './status_updater';
-import type { UiFeedback } from './ui_feedback';
+import type { UiFeedback } from '../providers/ui_feedback';
 
 export type LoginRequest = (server: Server) => Promise<RequestResult>;
 

@@ -3,10 +3,10 @@ import type { ServersProvider } from '../providers/servers_provider';
 import type { StatusProvider } from '../providers/status_provider';
 import type { RequestResult } from '../services/request_result';
 import { disableServerRequest, enableServerRequest } from '../services/http_requests';
-import { isStillSelected } from './poll_step';
+import { isStillSelected } from '../lib/poll_step';
 import { refreshServerStatus } from './refresh_server_status';
 import { settle, type SummaryRequest } from './status_updater';
-import type { SnackBarColor, UiFeedback } from './ui_feedback';
+import type { SnackBarColor, UiFeedback } from '../providers/ui_feedback';
 
 /** Text keys these flows show (area "home"). */
 export type ServerManagementTextKey =

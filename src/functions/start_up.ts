@@ -1,4 +1,4 @@
-import { MyHttpOverrides, installHttpOverrides } from '../classes/http_override';
+import { MyHttpOverrides, installHttpOverrides } from '../services/http_override';
 import type { EnvValues } from '../platform/env/env';
 import type { Platform } from '../platform/platform';
 import { AppConfigProvider } from '../providers/app_config_provider';

@@ -1,4 +1,4 @@
-import { LoadStatus } from '../constants/enums';
+import { LoadStatus } from '../models/load_status';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
@@ -9,7 +9,7 @@ import { OvertimeLoadingStatus } from '../providers/status_provider';
 import type { StatusProvider } from '../providers/status_provider';
 import type { RequestResult } from '../services/request_result';
 import { fetchOverTimeData, realtimeStatus } from '../services/http_requests';
-import { clientLabels, isStillSelected, refreshPeriodMs, refreshTimeChanged } from './poll_step';
+import { clientLabels, isStillSelected, refreshPeriodMs, refreshTimeChanged } from '../lib/poll_step';
 
 export type SummaryRequest = (server: Server) => Promise<RequestResult<RealtimeStatus>>;
 export type OverTimeRequest = (server: Server) => Promise<RequestResult<OverTimeData>>;

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { chooseThemes, supportsDynamicColor, themeCssVariables, type AppTheme } from '../config/theme';
+import { chooseThemes, supportsDynamicColor, themeCssVariables, type AppTheme } from '../theme/theme';
 import { useDeviceDark } from './use_device_dark';
 import { useAppConfig, usePlatform } from './use_holders';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
-import { systemUiOverlayStyleConfig } from '../config/system_overlay_style';
-import { lightThemeOldVersions, type AppTheme } from '../config/theme';
+import { systemUiOverlayStyleConfig } from '../theme/system_overlay_style';
+import { lightThemeOldVersions, type AppTheme } from '../theme/theme';
 import { usePlatform } from './use_holders';
 
 /** The theme in force, provided by the root. */

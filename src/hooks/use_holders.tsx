@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { Notifier } from '../classes/notifier';
-import type { SystemBarStyleApplier } from '../config/system_overlay_style';
+import type { Notifier } from '../providers/notifier';
+import type { SystemBarStyleApplier } from '../theme/system_overlay_style';
 import type { BiometricsService } from '../platform/biometrics/biometrics';
 import type { BrowserService } from '../platform/browser/browser';
 import type { CameraService } from '../platform/camera/camera';

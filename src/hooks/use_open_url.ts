@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { openUrl } from '../widgets/open_url';
+import { openUrl } from '../lib/open_url';
 import { usePlatform } from './use_holders';
 
 /** `openUrl` bound to the platform's browser, reporting failures to the crash reports when they are on. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { processModal } from '../classes/process_modal';
-import type { UiFeedback } from '../functions/ui_feedback';
-import { showSnackBar } from '../widgets/show_snack_bar';
+import { processModal } from '../providers/process_modal';
+import type { UiFeedback } from '../providers/ui_feedback';
+import { showSnackBar } from '../providers/show_snack_bar';
 import { useHolders } from './use_holders';
 
 /** The snack bar and progress dialog bundled for flows in functions/, which cannot import the interface. */

@@ -1,4 +1,4 @@
-import { decodeHtmlEntities } from '../functions/html_entities';
+import { decodeHtmlEntities } from '../lib/html_entities';
 import { requireInteger, requireObject, requireString } from './json_checks';
 
 /**

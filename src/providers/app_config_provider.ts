@@ -1,5 +1,5 @@
-import { Notifier } from '../classes/notifier';
-import { hashPassCode, verifyPassCode } from '../functions/passcode';
+import { Notifier } from './notifier';
+import { hashPassCode, verifyPassCode } from '../lib/passcode';
 import type { AppLog } from '../models/app_log';
 import type { AppInfo } from '../platform/app_info/app_info';
 import type { AndroidInfo } from '../platform/device_info/device_info';

@@ -1,5 +1,5 @@
-import { Notifier } from '../classes/notifier';
-import { LoadStatus } from '../constants/enums';
+import { Notifier } from './notifier';
+import { LoadStatus } from '../models/load_status';
 import type { Domain } from '../models/domain';
 import type { Server } from '../models/server';
 import { getDomainLists } from '../services/http_requests';

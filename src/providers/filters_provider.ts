@@ -1,4 +1,4 @@
-import { Notifier } from '../classes/notifier';
+import { Notifier } from './notifier';
 
 /** The three-way status switch of the query-log filter. */
 export const RequestStatus = { all: 'all', allowed: 'allowed', blocked: 'blocked' } as const;

@@ -1,4 +1,4 @@
-import { Notifier } from '../classes/notifier';
+import { Notifier } from './notifier';
 import type { Server } from '../models/server';
 import { isEncryptedValue } from '../platform/secure_store/secure_store';
 import type { SecretCipher } from '../platform/secure_store/secure_store';

@@ -1,5 +1,5 @@
-import { Notifier } from '../classes/notifier';
-import { LoadStatus } from '../constants/enums';
+import { Notifier } from './notifier';
+import { LoadStatus } from '../models/load_status';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 

@@ -1,4 +1,4 @@
-import { encodeBasicAuth } from '../functions/encode_basic_auth';
+import { encodeBasicAuth } from '../lib/encode_basic_auth';
 import type { HttpResponse, HttpTransport } from '../platform/http/transport';
 import { FormatError } from './format_error';
 

@@ -1,4 +1,4 @@
-import { decodeHtmlEntities } from '../functions/html_entities';
+import { decodeHtmlEntities } from '../lib/html_entities';
 import type { AppLog } from '../models/app_log';
 import { Domain } from '../models/domain';
 import { isJsonObject } from '../models/json_checks';

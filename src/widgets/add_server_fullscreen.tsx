@@ -3,7 +3,7 @@ import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOut
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { addNewServer, saveEditedServer, type ServerFormControl, type UrlErrorKey } from '../functions/save_server';
-import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../functions/server_form';
+import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../lib/server_form';
 import { useHolders, useRequests } from '../hooks/use_holders';
 import { useOpenUrl } from '../hooks/use_open_url';
 import { useUiFeedback } from '../hooks/use_ui_feedback';
@@ -11,7 +11,7 @@ import type { Server } from '../models/server';
 import { AddServerFields, type ServerFormErrors, type ServerFormValues } from './add_server/add_server_fields';
 import { connectionHelpUrl } from './add_server/connection_help_url';
 import { ConnectingOverlay } from './add_server/connecting_overlay';
-import { backPriority, useBackNavigation } from './add_server/use_back_navigation';
+import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { ScanTokenModal } from './scan_token_modal';
 import './add_server/add_server.css';
 

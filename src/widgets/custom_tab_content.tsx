@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
-import { LoadStatus } from '../constants/enums';
+import { LoadStatus } from '../models/load_status';
 import { TabRefresher } from './tab_refresher';
 
 export interface CustomTabContentProps {

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadStatus } from '../constants/enums';
+import { LoadStatus } from '../models/load_status';
 import { TabRefresher } from './tab_refresher';
 
 export interface CustomTabContentListProps {

@@ -1,6 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { processModal } from '../classes/process_modal';
+import { processModal } from '../providers/process_modal';
 import { useRefuseBackButton } from '../hooks/use_refuse_back_button';
 import { ProcessDialog } from './process_dialog';
 

@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { scaffoldMessengerKey, type SnackBar, type SnackBarMessenger } from '../config/globals';
+import { scaffoldMessengerKey, type SnackBar, type SnackBarMessenger } from '../providers/snack_bar_messenger';
 import { bottomNavBarId } from './bottom_nav_bar';
 
 interface Entry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connectToServer, type ConnectServerOptions, type ConnectServerRequests } from '../../src/functions/connect_server';
-import type { UiFeedback } from '../../src/functions/ui_feedback';
+import type { UiFeedback } from '../../src/providers/ui_feedback';
 import { OverTimeData } from '../../src/models/overtime_data';
 import { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';

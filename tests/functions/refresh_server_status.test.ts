@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { refreshServerStatus, type RefreshServerStatusTextKey } from '../../src/functions/refresh_server_status';
-import type { SnackBarColor } from '../../src/functions/ui_feedback';
+import type { SnackBarColor } from '../../src/providers/ui_feedback';
 import { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { ServersProvider } from '../../src/providers/servers_provider';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { disableServer, enableServer, refreshWithProgress, type ServerManagementOptions } from '../../src/functions/server_management';
-import type { SnackBarColor, UiFeedback } from '../../src/functions/ui_feedback';
+import type { SnackBarColor, UiFeedback } from '../../src/providers/ui_feedback';
 import { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { ServersProvider } from '../../src/providers/servers_provider';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { StatusUpdater } from '../../src/functions/status_updater';
 import { OverTimeData } from '../../src/models/overtime_data';
 import { RealtimeStatus } from '../../src/models/realtime_status';

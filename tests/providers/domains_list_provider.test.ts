@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { DomainsListProvider } from '../../src/providers/domains_list_provider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { OverTimeData } from '../../src/models/overtime_data';
 import { RealtimeStatus } from '../../src/models/realtime_status';
 import { StatusProvider } from '../../src/providers/status_provider';

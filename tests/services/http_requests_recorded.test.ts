@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Domain } from '../../src/models/domain';
 import { Log } from '../../src/models/log';
 import type { Server } from '../../src/models/server';
-import { encodeBasicAuth } from '../../src/functions/encode_basic_auth';
+import { encodeBasicAuth } from '../../src/lib/encode_basic_auth';
 import {
   addDomainToList,
   disableServerRequest,

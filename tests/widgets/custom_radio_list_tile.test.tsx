@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { applyThemeToDocument } from '../../src/hooks/use_app_theme';
-import { chooseThemes } from '../../src/config/theme';
+import { chooseThemes } from '../../src/theme/theme';
 import { CustomRadioListTile } from '../../src/widgets/custom_radio_list_tile';
 import { renderInFrame } from '../fixtures/frame';
 

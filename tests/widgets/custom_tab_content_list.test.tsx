@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { LoadStatus } from '../../src/constants/enums';
+import { LoadStatus } from '../../src/models/load_status';
 import { CustomTabContentList } from '../../src/widgets/custom_tab_content_list';
 import { renderInFrame } from '../fixtures/frame';
 import { pullDown } from '../fixtures/gestures';

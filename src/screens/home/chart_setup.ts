@@ -11,7 +11,7 @@ import {
   type Plugin,
   type TooltipModel,
 } from 'chart.js';
-import { axisInterval, colorWithOpacity, type ChartPoint, type TooltipLine } from '../../functions/charts_data_functions';
+import { axisInterval, colorWithOpacity, type ChartPoint, type TooltipLine } from '../../lib/charts_data_functions';
 
 // chart.js is tree-shaken: only what the line charts use is registered (registering again is harmless).
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
-import { clientsTooltipLines, type ChartPoint, type ClientsChartData, type TooltipLine } from '../../functions/charts_data_functions';
+import { clientsTooltipLines, type ChartPoint, type ClientsChartData, type TooltipLine } from '../../lib/charts_data_functions';
 import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';
 import { LastHoursLine } from './last_hours_line';
 

@@ -9,7 +9,7 @@ import {
   showCustomMinutesError,
   updateCustomMinutes,
   updateRadioValue,
-} from '../../functions/disable_options';
+} from '../../lib/disable_options';
 import { OptionBox } from '../../widgets/option_box';
 import { ShieldIcon } from './shield_icon';
 

@@ -6,7 +6,7 @@ import {
   formatClientsData,
   formatQueriesData,
   topClientAddresses,
-} from '../../functions/charts_data_functions';
+} from '../../lib/charts_data_functions';
 import { useDeviceDark } from '../../hooks/use_device_dark';
 import { useAppConfig, useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';

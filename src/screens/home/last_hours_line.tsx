@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { ChartData, ChartOptions } from 'chart.js';
-import type { ChartPoint } from '../../functions/charts_data_functions';
+import type { ChartPoint } from '../../lib/charts_data_functions';
 import { frameBorderPlugin, type ChartTheme } from './chart_setup';
 
 export interface LastHoursLineProps {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen } from '../../constants/colors';
-import { queriesTooltipLines, type ChartPoint, type QueriesChartData, type TooltipLine } from '../../functions/charts_data_functions';
+import { queriesTooltipLines, type ChartPoint, type QueriesChartData, type TooltipLine } from '../../lib/charts_data_functions';
 import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';
 import { LastHoursLine } from './last_hours_line';
 

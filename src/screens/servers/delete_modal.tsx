@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useHolders } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
 import type { Server } from '../../models/server';
-import { backPriority, useBackNavigation } from '../../widgets/add_server/use_back_navigation';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 
 export interface DeleteModalProps {
   /** the connection to remove */

@@ -6,7 +6,7 @@ import { useAppConfig, useHolders } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
 import type { Server } from '../../models/server';
 import { AddServerFullscreen } from '../../widgets/add_server_fullscreen';
-import { backPriority, useBackNavigation } from '../../widgets/add_server/use_back_navigation';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { DeleteModal } from './delete_modal';
 import { ServersList } from './servers_list';
 import './servers.css';

@@ -11,7 +11,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ConnectionType } from '../../functions/server_form';
+import type { ConnectionType } from '../../lib/server_form';
 import { SectionLabel } from '../section_label';
 
 /** The texts and choices of the form. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { LoadStatus } from '../../../src/constants/enums';
+import { LoadStatus } from '../../../src/models/load_status';
 import type { RequestFunctions } from '../../../src/hooks/use_holders';
 import { Home } from '../../../src/screens/home/home';
 import { createHolders, renderInFrame } from '../../fixtures/frame';

@@ -2,7 +2,7 @@ import { Chart } from 'chart.js';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { colors } from '../../../src/constants/colors';
-import { formatTimestampForChart } from '../../../src/functions/charts_data_functions';
+import { formatTimestampForChart } from '../../../src/lib/charts_data_functions';
 import { OvertimeLoadingStatus } from '../../../src/providers/status_provider';
 import { HomeCharts } from '../../../src/screens/home/home_charts';
 import { renderInFrame } from '../../fixtures/frame';

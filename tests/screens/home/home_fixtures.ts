@@ -1,5 +1,5 @@
 // State for the dashboard's component tests: a selected server with a loaded summary and 24-hour data.
-import { LoadStatus } from '../../../src/constants/enums';
+import { LoadStatus } from '../../../src/models/load_status';
 import { OverTimeData } from '../../../src/models/overtime_data';
 import { RealtimeStatus } from '../../../src/models/realtime_status';
 import type { Server } from '../../../src/models/server';

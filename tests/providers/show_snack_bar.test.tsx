@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { scaffoldMessengerKey } from '../../src/config/globals';
-import { showSnackBar, snackBarReplaceDelayMs } from '../../src/widgets/show_snack_bar';
+import { scaffoldMessengerKey } from '../../src/providers/snack_bar_messenger';
+import { showSnackBar, snackBarReplaceDelayMs } from '../../src/providers/show_snack_bar';
 import { SnackBarHost } from '../../src/widgets/snack_bar_host';
 import { createHolders, renderInFrame } from '../fixtures/frame';
 

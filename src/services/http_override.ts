@@ -1,5 +1,5 @@
 import type { HttpTransport, HttpTransportFactory } from '../platform/http/transport';
-import { setHttpTransport } from '../services/http_client';
+import { setHttpTransport } from './http_client';
 
 /**
  * The process-wide "accept any certificate" override for servers with self-made certificates.

@@ -1,4 +1,4 @@
-import type { SnackBarColor } from '../functions/ui_feedback';
+import type { SnackBarColor } from './ui_feedback';
 
 export interface SnackBar {
   color: SnackBarColor;

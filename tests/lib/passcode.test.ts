@@ -1,6 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hashPassCode, verifyPassCode } from '../../src/functions/passcode';
+import { hashPassCode, verifyPassCode } from '../../src/lib/passcode';
 
 describe('hashPassCode', () => {
   it('keeps scheme, iterations, a 16-byte salt and the hash in one text, never the code', async () => {

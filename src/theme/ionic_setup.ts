@@ -13,8 +13,8 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@rdlabo/ionic-theme-md3/dist/css/default-variables.css';
 import '@rdlabo/ionic-theme-md3/dist/css/ionic-theme-md3.css';
-import '../theme/app.css';
-import '../theme/widgets.css';
-import '../theme/shell.css';
+import './app.css';
+import './widgets.css';
+import './shell.css';
 
 setupIonicReact({ mode: 'md' });

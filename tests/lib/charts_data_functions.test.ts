@@ -11,7 +11,7 @@ import {
   queriesTooltipLines,
   takePoints,
   topClientAddresses,
-} from '../../src/functions/charts_data_functions';
+} from '../../src/lib/charts_data_functions';
 import { colors } from '../../src/constants/colors';
 import type { ClientJson, OverTimeDataJson } from '../../src/models/overtime_data';
 

@@ -1,6 +1,6 @@
-import { scaffoldMessengerKey } from '../config/globals';
-import type { SnackBarColor } from '../functions/ui_feedback';
-import type { AppConfigProvider } from '../providers/app_config_provider';
+import { scaffoldMessengerKey } from './snack_bar_messenger';
+import type { SnackBarColor } from './ui_feedback';
+import type { AppConfigProvider } from './app_config_provider';
 
 /** The pause between clearing a snack bar and showing the next, so the change is seen. */
 export const snackBarReplaceDelayMs = 500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPercentage, formatTimestamp, intFormat } from '../../src/functions/format';
+import { formatPercentage, formatTimestamp, intFormat } from '../../src/lib/format';
 
 describe('intFormat', () => {
   const cases: { name: string; value: number; locale: string; expected: string }[] = [

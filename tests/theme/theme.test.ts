@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hexFromArgb, redFromArgb, greenFromArgb, blueFromArgb } from '@material/material-color-utilities';
-import { blueSeed, chooseThemes, mixColors, schemeFromSeed, themeCssVariables, type AppTheme } from '../../src/config/theme';
+import { blueSeed, chooseThemes, mixColors, schemeFromSeed, themeCssVariables, type AppTheme } from '../../src/theme/theme';
 
 const pinkSeed = 0xffe91e63;
 const blueLight = schemeFromSeed(blueSeed, 'light');

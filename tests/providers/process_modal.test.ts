@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProcessModal } from '../../src/classes/process_modal';
+import { ProcessModal } from '../../src/providers/process_modal';
 
 function recordingView() {
   const calls: string[] = [];

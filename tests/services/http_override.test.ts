@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MyHttpOverrides, installHttpOverrides } from '../../src/classes/http_override';
+import { MyHttpOverrides, installHttpOverrides } from '../../src/services/http_override';
 import type { Server } from '../../src/models/server';
 import { createNodeTransport } from '../../src/platform/http/node';
 import { setHttpTransport } from '../../src/services/http_client';

@@ -8,7 +8,7 @@ import {
   validData,
   type AddressParts,
   type FormValidity,
-} from '../../src/functions/server_form';
+} from '../../src/lib/server_form';
 
 describe('validateAddress', () => {
   const accepted: { name: string; text: string }[] = [

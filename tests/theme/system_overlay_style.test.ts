@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { systemUiOverlayStyleConfig } from '../../src/config/system_overlay_style';
-import { chooseThemes, themeCssVariables } from '../../src/config/theme';
+import { systemUiOverlayStyleConfig } from '../../src/theme/system_overlay_style';
+import { chooseThemes, themeCssVariables } from '../../src/theme/theme';
 
 describe('systemUiOverlayStyleConfig', () => {
   const { light, dark } = chooseThemes(undefined, undefined);

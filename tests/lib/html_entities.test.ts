@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeHtmlEntities } from '../../src/functions/html_entities';
+import { decodeHtmlEntities } from '../../src/lib/html_entities';
 
 describe('decodeHtmlEntities', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeBasicAuth } from '../../src/functions/encode_basic_auth';
+import { encodeBasicAuth } from '../../src/lib/encode_basic_auth';
 
 describe('encodeBasicAuth', () => {
   it.each([

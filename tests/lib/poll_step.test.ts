@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientLabels, isStillSelected, refreshPeriodMs, refreshTimeChanged } from '../../src/functions/poll_step';
+import { clientLabels, isStillSelected, refreshPeriodMs, refreshTimeChanged } from '../../src/lib/poll_step';
 
 describe('refreshPeriodMs', () => {
   it.each([

@@ -9,7 +9,7 @@ import {
   updateRadioValue,
   validateCustomMinutes,
   type DisableState,
-} from '../../src/functions/disable_options';
+} from '../../src/lib/disable_options';
 
 /** Runs a sequence of user steps from a freshly opened dialog. */
 function steps(...actions: ({ option: number } | { type: string })[]): DisableState {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openUrl, UnsupportedUrlError } from '../../src/widgets/open_url';
+import { openUrl, UnsupportedUrlError } from '../../src/lib/open_url';
 
 function setup() {
   const browser = { open: vi.fn(async (_url: string) => undefined) };
