@@ -30,8 +30,12 @@ export class DomainsListProvider extends Notifier {
   filteredBlacklistDomains: readonly Domain[] = [];
   searchTerm = '';
   searchMode = false;
+  /** the server whose lists these are; undefined before the first read */
+  serverAddress: string | undefined = undefined;
 
   private readonly requestDomainLists: DomainListsRequest;
+  /** counts the reads started, so an answer overtaken by a later read is recognised */
+  private reads = 0;
 
   constructor(options: { getDomainLists?: DomainListsRequest } = {}) {
     super();
@@ -39,16 +43,30 @@ export class DomainsListProvider extends Notifier {
   }
 
   /**
-   * Reads all four lists. A failure keeps the previous lists on screen; `loadingStatus` never goes back
-   * to loading, so the old lists stay visible while a new read is on its way.
+   * Reads all four lists. A failure keeps the previous lists on screen; for the same server
+   * `loadingStatus` never goes back to loading, so the old lists stay visible while a new read is on
+   * its way. A read for another server first empties the lists and shows loading: one server's
+   * entries must never appear under another's name. Only the latest read may change the lists; an
+   * answer that a later read has overtaken (a refresh, another server) is dropped.
    */
   async fetchDomainsList(server: Server): Promise<void> {
+    const read = ++this.reads;
+    if (server.address !== this.serverAddress) {
+      this.serverAddress = server.address;
+      this.whitelistDomains = [];
+      this.blacklistDomains = [];
+      this.filteredWhitelistDomains = [];
+      this.filteredBlacklistDomains = [];
+      this.loadingStatus = LoadStatus.loading;
+      this.notify();
+    }
     let answer: Awaited<ReturnType<DomainListsRequest>>;
     try {
       answer = await this.requestDomainLists(server);
     } catch {
       answer = { result: 'error' };
     }
+    if (read !== this.reads) return;
     if (answer.result === 'success' && answer.data) {
       this.whitelistDomains = [...answer.data.whitelist, ...answer.data.whitelistRegex];
       this.blacklistDomains = [...answer.data.blacklist, ...answer.data.blacklistRegex];

@@ -7,6 +7,7 @@ import type { DomainLists } from '../../src/services/http_requests';
 import type { RequestResult } from '../../src/services/request_result';
 
 const server: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a', isDefaultServer: true };
+const otherServer: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
 const added = new Date(2024, 0, 1);
 
 function entry(id: number, type: number, text: string): Domain {
@@ -75,6 +76,87 @@ describe('DomainsListProvider', () => {
       expect(provider.whitelistDomains).toHaveLength(3);
       expect(provider.blacklistDomains).toHaveLength(3);
       expect(notifications).toBe(1);
+    });
+  });
+
+  describe("fetchDomainsList never shows the wrong server's lists", () => {
+    const otherLists: DomainLists = { whitelist: [entry(11, 0, 'other.example')], whitelistRegex: [], blacklist: [], blacklistRegex: [] };
+
+    /** A provider whose reads wait until the test answers them, one pending answer per read. */
+    function pendingReads() {
+      const pending: { server: Server; answer: (result: RequestResult<DomainLists>) => void }[] = [];
+      const provider = new DomainsListProvider({
+        getDomainLists: (requested) => new Promise((resolve) => pending.push({ server: requested, answer: resolve })),
+      });
+      return { provider, pending };
+    }
+
+    it('a read for another server empties the lists and shows loading before its answer', async () => {
+      const { provider, pending } = pendingReads();
+      const first = provider.fetchDomainsList(server);
+      pending[0]!.answer({ result: 'success', data: lists });
+      await first;
+      expect(provider.serverAddress).toBe(server.address);
+
+      const second = provider.fetchDomainsList(otherServer);
+      expect(provider.loadingStatus).toBe(LoadStatus.loading);
+      expect(provider.serverAddress).toBe(otherServer.address);
+      expect([provider.whitelistDomains, provider.blacklistDomains, provider.filteredWhitelistDomains, provider.filteredBlacklistDomains]).toEqual([[], [], [], []]);
+      pending[1]!.answer({ result: 'success', data: otherLists });
+      await second;
+      expect(texts(provider.whitelistDomains)).toEqual(['other.example']);
+      expect(provider.loadingStatus).toBe(LoadStatus.loaded);
+    });
+
+    it("a failed read for another server shows the error without the first server's entries", async () => {
+      const { provider, pending } = pendingReads();
+      const first = provider.fetchDomainsList(server);
+      pending[0]!.answer({ result: 'success', data: lists });
+      await first;
+      const second = provider.fetchDomainsList(otherServer);
+      pending[1]!.answer({ result: 'no_connection' });
+      await second;
+      expect(provider.loadingStatus).toBe(LoadStatus.error);
+      expect([provider.whitelistDomains, provider.blacklistDomains]).toEqual([[], []]);
+    });
+
+    it.each([
+      { name: 'a slow answer from the first server, arriving last, is dropped', answerOrder: [1, 0] },
+      { name: 'an answer from the first server arriving before the second one is dropped too', answerOrder: [0, 1] },
+    ])('$name', async ({ answerOrder }) => {
+      const { provider, pending } = pendingReads();
+      const reads = [provider.fetchDomainsList(server), provider.fetchDomainsList(otherServer)];
+      const answers = [lists, otherLists];
+      let notifications = 0;
+      provider.subscribe(() => notifications++);
+      for (const index of answerOrder) {
+        pending[index]!.answer({ result: 'success', data: answers[index] });
+        await reads[index];
+        expect(provider.whitelistDomains.map((domain) => domain.id)).not.toContain(1);
+      }
+      expect(texts(provider.whitelistDomains)).toEqual(['other.example']);
+      expect(provider.serverAddress).toBe(otherServer.address);
+      // only the answer that counts notifies
+      expect(notifications).toBe(1);
+    });
+
+    it('a refresh of the same server keeps its lists on screen and drops an older read that answers after it', async () => {
+      const { provider, pending } = pendingReads();
+      const first = provider.fetchDomainsList(server);
+      pending[0]!.answer({ result: 'success', data: lists });
+      await first;
+
+      const older = provider.fetchDomainsList(server);
+      const newer = provider.fetchDomainsList(server);
+      expect(provider.loadingStatus).toBe(LoadStatus.loaded);
+      expect(provider.whitelistDomains).toHaveLength(3);
+      const refreshed: DomainLists = { ...lists, whitelist: [entry(1, 0, 'good.example')] };
+      pending[2]!.answer({ result: 'success', data: refreshed });
+      await newer;
+      pending[1]!.answer({ result: 'error' });
+      await older;
+      expect(provider.loadingStatus).toBe(LoadStatus.loaded);
+      expect(texts(provider.whitelistDomains)).toEqual(['good.example', '^cdn[0-9]+\\.example$']);
     });
   });
 
