@@ -1,0 +1,57 @@
+import type { DomainListEntry } from '../services/http_requests';
+
+/** The two lists the add dialog chooses between, in the order of its segments. */
+export const listTypes = ['whitelist', 'blacklist'] as const;
+export type ListType = (typeof listTypes)[number];
+
+/** The API's list names: exact and regular-expression entries of the allow and deny lists. */
+export type ListName = 'white' | 'black' | 'regex_white' | 'regex_black';
+
+// A host name label: letters and digits, with hyphens (also doubled, as in punycode "xn--") and
+// underscores inside but never at either end. Upper case is refused: the server stores names in
+// lower case, so "Example.com" would be sent as something else than what the list shows.
+const label = '[a-z0-9](?:[a-z0-9_-]*[a-z0-9])?';
+// The last label: two or more letters, or an internationalised top-level domain in punycode.
+const topLevel = '(?:[a-z]{2,}|xn--[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)';
+const hostName = new RegExp(`^(?:${label}\\.)+${topLevel}$`);
+
+const maxLabelLength = 63;
+const maxNameLength = 253;
+
+/**
+ * Whether the text is a host name with at least one dot that the server takes as an exact entry.
+ * One-letter labels are real names ("x.com", "t.co") and pass.
+ */
+export function isValidDomain(text: string): boolean {
+  if (text.length > maxNameLength || !hostName.test(text)) return false;
+  return text.split('.').every((part) => part.length <= maxLabelLength);
+}
+
+/** Text key of the error under the domain field. */
+export type DomainError = 'domainsInvalidDomain';
+
+/** The error to show under the field: none for an empty field, which only keeps "Add" disabled. */
+export function validateDomain(text: string): DomainError | undefined {
+  if (text === '') return undefined;
+  return isValidDomain(text) ? undefined : 'domainsInvalidDomain';
+}
+
+/** "Add" is enabled for a typed domain without error. */
+export function canAddDomain(text: string, error: DomainError | undefined): boolean {
+  return text !== '' && error === undefined;
+}
+
+/** The regular expression of a domain and all its subdomains: example.com gives (\.|^)example\.com$. */
+export function applyWildcard(domain: string): string {
+  return `(\\.|^)${domain.replaceAll('.', '\\.')}$`;
+}
+
+export function getSelectedList(list: ListType, wildcard: boolean): ListName {
+  if (list === 'whitelist') return wildcard ? 'regex_white' : 'white';
+  return wildcard ? 'regex_black' : 'black';
+}
+
+/** The entry the dialog hands over: the list name and the domain, or its wildcard expression. */
+export function domainEntry(domain: string, list: ListType, wildcard: boolean): DomainListEntry {
+  return { list: getSelectedList(list, wildcard), domain: wildcard ? applyWildcard(domain) : domain };
+}
