@@ -1,5 +1,7 @@
 import { Notifier } from './notifier';
 import { hashPassCode, verifyPassCode } from '../lib/passcode';
+import { noPassCodeAttempts, parsePassCodeAttempts, recordWrongCode, remainingWaitMs, serializePassCodeAttempts, settleClock } from '../lib/passcode_attempts';
+import type { PassCodeAttempts } from '../lib/passcode_attempts';
 import type { AppLog } from '../models/app_log';
 import type { AppInfo } from '../platform/app_info/app_info';
 import type { AndroidInfo } from '../platform/device_info/device_info';
@@ -16,6 +18,9 @@ function realOr(value: SqlValue | undefined, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : fallback;
 }
+
+/** The outcome of an entered passcode; 'waiting' when it was not checked because a wait still runs. */
+export type PassCodeCheck = 'correct' | 'wrong' | 'waiting';
 
 /**
  * The app's settings (persisted in `appConfig`) and a few facts about the device and this run.
@@ -37,6 +42,8 @@ export class AppConfigProvider extends Notifier {
   logsPerQuery = 2.0;
   /** the passcode's salted hash (or a code an earlier version kept in clear); undefined = no lock */
   passCode: string | undefined = undefined;
+  /** wrong passcodes in a row and the wait they imposed */
+  passCodeAttempts: PassCodeAttempts = noPassCodeAttempts;
   biometricsSupport = false;
   useBiometricAuth = 0;
   validVibrator = false;
@@ -58,6 +65,7 @@ export class AppConfigProvider extends Notifier {
     this.logsPerQuery = realOr(row['logsPerQuery'], 2.0);
     const passCode = row['passCode'];
     this.passCode = passCode === null || passCode === undefined ? undefined : String(passCode);
+    this.passCodeAttempts = parsePassCodeAttempts(row['passCodeAttempts']);
     this.useBiometricAuth = integerOr(row['useBiometricAuth'], 0);
     this.importantInfoReaden = integerOr(row['importantInfoReaden'], 0);
     this.hideZeroValues = integerOr(row['hideZeroValues'], 0);
@@ -82,6 +90,42 @@ export class AppConfigProvider extends Notifier {
   async checkPassCode(code: string): Promise<boolean> {
     if (this.passCode === undefined) return false;
     return verifyPassCode(code, this.passCode);
+  }
+
+  // Checks run one after another, so codes sent in quick succession cannot slip past a wait.
+  private passCodeChecks: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Checks an entered code and counts wrong ones in a row; while the wait they imposed lasts, no code
+   * is checked. A correct code clears the count.
+   */
+  enterPassCode(code: string, now: () => number = Date.now): Promise<PassCodeCheck> {
+    const check = this.passCodeChecks.then(() => this.checkCounted(code, now));
+    this.passCodeChecks = check.catch(() => undefined);
+    return check;
+  }
+
+  private async checkCounted(code: string, now: () => number): Promise<PassCodeCheck> {
+    if (this.passCode === undefined) return 'wrong';
+    this.settlePassCodeClock(now());
+    if (remainingWaitMs(this.passCodeAttempts, now()) > 0) return 'waiting';
+    const correct = await verifyPassCode(code, this.passCode);
+    if (correct && this.passCodeAttempts.failures === 0) return 'correct';
+    await this.storeAttempts(correct ? noPassCodeAttempts : recordWrongCode(this.passCodeAttempts, now()));
+    return correct ? 'correct' : 'wrong';
+  }
+
+  /** Restarts from now a wait that a clock set back would otherwise stretch; the lock screen calls it as time passes. */
+  settlePassCodeClock(now: number): void {
+    const settled = settleClock(this.passCodeAttempts, now);
+    if (settled !== this.passCodeAttempts) void this.storeAttempts(settled);
+  }
+
+  // Memory first, unlike the settings: a count that could not be stored must still hold for this run.
+  private async storeAttempts(attempts: PassCodeAttempts): Promise<void> {
+    this.passCodeAttempts = attempts;
+    this.notify();
+    await this.write('passCodeAttempts', serializePassCodeAttempts(attempts));
   }
 
   private async write(column: AppConfigColumn, value: number | string | null): Promise<boolean> {
@@ -210,6 +254,7 @@ export class AppConfigProvider extends Notifier {
     this.reducedDataCharts = 0;
     this.logsPerQuery = 2.0;
     this.passCode = undefined;
+    this.passCodeAttempts = noPassCodeAttempts;
     this.useBiometricAuth = 0;
     this.importantInfoReaden = 0;
     this.hideZeroValues = 0;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppLog } from '../../src/models/app_log';
 import type { Database } from '../../src/platform/sqlite/database';
+import { noPassCodeAttempts } from '../../src/lib/passcode_attempts';
 import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { changedConfig, newDatabaseConfig } from '../fixtures/database/app_config_rows';
 import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
@@ -233,6 +234,81 @@ describe('memory-only setters', () => {
   });
 });
 
+describe('enterPassCode', () => {
+  const start = Date.UTC(2024, 2, 5, 12, 0, 0);
+
+  async function withPassCode() {
+    const loaded = await loadedProvider();
+    await loaded.provider.setPassCode('1234');
+    let time = start;
+    const clock = { now: () => time, advance: (ms: number) => (time += ms) };
+    return { ...loaded, clock };
+  }
+
+  it('lets four wrong codes through, makes the fifth wait 30 s, and checks nothing during the wait', async () => {
+    const { provider, clock } = await withPassCode();
+    for (let i = 0; i < 4; i++) expect(await provider.enterPassCode('0000', clock.now)).toBe('wrong');
+    expect(provider.passCodeAttempts).toEqual({ failures: 4 });
+    expect(await provider.enterPassCode('0000', clock.now)).toBe('wrong');
+    expect(provider.passCodeAttempts).toEqual({ failures: 5, lockedUntil: start + 30_000, waitMs: 30_000 });
+
+    clock.advance(29_000);
+    // even the right code is not looked at while the wait lasts
+    expect(await provider.enterPassCode('1234', clock.now)).toBe('waiting');
+    expect(provider.passCodeAttempts.failures).toBe(5);
+
+    clock.advance(1_000);
+    expect(await provider.enterPassCode('9999', clock.now)).toBe('wrong');
+    expect(provider.passCodeAttempts).toMatchObject({ failures: 6, waitMs: 60_000 });
+  });
+
+  it('keeps the count and the wait across a restart, and a correct code clears both', async () => {
+    const { provider, db, clock } = await withPassCode();
+    for (let i = 0; i < 5; i++) await provider.enterPassCode('0000', clock.now);
+
+    const restarted = new AppConfigProvider();
+    restarted.saveFromDb(db, (await rowsOf(db, 'appConfig'))[0]!);
+    expect(restarted.passCodeAttempts).toEqual(provider.passCodeAttempts);
+    expect(await restarted.enterPassCode('1234', clock.now)).toBe('waiting');
+
+    clock.advance(30_000);
+    expect(await restarted.enterPassCode('1234', clock.now)).toBe('correct');
+    expect(restarted.passCodeAttempts).toEqual(noPassCodeAttempts);
+    expect((await storedConfig(db))['passCodeAttempts']).toBeNull();
+  });
+
+  it('codes sent together are checked one after another, so the wait stops the ones after the fifth', async () => {
+    const { provider, clock } = await withPassCode();
+    const results = await Promise.all(Array.from({ length: 8 }, () => provider.enterPassCode('0000', clock.now)));
+    expect(results).toEqual(['wrong', 'wrong', 'wrong', 'wrong', 'wrong', 'waiting', 'waiting', 'waiting']);
+    expect(provider.passCodeAttempts.failures).toBe(5);
+  });
+
+  it('still counts in memory when the count cannot be stored', async () => {
+    const { provider, db, clock } = await withPassCode();
+    await db.close();
+    for (let i = 0; i < 5; i++) expect(await provider.enterPassCode('0000', clock.now)).toBe('wrong');
+    expect(await provider.enterPassCode('1234', clock.now)).toBe('waiting');
+  });
+
+  it('restarts from now a wait that a clock set back an hour would stretch', async () => {
+    const { provider, clock } = await withPassCode();
+    for (let i = 0; i < 5; i++) await provider.enterPassCode('0000', clock.now);
+    clock.advance(-3_600_000);
+    provider.settlePassCodeClock(clock.now());
+    expect(provider.passCodeAttempts.lockedUntil).toBe(clock.now() + 30_000);
+    clock.advance(30_000);
+    expect(await provider.enterPassCode('1234', clock.now)).toBe('correct');
+  });
+
+  it('a reset clears the count', async () => {
+    const { provider, clock } = await withPassCode();
+    for (let i = 0; i < 5; i++) await provider.enterPassCode('0000', clock.now);
+    expect(await provider.restoreAppConfig()).toBe(true);
+    expect(provider.passCodeAttempts).toEqual(noPassCodeAttempts);
+  });
+});
+
 describe('restoreAppConfig', () => {
   it('puts every persisted setting back to a new database and keeps the log and the facts of the run', async () => {
     const { provider, db } = await loadedProvider();
@@ -247,6 +323,7 @@ describe('restoreAppConfig', () => {
       ...newDatabaseConfig,
       // the provider holds "no passcode" as undefined, the row as null
       passCode: undefined,
+      passCodeAttempts: noPassCodeAttempts,
       logs: [sampleLog],
       selectedTab: 2,
       biometricsSupport: true,

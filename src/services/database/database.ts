@@ -1,6 +1,6 @@
 import type { Database, Row, Transaction } from '../../platform/sqlite/database';
 
-export const schemaVersion = 16;
+export const schemaVersion = 17;
 
 export interface LoadedDb {
   /** every row of `servers`, in the order SQLite returns them */
@@ -13,8 +13,8 @@ export interface LoadedDb {
 
 export const createStatements = [
   'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT)',
-  'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC)',
-  'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0)',
+  'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC, passCodeAttempts TEXT)',
+  'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode, passCodeAttempts) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0, null)',
 ] as const;
 
 type UpgradeStep = (database: Transaction) => Promise<void>;
@@ -81,6 +81,17 @@ export const upgradeDbToV16: UpgradeStep = async (database) => {
   ]);
 };
 
+/**
+ * Wrong passcodes in a row and the wait they imposed, kept beside the passcode so a restart does
+ * not reset them. Adds the column only when missing: a version-17 file opened by a version-16 app
+ * is recorded as 16 with the column still in it.
+ */
+export const upgradeDbToV17: UpgradeStep = async (database) => {
+  const columns = await database.query('PRAGMA table_info(appConfig)');
+  if (columns.some((column) => column['name'] === 'passCodeAttempts')) return;
+  await database.execute('ALTER TABLE appConfig ADD COLUMN passCodeAttempts TEXT');
+};
+
 /** The step that brings a file from version `index + 2` to `index + 3`. */
 const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV3,
@@ -97,10 +108,11 @@ const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV14,
   upgradeDbToV15,
   upgradeDbToV16,
+  upgradeDbToV17,
 ];
 
 /**
- * Brings the file to the current schema: creates a new one (version 0), upgrades versions 2 to 15
+ * Brings the file to the current schema: creates a new one (version 0), upgrades versions 2 to 16
  * step by step, and records a newer file as the current version without touching it. Reading the
  * version, every step and writing the version share one transaction: a failing step leaves the
  * file at its old version with its old content.

@@ -15,6 +15,7 @@ export const appConfigColumns = [
   'importantInfoReaden',
   'hideZeroValues',
   'statisticsVisualizationMode',
+  'passCodeAttempts',
 ] as const;
 
 export type AppConfigColumn = (typeof appConfigColumns)[number];
@@ -32,6 +33,7 @@ export const defaultAppConfig: Readonly<Record<AppConfigColumn, number | null>> 
   importantInfoReaden: 0,
   hideZeroValues: 0,
   statisticsVisualizationMode: 0,
+  passCodeAttempts: null,
 };
 
 export type UrlExistsResult = { result: 'success'; exists: boolean } | { result: 'fail' };

@@ -10,7 +10,7 @@ import { useTempDir } from '../../fixtures/database/temp_dir';
 
 const tempDir = useTempDir();
 
-// Each version keeps the columns it had: `token` (2 and 15), `password` (3 to 14), `pwHash` (5 to 14).
+// Each version keeps the columns it had: `token` (2, 15 and 16), `password` (3 to 14), `pwHash` (5 to 14).
 const oldServers: FixtureServer[] = [
   { address: 'http://192.168.1.2', alias: "Ann's pi-hole", token: 'token-a', password: 'password-a', pwHash: 'hash-a', isDefaultServer: 1 },
   { address: 'https://pi.lan:8443/sub', alias: 'Second', token: 'token-b', password: 'password-b', pwHash: null, isDefaultServer: 0 },
@@ -30,7 +30,7 @@ async function fileAt(version: number, servers = oldServers): Promise<string> {
 /** What `servers` holds after opening a file of `version` filled with `oldServers`. */
 function expectedServers(version: number) {
   if (version < 5) return []; // the version-5 step deleted every server
-  const tokenOf = (server: FixtureServer) => (version === 15 ? server.token : server.pwHash);
+  const tokenOf = (server: FixtureServer) => (version >= 15 ? server.token : server.pwHash);
   return oldServers.map((server) => ({
     address: server.address,
     alias: server.alias,
@@ -48,7 +48,7 @@ function expectedConfig(version: number) {
 }
 
 describe('loadDb', () => {
-  it('creates a new file at version 16 with the single new-database settings row and no server', async () => {
+  it('creates a new file at version 17 with the single new-database settings row and no server', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual([]);
@@ -56,12 +56,12 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(16);
+    expect(stored.version).toBe(17);
     expect(stored.tables['servers']).toEqual({ columns: serverColumns, rows: [] });
     expect(stored.tables['appConfig'].rows).toEqual([newDatabaseConfig]);
   });
 
-  it('reads an existing version-16 file as it is', async () => {
+  it('reads an existing version-17 file as it is', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const first = await loadDb(() => openNodeDatabase(path));
     await first.dbInstance.transaction(async (tx) => {
@@ -78,9 +78,9 @@ describe('loadDb', () => {
     expect(await readFile(path)).toEqual(before);
   });
 
-  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15].map((version) => ({ version }));
+  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16].map((version) => ({ version }));
 
-  it.each(oldVersions)('upgrades a version-$version file to the version-16 schema', async ({ version }) => {
+  it.each(oldVersions)('upgrades a version-$version file to the version-17 schema', async ({ version }) => {
     const path = await fileAt(version);
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual(expectedServers(version));
@@ -88,7 +88,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(16);
+    expect(stored.version).toBe(17);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
     expect(Object.keys(stored.tables).sort()).toEqual(['appConfig', 'servers']);
@@ -108,7 +108,7 @@ describe('loadDb', () => {
     });
   });
 
-  it.each([{ version: 17 }, { version: 40 }])('opens a version-$version file unchanged and records it as 16', async ({ version }) => {
+  it.each([{ version: 18 }, { version: 40 }])('opens a version-$version file unchanged and records it as 17', async ({ version }) => {
     const path = join(await tempDir(), 'nullgate.db');
     await buildOldFile(path, version, {
       servers: [{ address: 'http://new', alias: 'Newer', token: 'x', isDefaultServer: 0, basicAuthUser: 'u', basicAuthPassword: 'p' }],
@@ -122,8 +122,21 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const after = await readFileContent(path);
-    expect(after.version).toBe(16);
+    expect(after.version).toBe(17);
     expect(after.tables).toEqual(before.tables);
+  });
+
+  it('upgrades a file that a version-16 app recorded as 16 over a version-17 one, keeping the attempt record', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const attempts = '{"failures":5,"lockedUntil":1700000030000,"waitMs":30000}';
+    await buildOldFile(path, 16, { appConfig: { ...newDatabaseConfig, passCodeAttempts: attempts }, extraAppConfigColumns: ['passCodeAttempts'] });
+
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.appConfig['passCodeAttempts']).toBe(attempts);
+    await loaded.dbInstance.close();
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(17);
+    expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
   });
 
   const brokenFiles = [
