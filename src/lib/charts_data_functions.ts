@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { colors } from '../constants/colors';
-import type { ClientJson, OverTimeDataJson } from '../models/overtime_data';
+import type { Client, OverTimeData } from '../models/overtime_data';
 
 /** One point of a line: x is the position in the series (0, 1, 2, … without gaps), y the count. */
 export interface ChartPoint {
@@ -36,9 +36,9 @@ export interface QueriesChartData {
 }
 
 /** The points of the queries chart: all queries and blocked queries per slot. */
-export function formatQueriesData(json: OverTimeDataJson, reducedData: boolean): QueriesChartData {
-  const domains = takePoints([...json.domains_over_time], reducedData);
-  const ads = takePoints([...json.ads_over_time.values()], reducedData);
+export function formatQueriesData(data: OverTimeData, reducedData: boolean): QueriesChartData {
+  const domains = takePoints([...data.domainsOverTime], reducedData);
+  const ads = takePoints([...data.adsOverTime.values()], reducedData);
   const domainCounts = domains.map(([, count]) => count);
   return {
     data: { domains: toPoints(domainCounts), ads: toPoints(ads) },
@@ -80,26 +80,22 @@ export function topClientAddresses(topSourceKeys: Iterable<string>): string[] {
  * A client's colour: the palette colour of its rank among the top sources, so the busiest clients
  * keep stable colours between polls; anyone else keeps the random colour drawn for it.
  */
-export function getColor(client: Pick<ClientJson, 'ip' | 'color'>, topAddresses: readonly string[]): string {
+export function getColor(client: Pick<Client, 'ip' | 'color'>, topAddresses: readonly string[]): string {
   const rank = topAddresses.indexOf(client.ip);
   if (rank >= 0 && rank < colors.length) return colors[rank]!;
   return client.color;
 }
 
 /** The lines of the clients chart. */
-export function formatClientsData(
-  json: OverTimeDataJson,
-  topAddresses: readonly string[],
-  reducedData: boolean,
-): ClientsChartData {
-  const slots = takePoints([...json.over_time.values()], reducedData);
-  const data = json.clients.map((_, index) => toPoints(slots.map((counts) => counts[index] ?? 0)));
-  data.push(toPoints(slots.map(() => 0)));
+export function formatClientsData(data: OverTimeData, topAddresses: readonly string[], reducedData: boolean): ClientsChartData {
+  const slots = takePoints([...data.overTime.values()], reducedData);
+  const lines = data.clients.map((_, index) => toPoints(slots.map((counts) => counts[index] ?? 0)));
+  lines.push(toPoints(slots.map(() => 0)));
   return {
-    data,
-    clientsColors: json.clients.map((client) => ({ ip: client.ip, color: getColor(client, topAddresses) })),
+    data: lines,
+    clientsColors: data.clients.map((client) => ({ ip: client.ip, color: getColor(client, topAddresses) })),
     topPoint: largest(slots.flat()),
-    time: takePoints([...json.domains_over_time.keys()], reducedData),
+    time: takePoints([...data.domainsOverTime.keys()], reducedData),
   };
 }
 

@@ -1,13 +1,13 @@
 /** One entry of the application log: a failed connection check of the server form. */
 export interface AppLog {
   /** the request's name; "login" for the connection check */
-  type: string;
+  readonly type: string;
   /** local time at which the failure was classified */
-  dateTime: Date;
+  readonly dateTime: Date;
   /** a failure code such as "auth_error_2", or an exception name */
-  message: string;
+  readonly message: string;
   /** HTTP status of the summary answer as decimal text; absent for a caught failure */
-  statusCode?: string;
+  readonly statusCode?: string;
   /** body of the summary answer; absent for a caught failure */
-  resBody?: string;
+  readonly resBody?: string;
 }

@@ -1,5 +1,28 @@
-import { requireInteger, requireNumber, requireObject, requireString } from './json_checks';
+import { anyNumber, readMap, requireInteger, requireNumber, requireObject, requireString, wholeNumber } from './json_checks';
 import type { JsonObject } from './json_checks';
+
+/** One summary of a server, replaced as a whole on every successful read. */
+export interface RealtimeStatus {
+  readonly domainsBeingBlocked: number;
+  readonly dnsQueriesToday: number;
+  readonly adsBlockedToday: number;
+  /** percentage 0-100 */
+  readonly adsPercentageToday: number;
+  /** "enabled" or "disabled"; lags a change of blocking by a second or two on the server */
+  readonly status: string;
+  /** domain → count, in the answer's order */
+  readonly topQueries: ReadonlyMap<string, number>;
+  /** blocked domain → count */
+  readonly topAds: ReadonlyMap<string, number>;
+  /** client ("name|ip", or the address alone when no name is known) → count */
+  readonly topSources: ReadonlyMap<string, number>;
+  /** client → count of blocked queries */
+  readonly topSourcesBlocked: ReadonlyMap<string, number>;
+  /** "name#port|ip#port" (and "blocked|blocked", "cached|cached", "other|other") → percentage; largest first, no zeros */
+  readonly forwardDestinations: ReadonlyMap<string, number>;
+  /** query type → percentage; largest first, no zeros */
+  readonly queryTypes: ReadonlyMap<string, number>;
+}
 
 /** Counters of the summary that must be present as whole numbers although the record keeps none of them. */
 const checkedCounters = [
@@ -42,112 +65,32 @@ export function removeZeroValues(map: ReadonlyMap<string, number>): Map<string, 
   return new Map([...map.entries()].filter(([, value]) => value !== 0));
 }
 
-/**
- * The server writes an empty top list as `[]` (PHP's empty array); a list, whatever it holds,
- * null and an absent key all give an empty map.
- */
-function isEmptyListForm(value: unknown): boolean {
-  return value === null || value === undefined || Array.isArray(value);
+// An empty top list is written as [] and may be null or absent; any of these is an empty map.
+const topList = { missingIsEmpty: true };
+
+function readPercentages(object: JsonObject, key: string): Map<string, number> {
+  return sortValues(removeZeroValues(readMap(object, key, anyNumber, topList)));
 }
 
-function readCountMap(object: JsonObject, key: string): Map<string, number> {
-  const value = object[key];
-  if (isEmptyListForm(value)) return new Map();
-  const entries = requireObject(value, `"${key}"`);
-  const map = new Map<string, number>();
-  for (const [name, count] of Object.entries(entries)) {
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError(`"${key}"."${name}" is not a whole number`);
-    map.set(name, count);
-  }
-  return map;
-}
-
-function readPercentageMap(object: JsonObject, key: string): Map<string, number> {
-  const value = object[key];
-  if (isEmptyListForm(value)) return new Map();
-  const entries = requireObject(value, `"${key}"`);
-  const map = new Map<string, number>();
-  for (const [name, percentage] of Object.entries(entries)) {
-    if (typeof percentage !== 'number') throw new TypeError(`"${key}"."${name}" is not a number`);
-    map.set(name, percentage);
-  }
-  return sortValues(removeZeroValues(map));
-}
-
-export interface RealtimeStatusFields {
-  domainsBeingBlocked: number;
-  dnsQueriesToday: number;
-  adsBlockedToday: number;
-  adsPercentageToday: number;
-  status: string;
-  topQueries: ReadonlyMap<string, number>;
-  topAds: ReadonlyMap<string, number>;
-  topSources: ReadonlyMap<string, number>;
-  topSourcesBlocked: ReadonlyMap<string, number>;
-  forwardDestinations: ReadonlyMap<string, number>;
-  queryTypes: ReadonlyMap<string, number>;
-}
-
-/**
- * One summary of a server. The maps keep the answer's order (a `Map`, since a plain object
- * would move keys that look like integers to the front); `forwardDestinations` and `queryTypes`
- * are ordered largest first instead and hold no zero entries.
- */
-export class RealtimeStatus implements RealtimeStatusFields {
-  readonly domainsBeingBlocked: number;
-  readonly dnsQueriesToday: number;
-  readonly adsBlockedToday: number;
-  /** percentage 0-100 */
-  readonly adsPercentageToday: number;
-  /** "enabled" or "disabled"; lags a change of blocking by a second or two on the server */
-  readonly status: string;
-  /** domain → count */
-  readonly topQueries: ReadonlyMap<string, number>;
-  /** blocked domain → count */
-  readonly topAds: ReadonlyMap<string, number>;
-  /** client ("name|ip", or the address alone when no name is known) → count */
-  readonly topSources: ReadonlyMap<string, number>;
-  /** client → count of blocked queries */
-  readonly topSourcesBlocked: ReadonlyMap<string, number>;
-  /** "name#port|ip#port" (and "blocked|blocked", "cached|cached", "other|other") → percentage */
-  readonly forwardDestinations: ReadonlyMap<string, number>;
-  /** query type → percentage */
-  readonly queryTypes: ReadonlyMap<string, number>;
-
-  constructor(fields: RealtimeStatusFields) {
-    this.domainsBeingBlocked = fields.domainsBeingBlocked;
-    this.dnsQueriesToday = fields.dnsQueriesToday;
-    this.adsBlockedToday = fields.adsBlockedToday;
-    this.adsPercentageToday = fields.adsPercentageToday;
-    this.status = fields.status;
-    this.topQueries = fields.topQueries;
-    this.topAds = fields.topAds;
-    this.topSources = fields.topSources;
-    this.topSourcesBlocked = fields.topSourcesBlocked;
-    this.forwardDestinations = fields.forwardDestinations;
-    this.queryTypes = fields.queryTypes;
-  }
-
-  /** Parses the merged summary answer; throws when a required key is missing or mistyped. */
-  static fromJson(json: unknown): RealtimeStatus {
-    const object = requireObject(json, 'The summary');
-    const domainsBeingBlocked = requireInteger(object, 'domains_being_blocked');
-    const dnsQueriesToday = requireInteger(object, 'dns_queries_today');
-    const adsBlockedToday = requireInteger(object, 'ads_blocked_today');
-    const adsPercentageToday = requireNumber(object, 'ads_percentage_today');
-    for (const key of checkedCounters) requireInteger(object, key);
-    return new RealtimeStatus({
-      domainsBeingBlocked,
-      dnsQueriesToday,
-      adsBlockedToday,
-      adsPercentageToday,
-      status: requireString(object, 'status'),
-      topQueries: readCountMap(object, 'top_queries'),
-      topAds: readCountMap(object, 'top_ads'),
-      topSources: readCountMap(object, 'top_sources'),
-      topSourcesBlocked: readCountMap(object, 'top_sources_blocked'),
-      forwardDestinations: readPercentageMap(object, 'forward_destinations'),
-      queryTypes: readPercentageMap(object, 'querytypes'),
-    });
-  }
+/** Parses the merged summary answer; throws when a required key is missing or mistyped. */
+export function parseRealtimeStatus(json: unknown): RealtimeStatus {
+  const object = requireObject(json, 'The summary');
+  const domainsBeingBlocked = requireInteger(object, 'domains_being_blocked');
+  const dnsQueriesToday = requireInteger(object, 'dns_queries_today');
+  const adsBlockedToday = requireInteger(object, 'ads_blocked_today');
+  const adsPercentageToday = requireNumber(object, 'ads_percentage_today');
+  for (const key of checkedCounters) requireInteger(object, key);
+  return {
+    domainsBeingBlocked,
+    dnsQueriesToday,
+    adsBlockedToday,
+    adsPercentageToday,
+    status: requireString(object, 'status'),
+    topQueries: readMap(object, 'top_queries', wholeNumber, topList),
+    topAds: readMap(object, 'top_ads', wholeNumber, topList),
+    topSources: readMap(object, 'top_sources', wholeNumber, topList),
+    topSourcesBlocked: readMap(object, 'top_sources_blocked', wholeNumber, topList),
+    forwardDestinations: readPercentages(object, 'forward_destinations'),
+    queryTypes: readPercentages(object, 'querytypes'),
+  };
 }

@@ -54,9 +54,4 @@ export class StatusProvider extends Notifier {
     this.overtimeData = data;
     this.notify();
   }
-
-  /** The map form the charts read, or undefined while there is no 24-hour data. */
-  getOvertimeDataJson(): ReturnType<OverTimeData['toJson']> | undefined {
-    return this.overtimeData?.toJson();
-  }
 }

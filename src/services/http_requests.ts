@@ -1,9 +1,12 @@
 import { decodeHtmlEntities } from '../lib/html_entities';
 import type { AppLog } from '../models/app_log';
-import { Domain } from '../models/domain';
+import { parseDomain } from '../models/domain';
+import type { Domain } from '../models/domain';
 import { isJsonObject } from '../models/json_checks';
-import { OverTimeData } from '../models/overtime_data';
-import { RealtimeStatus } from '../models/realtime_status';
+import { parseOverTimeData } from '../models/overtime_data';
+import type { OverTimeData } from '../models/overtime_data';
+import { parseRealtimeStatus } from '../models/realtime_status';
+import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import { TransportError } from '../platform/http/transport';
 import { FormatError, parseJson } from './format_error';
@@ -116,7 +119,7 @@ export async function realtimeStatus(server: Server): Promise<RequestResult<Real
     const json = parseJson(answer.body);
     // `[]` for a wrong token, {"FTLnotrunning":true} while FTL is down.
     if (!isJsonObject(json) || json.status === undefined || json.status === null) return { result: 'error' };
-    return { result: 'success', data: RealtimeStatus.fromJson(json) };
+    return { result: 'success', data: parseRealtimeStatus(json) };
   } catch (error) {
     return fail(readFailures, error);
   }
@@ -128,7 +131,7 @@ export async function fetchOverTimeData(server: Server): Promise<RequestResult<O
     const answer = await httpClient(credentialsOf(server), apiUrl(server, '&overTimeData10mins&overTimeDataClients&getClientNames'));
     const json = parseJson(answer.body);
     if (!isJsonObject(json)) return { result: 'error' };
-    return { result: 'success', data: OverTimeData.fromJson(json) };
+    return { result: 'success', data: parseOverTimeData(json) };
   } catch (error) {
     return fail(readFailures, error);
   }
@@ -162,8 +165,8 @@ function unixSeconds(date: Date): number {
 
 /**
  * The raw rows of every query answered from `from` to `until` (whole seconds), oldest first; the
- * caller turns each row into a `Log` with `Log.fromJson`. No "data" in the answer gives success
- * without data.
+ * caller turns each row into a `Log` with `parseLog` (the rows of a long window are many, so the
+ * caller chooses where and how to parse them). No "data" in the answer gives success without data.
  */
 export async function fetchLogs(server: Server, from: Date, until: Date): Promise<RequestResult<unknown[]>> {
   try {
@@ -183,22 +186,25 @@ export async function fetchLogs(server: Server, from: Date, until: Date): Promis
   }
 }
 
-/** A list answer's object with its "message" text entity-decoded (the server HTML-encodes it). */
-function withDecodedMessage(answer: Record<string, unknown>): Record<string, unknown> {
-  return typeof answer.message === 'string' ? { ...answer, message: decodeHtmlEntities(answer.message) } : answer;
+/** What putting a queried domain on a list did. */
+export interface WhiteBlacklistOutcome {
+  /** false when the domain was already on the list and the server changed nothing */
+  readonly added: boolean;
 }
 
 /**
- * Puts a queried domain on the allow ("white") or deny ("black") list. On success "data" is the
- * server's answer, whose "message" says whether the domain was added or was already there.
+ * Puts a queried domain on the allow ("white") or deny ("black") list. The server answers success
+ * either way; its message, "Added …" or "Not adding … as it is already on the list", tells which.
  */
-export async function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<Record<string, unknown>>> {
+export async function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
   try {
     const answer = await httpClient(credentialsOf(server), apiUrl(server, `&list=${list}&add=${encodeURIComponent(domain)}`));
     if (answer.status !== 200) return { result: 'error' };
     const json = parseJson(answer.body);
     if (isRefusalList(json)) return { result: 'error', message: 'not_exists' };
-    if (isJsonObject(json) && json.success === true) return { result: 'success', data: withDecodedMessage(json) };
+    if (isJsonObject(json) && json.success === true) {
+      return { result: 'success', data: { added: typeof json.message === 'string' && json.message.includes('Added') } };
+    }
     return { result: 'error' };
   } catch (error) {
     return fail(readFailures, error);
@@ -207,16 +213,16 @@ export async function setWhiteBlacklist(domain: string, list: string, server: Se
 
 /** The four lists of a server, each in the server's order. */
 export interface DomainLists {
-  whitelist: Domain[];
-  whitelistRegex: Domain[];
-  blacklist: Domain[];
-  blacklistRegex: Domain[];
+  readonly whitelist: readonly Domain[];
+  readonly whitelistRegex: readonly Domain[];
+  readonly blacklist: readonly Domain[];
+  readonly blacklistRegex: readonly Domain[];
 }
 
 function parseListAnswer(body: string): Domain[] {
   const json = parseJson(body);
   if (!isJsonObject(json) || !Array.isArray(json.data)) throw new TypeError('A list answer has no "data" list');
-  return json.data.map((entry: unknown) => Domain.fromJson(entry));
+  return json.data.map(parseDomain);
 }
 
 /**

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { connectToServer, type ConnectServerOptions, type ConnectServerRequests } from '../../src/functions/connect_server';
 import type { UiFeedback } from '../../src/providers/ui_feedback';
-import { OverTimeData } from '../../src/models/overtime_data';
-import { RealtimeStatus } from '../../src/models/realtime_status';
+import { parseOverTimeData } from '../../src/models/overtime_data';
+import type { OverTimeData } from '../../src/models/overtime_data';
+import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { ServersProvider } from '../../src/providers/servers_provider';
@@ -19,8 +21,8 @@ const protectedServer: Server = {
   basicAuthPassword: 'secret',
 };
 
-const summary: RequestResult<RealtimeStatus> = { result: 'success', data: RealtimeStatus.fromJson(summaryJson({ dnsQueriesToday: 4321 })) };
-const overTime: RequestResult<OverTimeData> = { result: 'success', data: OverTimeData.fromJson(overTimeJson()) };
+const summary: RequestResult<RealtimeStatus> = { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday: 4321 })) };
+const overTime: RequestResult<OverTimeData> = { result: 'success', data: parseOverTimeData(overTimeJson()) };
 
 /** Real holders, requests answered from the given results, and a journal of what happened in order. */
 function setUp(answers: { login: RequestResult; summary?: RequestResult<RealtimeStatus>; overTime?: RequestResult<OverTimeData> }) {

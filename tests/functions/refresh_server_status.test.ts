@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
 import { refreshServerStatus, type RefreshServerStatusTextKey } from '../../src/functions/refresh_server_status';
 import type { SnackBarColor } from '../../src/providers/ui_feedback';
-import { RealtimeStatus } from '../../src/models/realtime_status';
+import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { ServersProvider } from '../../src/providers/servers_provider';
 import { StatusProvider } from '../../src/providers/status_provider';
@@ -36,7 +37,7 @@ function setup(answer: RequestResult<RealtimeStatus> | (() => Promise<RequestRes
 }
 
 function summary(status: 'enabled' | 'disabled'): RequestResult<RealtimeStatus> {
-  return { result: 'success', data: RealtimeStatus.fromJson(summaryJson({ status, dnsQueriesToday: 77 })) };
+  return { result: 'success', data: parseRealtimeStatus(summaryJson({ status, dnsQueriesToday: 77 })) };
 }
 
 describe('refreshServerStatus', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
 import { disableServer, enableServer, refreshWithProgress, type ServerManagementOptions } from '../../src/functions/server_management';
 import type { SnackBarColor, UiFeedback } from '../../src/providers/ui_feedback';
-import { RealtimeStatus } from '../../src/models/realtime_status';
+import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { ServersProvider } from '../../src/providers/servers_provider';
 import { StatusProvider } from '../../src/providers/status_provider';
@@ -158,7 +159,7 @@ describe('refreshWithProgress', () => {
   }
 
   it('stores the summary, records blocking and reconnects behind the dialog', async () => {
-    const data = RealtimeStatus.fromJson(summaryJson({ status: 'disabled', dnsQueriesToday: 42 }));
+    const data = parseRealtimeStatus(summaryJson({ status: 'disabled', dnsQueriesToday: 42 }));
     const { servers, status, feedback, run } = refreshSetup({ result: 'success', data });
     await run();
     expect(feedback.events).toEqual(['open: Refreshing data...', 'close']);

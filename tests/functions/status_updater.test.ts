@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
 import { StatusUpdater } from '../../src/functions/status_updater';
-import { OverTimeData } from '../../src/models/overtime_data';
-import { RealtimeStatus } from '../../src/models/realtime_status';
+import { parseOverTimeData } from '../../src/models/overtime_data';
+import type { OverTimeData } from '../../src/models/overtime_data';
+import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { FiltersProvider } from '../../src/providers/filters_provider';
@@ -18,11 +20,11 @@ const serverA: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a',
 const serverB: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
 
 function summary(dnsQueriesToday: number, status: 'enabled' | 'disabled' = 'enabled'): RequestResult<RealtimeStatus> {
-  return { result: 'success', data: RealtimeStatus.fromJson(summaryJson({ dnsQueriesToday, status })) };
+  return { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday, status })) };
 }
 
 function overTime(clients?: { name: string; ip: string }[]): RequestResult<OverTimeData> {
-  return { result: 'success', data: OverTimeData.fromJson(overTimeJson(clients)) };
+  return { result: 'success', data: parseOverTimeData(overTimeJson(clients)) };
 }
 
 interface Answer<T> {
@@ -282,7 +284,7 @@ describe('StatusUpdater over-time timer', () => {
     await vi.advanceTimersByTimeAsync(130_000);
     expect(overTimeRequest.startedAt).toEqual([0, 60_000, 120_000]);
     expect(statusProvider.overtimeDataLoadingStatus).toBe(1);
-    expect(statusProvider.getOvertimeDataJson()?.clients.map((client) => client.name)).toEqual(['laptop']);
+    expect(statusProvider.overtimeData?.clients.map((client) => client.name)).toEqual(['laptop']);
   });
 
   it('hands the filters one label per client: the name, or the address when the name is empty', async () => {

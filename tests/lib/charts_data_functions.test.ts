@@ -13,7 +13,7 @@ import {
   topClientAddresses,
 } from '../../src/lib/charts_data_functions';
 import { colors } from '../../src/constants/colors';
-import type { ClientJson, OverTimeDataJson } from '../../src/models/overtime_data';
+import type { Client, OverTimeData } from '../../src/models/overtime_data';
 
 const firstSlot = 1_700_000_300;
 
@@ -22,21 +22,21 @@ function overTime(
   slots: number,
   domains: (position: number) => number,
   ads: (position: number) => number = () => 0,
-  clients: ClientJson[] = [],
+  clients: Client[] = [],
   perClient: (position: number) => number[] = () => clients.map(() => 0),
-): OverTimeDataJson {
+): OverTimeData {
   const keys = Array.from({ length: slots }, (_, position) => String(firstSlot + position * 600));
   return {
-    domains_over_time: new Map(keys.map((key, position) => [key, domains(position)])),
-    ads_over_time: new Map(keys.map((key, position) => [key, ads(position)])),
-    over_time: new Map(keys.map((key, position) => [key, perClient(position)])),
+    domainsOverTime: new Map(keys.map((key, position) => [key, domains(position)])),
+    adsOverTime: new Map(keys.map((key, position) => [key, ads(position)])),
+    overTime: new Map(keys.map((key, position) => [key, perClient(position)])),
     clients,
   };
 }
 
-const laptop: ClientJson = { name: 'laptop', ip: '10.0.0.2', color: '#123456' };
-const phone: ClientJson = { name: '', ip: '10.0.0.3', color: '#654321' };
-const printer: ClientJson = { name: 'printer', ip: '10.0.0.9', color: '#0a0b0c' };
+const laptop: Client = { name: 'laptop', ip: '10.0.0.2', color: '#123456' };
+const phone: Client = { name: '', ip: '10.0.0.3', color: '#654321' };
+const printer: Client = { name: 'printer', ip: '10.0.0.9', color: '#0a0b0c' };
 
 describe('takePoints', () => {
   it('takes every slot without reduced data', () => {
@@ -50,9 +50,9 @@ describe('takePoints', () => {
 
 describe('formatQueriesData', () => {
   it('reduces 144 slots to 24 points with x 0 to 23 and the keys of positions 0, 6, …, 138', () => {
-    const json = overTime(144, (position) => position, (position) => position % 2);
-    const chart = formatQueriesData(json, true);
-    const keys = [...json.domains_over_time.keys()];
+    const data = overTime(144, (position) => position, (position) => position % 2);
+    const chart = formatQueriesData(data, true);
+    const keys = [...data.domainsOverTime.keys()];
 
     for (const series of [chart.data.domains, chart.data.ads]) {
       expect(series.map((point) => point.x)).toEqual(Array.from({ length: 24 }, (_, i) => i));
@@ -83,11 +83,11 @@ describe('axisInterval', () => {
   });
 
   it('is 1 when only a slot skipped by reduced data had queries', () => {
-    const json = overTime(12, (position) => (position === 3 ? 40 : 0), () => 0, [laptop], (position) => [position === 3 ? 40 : 0]);
-    expect(axisInterval(formatQueriesData(json, true).topPoint)).toBe(1);
-    expect(axisInterval(formatClientsData(json, [], true).topPoint)).toBe(1);
+    const data = overTime(12, (position) => (position === 3 ? 40 : 0), () => 0, [laptop], (position) => [position === 3 ? 40 : 0]);
+    expect(axisInterval(formatQueriesData(data, true).topPoint)).toBe(1);
+    expect(axisInterval(formatClientsData(data, [], true).topPoint)).toBe(1);
     // the same data unreduced reaches the skipped slot
-    expect(axisInterval(formatQueriesData(json, false).topPoint)).toBe(8);
+    expect(axisInterval(formatQueriesData(data, false).topPoint)).toBe(8);
   });
 });
 
@@ -123,7 +123,7 @@ describe('getColor', () => {
 });
 
 describe('formatClientsData', () => {
-  const json = overTime(
+  const data = overTime(
     13,
     (position) => position * 10,
     () => 0,
@@ -132,7 +132,7 @@ describe('formatClientsData', () => {
   );
 
   it('draws one line per client then a base line at 0, with the colours by rank', () => {
-    const chart = formatClientsData(json, ['10.0.0.9', '10.0.0.3'], true);
+    const chart = formatClientsData(data, ['10.0.0.9', '10.0.0.3'], true);
     expect(chart.data).toEqual([
       [{ x: 0, y: 0 }, { x: 1, y: 6 }, { x: 2, y: 12 }],
       [{ x: 0, y: 100 }, { x: 1, y: 94 }, { x: 2, y: 88 }],
@@ -187,8 +187,8 @@ describe('checkExistsData', () => {
 
 describe('queriesTooltipLines', () => {
   it('lists the window, all queries as "Not blocked" and the blocked count', () => {
-    const json = overTime(3, (position) => 10 + position, (position) => position);
-    const chart = formatQueriesData(json, false);
+    const data = overTime(3, (position) => 10 + position, (position) => position);
+    const chart = formatQueriesData(data, false);
     expect(queriesTooltipLines(chart, 2, { notBlocked: 'Not blocked: ', blocked: 'Blocked: ' })).toEqual([
       { text: formatTimestampForChart(chart.time[2]!), color: { role: 'text' } },
       { text: 'Not blocked: 12', color: { role: 'notBlocked' } },
@@ -198,8 +198,8 @@ describe('queriesTooltipLines', () => {
 });
 
 describe('clientsTooltipLines', () => {
-  const json = overTime(2, () => 5, () => 0, [laptop, phone, printer], (position) => (position === 0 ? [0, 5, 0] : [2, 1, 7]));
-  const chart = formatClientsData(json, [], false);
+  const data = overTime(2, () => 5, () => 0, [laptop, phone, printer], (position) => (position === 0 ? [0, 5, 0] : [2, 1, 7]));
+  const chart = formatClientsData(data, [], false);
 
   it('lists only the client with queries when zero values are hidden', () => {
     expect(clientsTooltipLines(chart, 0, true)).toEqual([

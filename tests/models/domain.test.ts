@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { Domain } from '../../src/models/domain';
+import { parseDomain } from '../../src/models/domain';
 
 const entry = { id: 3, type: 1, domain: 'denied.example.com', enabled: 1, date_added: 1797805160, date_modified: 1797805162, comment: 'exact deny', groups: [0, 2] };
 
-describe('Domain.fromJson', () => {
+describe('parseDomain', () => {
   it('reads an entry; the dates are the local time of those seconds', () => {
-    const domain = Domain.fromJson(entry);
-    expect(domain).toEqual(new Domain(3, 1, 'denied.example.com', 1, new Date(1797805160000), new Date(1797805162000), 'exact deny', [0, 2]));
+    const domain = parseDomain(entry);
+    expect(domain).toStrictEqual({
+      id: 3,
+      type: 1,
+      domain: 'denied.example.com',
+      enabled: 1,
+      dateAdded: new Date(1797805160000),
+      dateModified: new Date(1797805162000),
+      comment: 'exact deny',
+      groups: [0, 2],
+    });
     expect(domain.dateAdded.getMilliseconds()).toBe(0);
   });
 
@@ -24,7 +33,7 @@ describe('Domain.fromJson', () => {
     { name: 'no groups', change: { groups: [] }, expected: { groups: [] } },
     { name: 'a type outside 0 to 3', change: { type: 9 }, expected: { type: 9 } },
   ])('accepts $name', ({ change, expected }) => {
-    expect(Domain.fromJson({ ...entry, ...change })).toMatchObject(expected);
+    expect(parseDomain({ ...entry, ...change })).toMatchObject(expected);
   });
 
   it.each([
@@ -39,25 +48,14 @@ describe('Domain.fromJson', () => {
     { name: 'a comment that is a number', change: { comment: 7 } },
     { name: 'an entry that is not an object', change: null },
   ])('fails on $name', ({ change }) => {
-    expect(() => Domain.fromJson(change === null ? 'denied.example.com' : { ...entry, ...change })).toThrow(TypeError);
+    expect(() => parseDomain(change === null ? 'denied.example.com' : { ...entry, ...change })).toThrow(TypeError);
   });
-});
 
-describe('Domain.toJson', () => {
-  it('gives the eight keys with the record values, groups copied', () => {
-    const domain = Domain.fromJson({ ...entry, comment: 'a &amp; b' });
-    const json = domain.toJson();
-    expect(json).toEqual({
-      id: 3,
-      type: 1,
-      domain: 'denied.example.com',
-      enabled: 1,
-      date_added: new Date(1797805160000),
-      date_modified: new Date(1797805162000),
-      comment: 'a & b',
-      groups: [0, 2],
-    });
-    json.groups.push(5);
+
+  it('keeps its own copy of the groups', () => {
+    const answer = { ...entry, groups: [0, 2] };
+    const domain = parseDomain(answer);
+    answer.groups.push(5);
     expect(domain.groups).toEqual([0, 2]);
   });
 });

@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { Log } from '../../src/models/log';
+import { parseLog } from '../../src/models/log';
 
 /** A forwarded query as the server writes it: 12 texts. */
 const forwarded = ['1797805170', 'A', 'example.com', 'laptop.lan', '2', '0', '4', '24', 'N/A', '-1', 'localhost#5355', ''];
 const withChanges = (changes: Record<number, unknown>, row: unknown[] = forwarded) => row.map((value, index) => (index in changes ? changes[index] : value));
 
-describe('Log.fromJson', () => {
+describe('parseLog', () => {
   it('reads a forwarded query', () => {
-    const log = Log.fromJson(forwarded);
-    expect(log).toEqual(new Log(new Date(1797805170 * 1000), 'A', 'example.com', 'laptop.lan', '2', 'IP', 24n, 'localhost#5355'));
+    const log = parseLog(forwarded);
+    expect(log).toStrictEqual({
+      dateTime: new Date(1797805170 * 1000),
+      type: 'A',
+      url: 'example.com',
+      device: 'laptop.lan',
+      status: '2',
+      replyType: 'IP',
+      replyTime: 24n,
+      answeredBy: 'localhost#5355',
+    });
     expect(log.dateTime.getMilliseconds()).toBe(0);
   });
 
@@ -31,7 +40,7 @@ describe('Log.fromJson', () => {
     { name: 'exactly 8 elements', row: forwarded.slice(0, 8), expected: { replyTime: 24n, answeredBy: undefined } },
     { name: 'a bracketed query type', row: withChanges({ 1: '[CAA]' }), expected: { type: '[CAA]' } },
   ])('accepts $name', ({ row, expected }) => {
-    expect(Log.fromJson(row)).toMatchObject(expected);
+    expect(parseLog(row)).toMatchObject(expected);
   });
 
   it.each([
@@ -46,6 +55,6 @@ describe('Log.fromJson', () => {
     { name: 'a reply time with a fraction', row: withChanges({ 7: '2.5' }) },
     { name: 'a reply time in hex', row: withChanges({ 7: '0x10' }) },
   ])('fails on $name', ({ row }) => {
-    expect(() => Log.fromJson(row)).toThrow(TypeError);
+    expect(() => parseLog(row)).toThrow(TypeError);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Client, OverTimeData, generateRandomColor } from '../../src/models/overtime_data';
+import { generateRandomColor, parseClient, parseOverTimeData } from '../../src/models/overtime_data';
+import type { OverTimeData } from '../../src/models/overtime_data';
 
 const answer = {
   domains_over_time: { '1797804300': 0, '1797804900': 63 },
@@ -15,9 +16,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('OverTimeData.fromJson', () => {
+describe('parseOverTimeData', () => {
   it('reads the slots, the clients in order and one count per client', () => {
-    const data = OverTimeData.fromJson(answer);
+    const data = parseOverTimeData(answer);
     expect([...data.domainsOverTime]).toEqual([
       ['1797804300', 0],
       ['1797804900', 63],
@@ -30,10 +31,11 @@ describe('OverTimeData.fromJson', () => {
     expect(data.overTime.get('1797804900')).toEqual([16, 10]);
   });
 
-  it('keeps the slot order it was given, also for keys a plain object would reorder', () => {
-    // Object.entries lists integer-like keys ascending, so the order given must survive in a Map
-    const data = new OverTimeData(new Map([['1797804900', 1], ['1797804300', 2]]), new Map(), [], new Map());
-    expect([...data.toJson().domains_over_time.keys()]).toEqual(['1797804900', '1797804300']);
+  it('keeps its own copies of the per-client counts', () => {
+    const counts = [16, 10];
+    const data = parseOverTimeData({ ...answer, over_time: { '1797804900': counts } });
+    counts.push(99);
+    expect(data.overTime.get('1797804900')).toEqual([16, 10]);
   });
 
   it.each([
@@ -41,7 +43,7 @@ describe('OverTimeData.fromJson', () => {
     { name: 'empty slot lists', change: { domains_over_time: [], ads_over_time: [] }, check: (d: OverTimeData) => d.domainsOverTime.size === 0 && d.adsOverTime.size === 0 },
     { name: 'no clients', change: { clients: [], over_time: [] }, check: (d: OverTimeData) => d.clients.length === 0 },
   ])('accepts $name', ({ change, check }) => {
-    expect(check(OverTimeData.fromJson({ ...answer, ...change }))).toBe(true);
+    expect(check(parseOverTimeData({ ...answer, ...change }))).toBe(true);
   });
 
   it.each([
@@ -56,20 +58,7 @@ describe('OverTimeData.fromJson', () => {
     { name: 'a client count with a fraction', change: { over_time: { '1797804300': [1.5] } } },
     { name: 'the answer is a list (wrong token)', change: null },
   ])('fails on $name', ({ change }) => {
-    expect(() => OverTimeData.fromJson(change === null ? [] : { ...answer, ...change })).toThrow(TypeError);
-  });
-});
-
-describe('OverTimeData.toJson', () => {
-  it('gives the map form with copies and each client with its colour', () => {
-    const data = OverTimeData.fromJson(answer);
-    const json = data.toJson();
-    expect(Object.keys(json).sort()).toEqual(['ads_over_time', 'clients', 'domains_over_time', 'over_time']);
-    expect(json.clients).toEqual(data.clients.map((client) => ({ name: client.name, ip: client.ip, color: client.color })));
-    json.domains_over_time.clear();
-    json.over_time.get('1797804900')!.push(99);
-    expect(data.domainsOverTime.size).toBe(2);
-    expect(data.overTime.get('1797804900')).toEqual([16, 10]);
+    expect(() => parseOverTimeData(change === null ? [] : { ...answer, ...change })).toThrow(TypeError);
   });
 });
 
@@ -89,7 +78,7 @@ describe('generateRandomColor', () => {
   });
 
   it('every parse draws the clients a new colour', () => {
-    const colors = new Set(Array.from({ length: 20 }, () => Client.fromJson({ name: 'a', ip: 'b' }).color));
+    const colors = new Set(Array.from({ length: 20 }, () => parseClient({ name: 'a', ip: 'b' }).color));
     expect(colors.size).toBeGreaterThan(1);
     expect([...colors].every((color) => /^#[0-9a-f]{6}$/.test(color))).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RealtimeStatus, removeZeroValues, sortValues } from '../../src/models/realtime_status';
+import { parseRealtimeStatus, removeZeroValues, sortValues } from '../../src/models/realtime_status';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
 
 const counters = {
   domains_being_blocked: 12,
@@ -42,9 +43,9 @@ const summary = {
   querytypes: { 'A (IPv4)': 65.08, 'AAAA (IPv6)': 6.35, NAPTR: 0 },
 };
 
-describe('RealtimeStatus.fromJson', () => {
+describe('parseRealtimeStatus', () => {
   it('reads the summary', () => {
-    const status = RealtimeStatus.fromJson(summary);
+    const status = parseRealtimeStatus(summary);
     expect(status).toMatchObject({ domainsBeingBlocked: 12, dnsQueriesToday: 66, adsBlockedToday: 22, adsPercentageToday: 33.333332, status: 'enabled' });
     expect([...status.topQueries]).toEqual([
       ['example.com', 14],
@@ -68,7 +69,7 @@ describe('RealtimeStatus.fromJson', () => {
     { name: 'an empty list of percentages', key: 'forward_destinations', field: 'forwardDestinations', value: [] },
     { name: 'null percentages', key: 'querytypes', field: 'queryTypes', value: null },
   ])('$name under $key gives an empty map', ({ key, field, value }) => {
-    expect(RealtimeStatus.fromJson({ ...summary, [key]: value })[field].size).toBe(0);
+    expect(parseRealtimeStatus({ ...summary, [key]: value })[field].size).toBe(0);
   });
 
   it.each([
@@ -76,14 +77,14 @@ describe('RealtimeStatus.fromJson', () => {
     { name: 'an integer forward destination becomes a real', change: { forward_destinations: { a: 10 } }, check: (s: RealtimeStatus) => s.forwardDestinations.get('a') === 10 },
     { name: 'a disabled server', change: { status: 'disabled' }, check: (s: RealtimeStatus) => s.status === 'disabled' },
   ])('accepts $name', ({ change, check }) => {
-    expect(check(RealtimeStatus.fromJson({ ...summary, ...change }))).toBe(true);
+    expect(check(parseRealtimeStatus({ ...summary, ...change }))).toBe(true);
   });
 
   const requiredKeys = [...Object.keys(counters), 'status'];
 
   it.each(requiredKeys)('fails without "%s"', (key) => {
     const { [key]: _removed, ...rest } = summary as Record<string, unknown>;
-    expect(() => RealtimeStatus.fromJson(rest)).toThrow(key);
+    expect(() => parseRealtimeStatus(rest)).toThrow(key);
   });
 
   it.each([
@@ -97,7 +98,7 @@ describe('RealtimeStatus.fromJson', () => {
     { name: 'a percentage as text', change: { querytypes: { A: '65.08' } } },
     { name: 'the answer is a list (wrong token)', change: null },
   ])('fails on $name', ({ change }) => {
-    expect(() => RealtimeStatus.fromJson(change === null ? [] : { ...summary, ...change })).toThrow(TypeError);
+    expect(() => parseRealtimeStatus(change === null ? [] : { ...summary, ...change })).toThrow(TypeError);
   });
 });
 

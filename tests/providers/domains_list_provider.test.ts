@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
-import { Domain } from '../../src/models/domain';
+import type { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { DomainsListProvider } from '../../src/providers/domains_list_provider';
 import type { DomainLists } from '../../src/services/http_requests';
@@ -11,7 +11,7 @@ const otherServer: Server = { address: 'http://192.168.1.3', alias: 'B', token: 
 const added = new Date(2024, 0, 1);
 
 function entry(id: number, type: number, text: string): Domain {
-  return new Domain(id, type, text, 1, added, added, undefined, [0]);
+  return { id, type, domain: text, enabled: 1, dateAdded: added, dateModified: added, comment: undefined, groups: [0] };
 }
 
 const lists: DomainLists = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
-import { OverTimeData } from '../../src/models/overtime_data';
-import { RealtimeStatus } from '../../src/models/realtime_status';
+import { parseOverTimeData } from '../../src/models/overtime_data';
+import { parseRealtimeStatus } from '../../src/models/realtime_status';
 import { StatusProvider } from '../../src/providers/status_provider';
 import { overTimeJson, summaryJson } from '../fixtures/status_answers';
 
@@ -17,7 +17,7 @@ describe('StatusProvider', () => {
     expect(status.isServerConnected).toBe(false);
     expect(status.statusLoading).toBe(LoadStatus.loading);
     expect(status.overtimeDataLoadingStatus).toBe(0);
-    expect([status.realtimeStatus, status.overtimeData, status.getOvertimeDataJson()]).toEqual([undefined, undefined, undefined]);
+    expect([status.realtimeStatus, status.overtimeData]).toEqual([undefined, undefined]);
     expect([status.refreshServerStatus, status.startAutoRefresh]).toEqual([false, false]);
   });
 
@@ -37,19 +37,21 @@ describe('StatusProvider', () => {
     const status = new StatusProvider();
     status.setStatusLoading(LoadStatus.error);
     const count = withNotificationCount(status);
-    const record = RealtimeStatus.fromJson(summaryJson());
+    const record = parseRealtimeStatus(summaryJson());
     status.setRealtimeStatus(record);
     expect(status.realtimeStatus).toBe(record);
     expect(status.statusLoading).toBe(LoadStatus.loaded);
     expect(count()).toBe(1);
   });
 
-  it('getOvertimeDataJson gives the map form of the stored 24-hour data', () => {
+  it('setOvertimeData stores the record the charts read, with one notification', () => {
     const status = new StatusProvider();
-    status.setOvertimeData(OverTimeData.fromJson(overTimeJson([{ name: '', ip: '192.168.1.30' }])));
-    const json = status.getOvertimeDataJson();
-    expect(json?.domains_over_time.get('1797719100')).toBe(5);
-    expect(json?.clients.map(({ name, ip }) => ({ name, ip }))).toEqual([{ name: '', ip: '192.168.1.30' }]);
+    const count = withNotificationCount(status);
+    const record = parseOverTimeData(overTimeJson([{ name: '', ip: '192.168.1.30' }]));
+    status.setOvertimeData(record);
+    expect(status.overtimeData).toBe(record);
+    expect(status.overtimeData?.domainsOverTime.get('1797719100')).toBe(5);
+    expect(count()).toBe(1);
   });
 
   it('the other setters store and notify', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../demo-server/server';
 import type { DemoServer } from '../../demo-server/server';
-import { Domain } from '../../src/models/domain';
-import { Log } from '../../src/models/log';
+import type { Domain } from '../../src/models/domain';
+import { parseLog } from '../../src/models/log';
 import {
   addDomainToList,
   fetchLogs,
@@ -16,6 +16,7 @@ import {
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { everyRequest, serverAt, useNodeTransport } from '../fixtures/http/request_setup';
+import { sampleDomain } from '../fixtures/records';
 
 // The demo server must give the app records of the same shape as a real Pi-hole: the same keys,
 // the same types, the same list names and the same refusals.
@@ -119,7 +120,7 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
     expect(demoRows.length).toBeGreaterThan(0);
     expect(union(demoRows)).toBe(union(fromReal.data!));
     expect(new Set(demoRows.map((row) => (row as unknown[]).length))).toEqual(new Set([12]));
-    expect(union(demoRows.map((row) => Log.fromJson(row)))).toBe(union(fromReal.data!.map((row) => Log.fromJson(row))));
+    expect(union(demoRows.map(parseLog))).toBe(union(fromReal.data!.map(parseLog)));
   });
 
   it('getDomainLists: the same four lists of Domain records', async () => {
@@ -133,7 +134,7 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
 
   it('adding, adding again and removing', async () => {
     const entry = { list: 'black', domain: 'newly-denied.example.com' };
-    const listed = new Domain(0, 1, entry.domain, 1, new Date(0), new Date(0), '', [0]);
+    const listed = sampleDomain({ id: 0, domain: entry.domain, comment: '' });
     const steps = async (address: string) => [
       await addDomainToList(entry, serverAt(address)),
       await addDomainToList(entry, serverAt(address)),
@@ -146,7 +147,7 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   it('setWhiteBlacklist', async () => {
     const fromDemo = await setWhiteBlacklist('another-new.example.com', 'black', serverAt(demo.url));
     const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'black', serverAt(replay.url));
-    expect(fromDemo).toStrictEqual({ result: 'success', data: { success: true, message: 'Added another-new.example.com' } });
+    expect(fromDemo).toStrictEqual({ result: 'success', data: { added: true } });
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
   });
 });

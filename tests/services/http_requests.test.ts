@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Domain } from '../../src/models/domain';
+import type { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { createNodeTransport } from '../../src/platform/http/node';
 import { setHttpTransport } from '../../src/services/http_client';
@@ -31,6 +31,7 @@ import type { Answer, ReceivedRequest, RunningServer } from '../fixtures/http/fa
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { everyRequest, listedDomain, serverAt } from '../fixtures/http/request_setup';
 import type { RequestName } from '../fixtures/http/request_setup';
+import { sampleDomain } from '../fixtures/records';
 
 const capped = cappedTransport(createNodeTransport(), 0.3);
 
@@ -220,7 +221,7 @@ describe('request URLs', () => {
 
   const tenOClock = new Date(2026, 11, 20, 10, 0, 0, 900);
   const elevenOClock = new Date(2026, 11, 20, 11, 0, 0, 0);
-  const regexDomain = new Domain(12, 3, '(^|\\.)ads+\\.example&co#frag$', 1, new Date(0), new Date(0), '', [0]);
+  const regexDomain = sampleDomain({ id: 12, type: 3, domain: '(^|\\.)ads+\\.example&co#frag$', comment: '' });
 
   const forms: { name: string; send: (server: Server) => Promise<unknown>; expected: string }[] = [
     { name: 'the summary', send: realtimeStatus, expected: '&summaryRaw&topItems&getForwardDestinations&getQuerySources&topClientsBlocked&getQueryTypes' },
@@ -238,7 +239,7 @@ describe('request URLs', () => {
     { name: 'a remove by the list of its type', send: (s) => removeDomainFromList(regexDomain, s), expected: '&list=regex_black&sub=(%5E%7C%5C.)ads%2B%5C.example%26co%23frag%24' },
     {
       name: 'a remove of an entry of unknown type sends an empty list name',
-      send: (s) => removeDomainFromList(new Domain(1, 7, 'x.example', 1, new Date(0), new Date(0), undefined, []), s),
+      send: (s) => removeDomainFromList(sampleDomain({ type: 7, domain: 'x.example', groups: [] }), s),
       expected: '&list=&sub=x.example',
     },
   ];
@@ -265,7 +266,7 @@ describe('request URLs', () => {
   const senders: { name: string; send: (domain: string, server: Server) => Promise<unknown> }[] = [
     { name: 'setWhiteBlacklist', send: (domain, s) => setWhiteBlacklist(domain, 'black', s) },
     { name: 'addDomainToList', send: (domain, s) => addDomainToList({ list: 'regex_black', domain }, s) },
-    { name: 'removeDomainFromList', send: (domain, s) => removeDomainFromList(new Domain(1, 3, domain, 1, new Date(0), new Date(0), undefined, [0]), s) },
+    { name: 'removeDomainFromList', send: (domain, s) => removeDomainFromList(sampleDomain({ type: 3, domain }), s) },
   ];
 
   describe.each(senders)('$name sends the text intact', ({ send }) => {
@@ -316,12 +317,13 @@ describe('answers judged by the requests', () => {
   });
 
   it.each([
-    { name: 'an added domain', body: '{"success":true,"message":"Added a.example"}', expected: { result: 'success', data: { success: true, message: 'Added a.example' } } },
+    { name: 'an added domain', body: '{"success":true,"message":"Added a.example"}', expected: { result: 'success', data: { added: true } } },
     {
-      name: 'the message entity-decoded',
-      body: '{"success":true,"message":"Added (^|\\\\.)ads&amp;co$"}',
-      expected: { result: 'success', data: { success: true, message: 'Added (^|\\.)ads&co$' } },
+      name: 'a domain already on the list',
+      body: '{"success":true,"message":"Not adding a.example as it is already on the list"}',
+      expected: { result: 'success', data: { added: false } },
     },
+    { name: 'success without a message', body: '{"success":true}', expected: { result: 'success', data: { added: false } } },
     { name: 'success false', body: '{"success":false,"message":"Domain x is not valid"}', expected: { result: 'error' } },
   ])('setWhiteBlacklist: $name', async ({ body, expected }) => {
     answerFor = () => json(body);

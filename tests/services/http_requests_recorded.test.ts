@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Domain } from '../../src/models/domain';
-import { Log } from '../../src/models/log';
+import type { Domain } from '../../src/models/domain';
+import { parseLog } from '../../src/models/log';
 import type { Server } from '../../src/models/server';
 import { encodeBasicAuth } from '../../src/lib/encode_basic_auth';
 import {
@@ -19,6 +19,7 @@ import { startScriptedServer } from '../fixtures/http/failure_servers';
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { readRecording, recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { serverAt, useNodeTransport } from '../fixtures/http/request_setup';
+import { sampleDomain } from '../fixtures/records';
 
 // The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
 
@@ -195,8 +196,17 @@ describe('fetchLogs', () => {
     const server = await replaying(['28-getAllQueries-window.http']);
     const result = await fetchLogs(server, from, new Date(1797805175 * 1000));
     expect(result.result).toBe('success');
-    const logs = result.data!.map((row) => Log.fromJson(row));
-    expect(logs[0]).toEqual(new Log(from, 'A', 'example.com', 'localhost', '2', 'IP', 24n, 'localhost#5355'));
+    const logs = result.data!.map(parseLog);
+    expect(logs[0]).toStrictEqual({
+      dateTime: from,
+      type: 'A',
+      url: 'example.com',
+      device: 'localhost',
+      status: '2',
+      replyType: 'IP',
+      replyTime: 24n,
+      answeredBy: 'localhost#5355',
+    });
     expect(logs[1]).toMatchObject({ status: '3', replyTime: 0n, answeredBy: undefined });
     const cnameBlocked = logs.find((log) => log.status === '9')!;
     expect(cnameBlocked).toMatchObject({ url: 'stats.cname-blocked.example', replyType: 'CNAME', answeredBy: undefined });
@@ -205,7 +215,7 @@ describe('fetchLogs', () => {
   it('every recorded row parses, whatever its status and reply type', async () => {
     const server = await replaying(['95-getAllQueries-everything-so-far.http']);
     const rows = (await fetchLogs(server, from, new Date(1797805228 * 1000))).data!;
-    const logs = rows.map((row) => Log.fromJson(row));
+    const logs = rows.map(parseLog);
     expect(logs).toHaveLength(66);
     expect(new Set(logs.map((log) => log.replyType))).toEqual(new Set(['IP', 'NODATA', 'DOMAIN', 'NXDOMAIN', 'BLOB', 'CNAME', 'DNSSEC', 'RRNAME', 'N/A']));
     expect(logs.filter((log) => log.answeredBy !== undefined).every((log) => log.status === '2')).toBe(true);
@@ -217,18 +227,14 @@ describe('fetchLogs', () => {
 });
 
 describe('setWhiteBlacklist', () => {
-  it('adding a queried domain: success with the server message', async () => {
+  it('adding a queried domain: success, added', async () => {
     const server = await replaying(['40-list-black-add-new.http']);
-    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({
-      result: 'success',
-      data: { success: true, message: 'Added newly-denied.example.com' },
-    });
+    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({ result: 'success', data: { added: true } });
   });
 
-  it('a domain already there: success with the "Not adding" message', async () => {
+  it('a domain already there ("Not adding …"): success, not added', async () => {
     const server = await replaying(['41-list-black-add-again.http']);
-    const result = await setWhiteBlacklist('newly-denied.example.com', 'black', server);
-    expect(result.data!.message).toBe('Not adding newly-denied.example.com as it is already on the list');
+    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({ result: 'success', data: { added: false } });
   });
 
   it('a wrong token ("Not authorized!") gives error', async () => {
@@ -243,7 +249,16 @@ describe('getDomainLists', () => {
     expect(result.result).toBe('success');
     const { whitelist, whitelistRegex, blacklist, blacklistRegex } = result.data!;
     expect(whitelist.map((domain) => domain.domain)).toEqual(['allowed.example.com', 'banner.example.com']);
-    expect(whitelistRegex[0]).toEqual(new Domain(5, 2, '(\\.|^)safe\\.tracker\\.example\\.net$', 1, new Date(1797805162000), new Date(1797805162000), 'regex allow', [0]));
+    expect(whitelistRegex[0]).toStrictEqual({
+      id: 5,
+      type: 2,
+      domain: '(\\.|^)safe\\.tracker\\.example\\.net$',
+      enabled: 1,
+      dateAdded: new Date(1797805162000),
+      dateModified: new Date(1797805162000),
+      comment: 'regex allow',
+      groups: [0],
+    });
     expect(blacklist.map((domain) => [domain.id, domain.type])).toEqual([
       [3, 1],
       [4, 1],
@@ -297,7 +312,7 @@ describe('removeDomainFromList', () => {
 
   it('an exact entry: success', async () => {
     const server = await replaying(['46-list-black-sub.http']);
-    const entry = new Domain(15, 1, 'newly-denied.example.com', 1, new Date(0), new Date(0), '', [0]);
+    const entry = sampleDomain({ id: 15, domain: 'newly-denied.example.com', comment: '' });
     expect(await removeDomainFromList(entry, server)).toStrictEqual({ result: 'success' });
   });
 
@@ -321,7 +336,7 @@ describe('removeDomainFromList', () => {
   });
 
   it('a wrong token gives error', async () => {
-    const entry = new Domain(3, 1, 'denied.example.com', 1, new Date(0), new Date(0), 'exact deny', [0]);
+    const entry = sampleDomain({ id: 3, comment: 'exact deny' });
     expect(await removeDomainFromList(entry, await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
   });
 });

@@ -10,7 +10,7 @@ import {
 import { useDeviceDark } from '../../hooks/use_device_dark';
 import { useAppConfig, useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
-import type { ClientJson, OverTimeDataJson } from '../../models/overtime_data';
+import type { Client, OverTimeData } from '../../models/overtime_data';
 import { OvertimeLoadingStatus } from '../../providers/status_provider';
 import { NoDataChart } from '../../widgets/no_data_chart';
 import { SectionLabel } from '../../widgets/section_label';
@@ -26,10 +26,9 @@ export function HomeCharts() {
   const appConfig = useAppConfig();
   const deviceDark = useDeviceDark();
   const width = useWindowWidth();
-  // The map form is a fresh copy on every call: taken once per record, so the charts redraw only
-  // when new 24-hour data arrive, not on every summary poll.
-  const overtimeData = status.overtimeData;
-  const json = useMemo(() => overtimeData?.toJson() ?? emptyOverTime, [overtimeData]);
+  // The record is replaced as a whole on every 24-hour read, so the charts redraw only when new
+  // data arrive, not on every summary poll.
+  const overTime = status.overtimeData ?? emptyOverTime;
   // Every summary poll brings a new top list; compared by content, an unchanged ranking keeps the
   // clients chart as it is.
   const topAddressesKey = topClientAddresses(status.realtimeStatus?.topSources.keys() ?? []).join('\n');
@@ -45,11 +44,11 @@ export function HomeCharts() {
   return (
     <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
       <div style={column}>
-        <QueriesBlock json={json} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
+        <QueriesBlock overTime={overTime} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
       </div>
       <div style={column}>
         <ClientsBlock
-          json={json}
+          overTime={overTime}
           topAddresses={topAddresses}
           reducedData={appConfig.reducedDataCharts === 1}
           hideZeroValues={appConfig.hideZeroValues === 1}
@@ -61,20 +60,20 @@ export function HomeCharts() {
   );
 }
 
-const emptyOverTime: OverTimeDataJson = { domains_over_time: new Map(), ads_over_time: new Map(), over_time: new Map(), clients: [] };
+const emptyOverTime: OverTimeData = { domainsOverTime: new Map(), adsOverTime: new Map(), clients: [], overTime: new Map() };
 
 interface QueriesBlockProps {
-  json: OverTimeDataJson;
+  overTime: OverTimeData;
   reducedData: boolean;
   theme: ChartTheme;
 }
 
-function QueriesBlock({ json, reducedData, theme }: QueriesBlockProps) {
+function QueriesBlock({ overTime, reducedData, theme }: QueriesBlockProps) {
   const { t } = useTranslation();
-  const data = useMemo(() => formatQueriesData(json, reducedData), [json, reducedData]);
+  const data = useMemo(() => formatQueriesData(overTime, reducedData), [overTime, reducedData]);
   const title = t('homeTotalQueriesLast24');
   // A server that blocked nothing has no second line to draw: the whole chart gives way to the panel.
-  if (!checkExistsData(json.domains_over_time.values()) || !checkExistsData(json.ads_over_time.values())) {
+  if (!checkExistsData(overTime.domainsOverTime.values()) || !checkExistsData(overTime.adsOverTime.values())) {
     return <NoDataChart title={title} />;
   }
   return (
@@ -101,7 +100,7 @@ function LegendSquare({ color, label }: { color: string; label: string }) {
 }
 
 interface ClientsBlockProps {
-  json: OverTimeDataJson;
+  overTime: OverTimeData;
   topAddresses: string[];
   reducedData: boolean;
   hideZeroValues: boolean;
@@ -109,13 +108,13 @@ interface ClientsBlockProps {
   width: number;
 }
 
-function ClientsBlock({ json, topAddresses, reducedData, hideZeroValues, theme, width }: ClientsBlockProps) {
+function ClientsBlock({ overTime, topAddresses, reducedData, hideZeroValues, theme, width }: ClientsBlockProps) {
   const { t } = useTranslation();
-  const data = useMemo(() => formatClientsData(json, topAddresses, reducedData), [json, topAddresses, reducedData]);
+  const data = useMemo(() => formatClientsData(overTime, topAddresses, reducedData), [overTime, topAddresses, reducedData]);
   const title = t('homeClientActivityLast24');
-  if (json.over_time.size === 0 || json.clients.length === 0) return <NoDataChart title={title} />;
+  if (overTime.overTime.size === 0 || overTime.clients.length === 0) return <NoDataChart title={title} />;
 
-  const entryWidth = width > 1000 && json.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
+  const entryWidth = width > 1000 && overTime.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
   return (
     <section aria-label={title}>
       <SectionLabel label={title} />
@@ -123,7 +122,7 @@ function ClientsBlock({ json, topAddresses, reducedData, hideZeroValues, theme, 
         <ClientsLastHours data={data} theme={theme} hideZeroValues={hideZeroValues} label={title} />
       </div>
       <ul aria-label={title} style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, listStyle: 'none', margin: 0, padding: 16 }}>
-        {json.clients.map((client, index) => (
+        {overTime.clients.map((client, index) => (
           <ClientLegendEntry key={`${client.ip}-${index}`} client={client} color={data.clientsColors[index]?.color ?? client.color} width={entryWidth} />
         ))}
       </ul>
@@ -131,7 +130,7 @@ function ClientsBlock({ json, topAddresses, reducedData, hideZeroValues, theme, 
   );
 }
 
-function ClientLegendEntry({ client, color, width }: { client: ClientJson; color: string; width: string }) {
+function ClientLegendEntry({ client, color, width }: { client: Client; color: string; width: string }) {
   const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   return (
     <li style={{ width, display: 'flex', alignItems: 'center', gap: 10, boxSizing: 'border-box', paddingRight: 8, minWidth: 0 }}>
