@@ -1,0 +1,110 @@
+import { noText, type LogTable } from './log_table';
+
+export interface LogFilter {
+  /** the status codes whose entries are shown */
+  statusSelected: readonly number[];
+  /** empty: no client filtering; else whole client texts */
+  selectedClients: readonly string[];
+  /** the one domain shown, compared exactly */
+  selectedDomain: string | undefined;
+  /** part of the domain, any letter case; empty: no search */
+  searchText: string;
+  /** 0: newest first; 1: oldest first */
+  sortStatus: 0 | 1;
+}
+
+/** Entry positions of a table sorted newest first, made once per table. */
+const newestFirst = new WeakMap<LogTable, Uint32Array>();
+
+/**
+ * The table's entries newest first. A table is loaded newest first already, so this is nearly
+ * always the plain order; only a table with entries out of order is sorted.
+ */
+export function newestFirstOrder(table: LogTable): Uint32Array {
+  let order = newestFirst.get(table);
+  if (order) return order;
+  order = new Uint32Array(table.length);
+  let sorted = true;
+  for (let row = 0; row < table.length; row++) {
+    order[row] = row;
+    if (row > 0 && table.time[row]! > table.time[row - 1]!) sorted = false;
+  }
+  if (!sorted) {
+    // stable, so entries of one second keep the order they were loaded in
+    const time = table.time;
+    order.sort((first, second) => time[second]! - time[first]! || first - second);
+  }
+  newestFirst.set(table, order);
+  return order;
+}
+
+const wholeNumber = /^\d+$/;
+
+/** Lower-cased texts of a table, made once per table, for the search. */
+const lowerTexts = new WeakMap<LogTable, readonly string[]>();
+
+function lowerTextsOf(table: LogTable): readonly string[] {
+  let lower = lowerTexts.get(table);
+  if (!lower) {
+    lower = table.texts.map((text) => text.toLowerCase());
+    lowerTexts.set(table, lower);
+  }
+  return lower;
+}
+
+/** A yes/no per text position, worked out on first use: a filter reads each distinct text once. */
+function textTest(count: number, test: (position: number) => boolean): (position: number) => boolean {
+  // 0 not known yet, 1 passes, 2 fails
+  const known = new Uint8Array(count);
+  return (position) => {
+    if (position === noText) return false;
+    let state = known[position]!;
+    if (state === 0) {
+      state = test(position) ? 1 : 2;
+      known[position] = state;
+    }
+    return state === 1;
+  };
+}
+
+/**
+ * The positions of the entries to show, in the order shown. An entry is shown when its status, read
+ * as a whole number, is selected (an entry without a status never is), its client is one of the
+ * selected ones (when any are), its domain is the selected one (when one is) and its domain contains
+ * the search text, letter case aside (domain names are case-insensitive). Sorted by time, newest
+ * first unless `sortStatus` is 1.
+ *
+ * Runs on every render over every loaded entry, so it allocates per distinct text, not per entry:
+ * one array of positions is the only thing as long as the table.
+ */
+export function filterLogs(table: LogTable, filter: LogFilter): Uint32Array {
+  const { texts } = table;
+  const selectedStatuses = new Set(filter.statusSelected);
+  const statusPasses = textTest(texts.length, (position) => {
+    const text = texts[position]!;
+    return wholeNumber.test(text) && selectedStatuses.has(Number(text));
+  });
+  const clients = filter.selectedClients.length > 0 ? new Set(filter.selectedClients) : undefined;
+  const clientPasses = clients ? textTest(texts.length, (position) => clients.has(texts[position]!)) : undefined;
+  const search = filter.searchText.toLowerCase();
+  const lower = search === '' ? undefined : lowerTextsOf(table);
+  const domain = filter.selectedDomain;
+  const urlPasses =
+    domain !== undefined || lower
+      ? textTest(texts.length, (position) => (domain === undefined || texts[position] === domain) && (!lower || lower[position]!.includes(search)))
+      : undefined;
+
+  const order = newestFirstOrder(table);
+  const shown = new Uint32Array(table.length);
+  let count = 0;
+  for (let index = 0; index < order.length; index++) {
+    const row = order[index]!;
+    if (!statusPasses(table.status[row]!)) continue;
+    if (clientPasses && !clientPasses(table.device[row]!)) continue;
+    if (urlPasses && !urlPasses(table.url[row]!)) continue;
+    shown[count++] = row;
+  }
+  const result = shown.subarray(0, count);
+  if (filter.sortStatus === 1) result.reverse();
+  return result;
+}

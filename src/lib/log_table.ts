@@ -1,0 +1,243 @@
+import { parseLog, type Log } from '../models/log';
+
+// The query log's entries in columns: one typed array per field and one list of the distinct texts
+// the text columns point into. 100,000 entries are a few typed arrays and some thousands of texts
+// instead of 100,000 records, they cross from the parsing worker to the page without being copied
+// field by field, and a filter pass reads numbers instead of objects.
+
+/** No text: the entry has no status, reply type or upstream. */
+export const noText = -1;
+
+/** Entries in columns, newest first as loaded. Read it with `logAt`; never changed once built. */
+export interface LogTable {
+  readonly length: number;
+  /** Unix seconds */
+  readonly time: Float64Array;
+  /** the column fields below are positions in `texts` */
+  readonly type: Int32Array;
+  readonly url: Int32Array;
+  readonly device: Int32Array;
+  /** `noText` when the entry has no status */
+  readonly status: Int32Array;
+  /** `noText` when the entry has no reply type */
+  readonly replyType: Int32Array;
+  /** tenths of a millisecond; the few beyond 2^53 are kept exactly in `largeReplyTimes` */
+  readonly replyTime: Float64Array;
+  /** `noText` when no upstream is known */
+  readonly answeredBy: Int32Array;
+  /** every distinct text of the columns, each once */
+  readonly texts: readonly string[];
+  /** reply times too large for a double, by entry position */
+  readonly largeReplyTimes: ReadonlyMap<number, bigint>;
+}
+
+export const emptyLogTable: LogTable = {
+  length: 0,
+  time: new Float64Array(0),
+  type: new Int32Array(0),
+  url: new Int32Array(0),
+  device: new Int32Array(0),
+  status: new Int32Array(0),
+  replyType: new Int32Array(0),
+  replyTime: new Float64Array(0),
+  answeredBy: new Int32Array(0),
+  texts: [],
+  largeReplyTimes: new Map(),
+};
+
+/** The buffers to hand over (transfer) when a table is posted to another thread. */
+export function tableBuffers(table: LogTable): ArrayBuffer[] {
+  const columns = [table.time, table.type, table.url, table.device, table.status, table.replyType, table.replyTime, table.answeredBy];
+  return columns.map((column) => column.buffer as ArrayBuffer);
+}
+
+/** Position of each text in a table's `texts`, built once per table when something is merged into it. */
+const textPositions = new WeakMap<LogTable, Map<string, number>>();
+
+function positionsOf(table: LogTable): Map<string, number> {
+  let positions = textPositions.get(table);
+  if (!positions) {
+    positions = new Map(table.texts.map((text, position) => [text, position]));
+    textPositions.set(table, positions);
+  }
+  return positions;
+}
+
+/** Builds a table entry by entry; `build` hands out the finished table once. */
+class TableBuilder {
+  private readonly texts: string[];
+  private readonly positions: Map<string, number>;
+  private readonly largeReplyTimes = new Map<number, bigint>();
+  readonly time: Float64Array;
+  readonly type: Int32Array;
+  readonly url: Int32Array;
+  readonly device: Int32Array;
+  readonly status: Int32Array;
+  readonly replyType: Int32Array;
+  readonly replyTime: Float64Array;
+  readonly answeredBy: Int32Array;
+  length = 0;
+
+  constructor(capacity: number, texts: readonly string[] = [], positions?: Map<string, number>) {
+    this.texts = [...texts];
+    this.positions = positions ? new Map(positions) : new Map();
+    this.time = new Float64Array(capacity);
+    this.type = new Int32Array(capacity);
+    this.url = new Int32Array(capacity);
+    this.device = new Int32Array(capacity);
+    this.status = new Int32Array(capacity);
+    this.replyType = new Int32Array(capacity);
+    this.replyTime = new Float64Array(capacity);
+    this.answeredBy = new Int32Array(capacity);
+  }
+
+  text(value: string | undefined): number {
+    if (value === undefined) return noText;
+    let position = this.positions.get(value);
+    if (position === undefined) {
+      position = this.texts.length;
+      this.texts.push(value);
+      this.positions.set(value, position);
+    }
+    return position;
+  }
+
+  add(log: Log): void {
+    const at = this.length++;
+    this.time[at] = log.dateTime.getTime() / 1000;
+    this.type[at] = this.text(log.type);
+    this.url[at] = this.text(log.url);
+    this.device[at] = this.text(log.device);
+    this.status[at] = this.text(log.status);
+    this.replyType[at] = this.text(log.replyType);
+    this.setReplyTime(at, log.replyTime);
+    this.answeredBy[at] = this.text(log.answeredBy);
+  }
+
+  setReplyTime(at: number, value: bigint): void {
+    if (value <= BigInt(Number.MAX_SAFE_INTEGER)) this.replyTime[at] = Number(value);
+    else {
+      this.replyTime[at] = Number.NaN;
+      this.largeReplyTimes.set(at, value);
+    }
+  }
+
+  /** Copies entry `row` of `table`; `remap` gives each of the table's text positions its position here. */
+  copy(table: LogTable, row: number, remap: Int32Array): void {
+    const at = this.length++;
+    const text = (position: number) => (position === noText ? noText : remap[position]!);
+    this.time[at] = table.time[row]!;
+    this.type[at] = text(table.type[row]!);
+    this.url[at] = text(table.url[row]!);
+    this.device[at] = text(table.device[row]!);
+    this.status[at] = text(table.status[row]!);
+    this.replyType[at] = text(table.replyType[row]!);
+    this.replyTime[at] = table.replyTime[row]!;
+    const large = table.largeReplyTimes.get(row);
+    if (large !== undefined) this.largeReplyTimes.set(at, large);
+    this.answeredBy[at] = text(table.answeredBy[row]!);
+  }
+
+  build(): LogTable {
+    const cut = <T extends Float64Array | Int32Array>(column: T): T => (column.length === this.length ? column : (column.slice(0, this.length) as T));
+    const table: LogTable = {
+      length: this.length,
+      time: cut(this.time),
+      type: cut(this.type),
+      url: cut(this.url),
+      device: cut(this.device),
+      status: cut(this.status),
+      replyType: cut(this.replyType),
+      replyTime: cut(this.replyTime),
+      answeredBy: cut(this.answeredBy),
+      texts: this.texts,
+      largeReplyTimes: this.largeReplyTimes,
+    };
+    textPositions.set(table, this.positions);
+    return table;
+  }
+}
+
+/** How a page of raw rows was read: the table of the rows that parsed and how many did not. */
+export interface ParsedRows {
+  table: LogTable;
+  /** rows that `parseLog` refused; they are left out rather than failing the page */
+  skipped: number;
+}
+
+/**
+ * Turns the rows of a query-log answer (oldest first, as the server sends them) into a table, newest
+ * first. A row that does not parse is skipped: one malformed row must not hide a whole page.
+ */
+export function logTableFromRows(rows: readonly unknown[]): ParsedRows {
+  const builder = new TableBuilder(rows.length);
+  let skipped = 0;
+  for (let index = rows.length - 1; index >= 0; index--) {
+    let log: Log;
+    try {
+      log = parseLog(rows[index]);
+    } catch {
+      skipped++;
+      continue;
+    }
+    builder.add(log);
+  }
+  return { table: builder.build(), skipped };
+}
+
+/**
+ * `older` appended after `base`. Entries of `older` at or after `dropFrom` (Unix seconds) are left
+ * out: a further page is asked for up to the second where the loaded ones begin, and that second's
+ * entries are already there.
+ */
+export function appendLogTable(base: LogTable, older: LogTable, dropFrom = Number.POSITIVE_INFINITY): LogTable {
+  if (older.length === 0) return base;
+  if (base.length === 0 && dropFrom === Number.POSITIVE_INFINITY) return older;
+  const builder = new TableBuilder(base.length + older.length, base.texts, positionsOf(base));
+  builder.time.set(base.time);
+  builder.type.set(base.type);
+  builder.url.set(base.url);
+  builder.device.set(base.device);
+  builder.status.set(base.status);
+  builder.replyType.set(base.replyType);
+  builder.replyTime.set(base.replyTime);
+  builder.answeredBy.set(base.answeredBy);
+  for (const [row, value] of base.largeReplyTimes) builder.setReplyTime(row, value);
+  builder.length = base.length;
+  // one look-up per distinct text, not per entry
+  const remap = Int32Array.from(older.texts, (text) => builder.text(text));
+  for (let row = 0; row < older.length; row++) {
+    if (older.time[row]! < dropFrom) builder.copy(older, row, remap);
+  }
+  return builder.build();
+}
+
+const textAt = (table: LogTable, position: number): string | undefined => (position === noText ? undefined : table.texts[position]);
+
+/** The entry at `row` as a record, for a row on screen or the details. */
+export function logAt(table: LogTable, row: number): Log {
+  const replyTime = table.largeReplyTimes.get(row) ?? BigInt(table.replyTime[row]!);
+  return {
+    dateTime: new Date(table.time[row]! * 1000),
+    type: table.texts[table.type[row]!]!,
+    url: table.texts[table.url[row]!]!,
+    device: table.texts[table.device[row]!]!,
+    status: textAt(table, table.status[row]!),
+    replyType: textAt(table, table.replyType[row]!),
+    replyTime,
+    answeredBy: textAt(table, table.answeredBy[row]!),
+  };
+}
+
+/** Whether two records describe the same entry (records are rebuilt from the table on every view). */
+export function sameLog(first: Log, second: Log): boolean {
+  return (
+    first.dateTime.getTime() === second.dateTime.getTime() &&
+    first.url === second.url &&
+    first.device === second.device &&
+    first.type === second.type &&
+    first.status === second.status &&
+    first.replyTime === second.replyTime &&
+    first.replyType === second.replyType
+  );
+}

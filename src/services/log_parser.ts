@@ -1,0 +1,82 @@
+import { logTableFromRows, type ParsedRows } from '../lib/log_table';
+import { readLogsAnswer, type LogsAnswer } from './logs_answer';
+
+/** A query-log answer body read into a table of entries. */
+export type ParsedLogsAnswer = LogsAnswer<ParsedRows>;
+
+export interface LogParserRequest {
+  id: number;
+  body: string;
+}
+
+export interface LogParserReply {
+  id: number;
+  answer: ParsedLogsAnswer;
+}
+
+/** Reads query-log answers into tables. */
+export interface LogParser {
+  read(body: string): Promise<ParsedLogsAnswer>;
+  /** Ends the worker; answers still being read are dropped. */
+  close(): void;
+}
+
+/** Reads on the calling thread: for Node and for a browser without module workers. */
+export function inlineLogParser(): LogParser {
+  return {
+    read: async (body) => readLogsAnswer(body, logTableFromRows),
+    close: () => undefined,
+  };
+}
+
+/**
+ * Reads in a Web Worker where the platform has one, else on the calling thread. The worker
+ * starts on the first read. A worker that fails (it could not be loaded) is given up and every
+ * read from then on, the failed ones included, runs on the calling thread.
+ */
+export function createLogParser(): LogParser {
+  if (typeof Worker === 'undefined') return inlineLogParser();
+  let worker: Worker | undefined;
+  let broken = false;
+  let nextId = 0;
+  const waiting = new Map<number, { body: string; resolve: (answer: ParsedLogsAnswer) => void }>();
+  const inline = inlineLogParser();
+
+  const fallBack = () => {
+    broken = true;
+    worker?.terminate();
+    worker = undefined;
+    const pending = [...waiting.values()];
+    waiting.clear();
+    for (const { body, resolve } of pending) void inline.read(body).then(resolve);
+  };
+
+  const start = (): Worker => {
+    const started = new Worker(new URL('./log_parser_worker.ts', import.meta.url), { type: 'module' });
+    started.addEventListener('message', (event: MessageEvent<LogParserReply>) => {
+      const entry = waiting.get(event.data.id);
+      waiting.delete(event.data.id);
+      entry?.resolve(event.data.answer);
+    });
+    started.addEventListener('error', fallBack);
+    started.addEventListener('messageerror', fallBack);
+    return started;
+  };
+
+  return {
+    read(body) {
+      if (broken) return inline.read(body);
+      worker ??= start();
+      const id = nextId++;
+      return new Promise((resolve) => {
+        waiting.set(id, { body, resolve });
+        worker!.postMessage({ id, body } satisfies LogParserRequest);
+      });
+    },
+    close() {
+      worker?.terminate();
+      worker = undefined;
+      waiting.clear();
+    },
+  };
+}
