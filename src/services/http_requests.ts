@@ -13,6 +13,7 @@ import { FormatError, parseJson } from './format_error';
 import { httpClient, plainGet } from './http_client';
 import type { BasicCredentials } from './http_client';
 import type { RequestResult, ResultCode } from './request_result';
+import { readLogsAnswer, type LogsAnswer } from './logs_answer';
 
 // Everything about the Pi-hole v5 wire format lives here and in the records' parsing: the URLs,
 // the token in the query string, the answer shapes and the refusal texts.
@@ -163,24 +164,38 @@ function unixSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
+/** Reads a query-log answer body: `readLogsAnswer` here, or its twin in the parsing worker. */
+export type LogsAnswerReader<T> = (body: string) => Promise<LogsAnswer<T>>;
+
+const readRawRows: LogsAnswerReader<unknown[]> = async (body) => readLogsAnswer(body, (rows) => rows);
+
 /**
  * The raw rows of every query answered from `from` to `until` (whole seconds), oldest first; the
  * caller turns each row into a `Log` with `parseLog` (the rows of a long window are many, so the
- * caller chooses where and how to parse them). No "data" in the answer gives success without data.
+ * caller chooses where and how to parse them: `readAnswer` gets the body, a worker's reader for one).
+ * No "data" in the answer gives success without data.
  */
-export async function fetchLogs(server: Server, from: Date, until: Date): Promise<RequestResult<unknown[]>> {
+export async function fetchLogs(server: Server, from: Date, until: Date): Promise<RequestResult<unknown[]>>;
+export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader<T>): Promise<RequestResult<T>>;
+export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer?: LogsAnswerReader<T>): Promise<RequestResult<T | unknown[]>> {
   try {
     const answer = await httpClient(
       credentialsOf(server),
       apiUrl(server, `&getAllQueries&from=${unixSeconds(from)}&until=${unixSeconds(until)}`),
       20,
     );
-    const json = parseJson(answer.body);
-    if (!isJsonObject(json)) return { result: 'error' };
-    const rows = json.data;
-    if (rows === undefined) return { result: 'success' };
-    if (!Array.isArray(rows)) return { result: 'error' };
-    return { result: 'success', data: rows };
+    const read = await (readAnswer ?? readRawRows)(answer.body);
+    switch (read.kind) {
+      case 'rows':
+        return { result: 'success', data: read.rows };
+      case 'no_data':
+        return { result: 'success' };
+      case 'not_json':
+        // the web server refused the token with a page of its own
+        return { result: 'token' };
+      case 'malformed':
+        return { result: 'error' };
+    }
   } catch (error) {
     return fail(logsFailures, error);
   }
