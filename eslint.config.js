@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -10,6 +11,28 @@ const uiLibraries = ['react', 'react-dom', 'react-*', '@ionic/*', '@capacitor/*'
 function restrict(patterns, message) {
   return { 'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }] };
 }
+
+// Arrows point down inside the logic too: records below requests, both below the flows and the
+// state holders; pure helpers never reach up into the flows.
+const layerZones = [
+  { target: './src/models', from: ['./src/services', './src/providers', './src/functions'], message: 'records sit below requests, state holders and flows' },
+  { target: './src/services', from: ['./src/providers', './src/functions'], message: 'requests sit below state holders and flows' },
+  { target: './src/lib', from: './src/functions', message: 'pure helpers must not import the flows' },
+];
+
+// The server's key names stay in services/http_requests and the records' parsing: what the
+// screens, widgets, flows and helpers see are records, so that another API can fill the same ones.
+const wireNames = /toJson|domains_over_time|ads_over_time/;
+const wireNameMessage = 'screens, widgets, flows and helpers read records, never the server\'s JSON';
+const noWireNames = {
+  'no-restricted-syntax': [
+    'error',
+    { selector: `Identifier[name=${wireNames}]`, message: wireNameMessage },
+    { selector: `Literal[value=${wireNames}]`, message: wireNameMessage },
+    { selector: `TemplateElement[value.raw=${wireNames}]`, message: wireNameMessage },
+  ],
+  'no-warning-comments': ['error', { terms: ['toJson', 'domains_over_time', 'ads_over_time'], location: 'anywhere' }],
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', 'scripts/*.d.mts'] },
@@ -26,6 +49,23 @@ export default tseslint.config(
     files: ['src/**/*.tsx', 'tests/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // the files whose imports no-cycle follows; the default is JavaScript only
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/functions/**', 'src/lib/**'],
+    rules: noWireNames,
   },
   {
     files: ['src/platform/**'],
