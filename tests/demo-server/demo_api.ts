@@ -1,5 +1,5 @@
 // Helpers for the demo server's tests: requests against a running server and the exchanges
-// recorded from a real Pi-hole v5 (fixtures/*.http: comment lines, status line, headers, body).
+// recorded from a real Pi-hole v5 (tests/fixtures/pihole-v5/*.http: comment lines, status line, headers, body).
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,7 @@ export interface Recorded {
 }
 
 export function recorded(name: string): Recorded {
-  const text = readFileSync(fileURLToPath(new URL(`fixtures/${name}`, import.meta.url)), 'utf8');
+  const text = readFileSync(fileURLToPath(new URL(`../fixtures/pihole-v5/${name}`, import.meta.url)), 'utf8');
   const split = text.indexOf('\r\n\r\n');
   const lines = text.slice(0, split).split(/\r?\n/).filter((line) => !line.startsWith('#'));
   const headers = new Map<string, string[]>();
