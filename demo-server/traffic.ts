@@ -23,13 +23,29 @@ export interface TrafficOptions {
 /** Which Unix second fell while blocking was off. */
 export type BlockingOff = (second: number) => boolean;
 
-const statusChoice = new WeightedChoice<number>([
-  [Status.FORWARDED, 40], [Status.CACHED, 24], [Status.GRAVITY, 14], [Status.REGEX, 1.2], [Status.DENYLIST, 1.2],
-  [Status.EXTERNAL_BLOCKED_IP, 0.3], [Status.EXTERNAL_BLOCKED_NULL, 0.3], [Status.EXTERNAL_BLOCKED_NXRA, 0.2],
-  [Status.GRAVITY_CNAME, 0.6], [Status.REGEX_CNAME, 0.3], [Status.DENYLIST_CNAME, 0.3], [Status.RETRIED, 0.5],
-  [Status.RETRIED_DNSSEC, 0.2], [Status.IN_PROGRESS, 0.1], [Status.DBBUSY, 0.1], [Status.SPECIAL_DOMAIN, 0.4],
-  [Status.CACHE_STALE, 0.8],
-]);
+// The share of rows each status gets, per cent, after the real servers' query logs: a v6 FTL 6.4.1
+// log of 3,223 queries (38 % forwarded, 25 % cache, 23 % gravity, 6 % regex, 2 % exact deny, 5.7 %
+// stale cache) and a smaller v5.25 one that adds upstream blocks (7) and CNAME blocks (9). The rare
+// statuses neither log shows (special domains, retries, database busy) keep a small share so that
+// every code turns up in a day. Code 18 (v6's upstream block by EDE 15) does not appear in either
+// log and is not generated.
+const rowShares: readonly (readonly [number, number])[] = [
+  [Status.FORWARDED, 38], [Status.CACHED, 24.5], [Status.GRAVITY, 22], [Status.REGEX, 5], [Status.DENYLIST, 2.2],
+  [Status.CACHE_STALE, 5.7], [Status.EXTERNAL_BLOCKED_IP, 0.2], [Status.EXTERNAL_BLOCKED_NULL, 0.6], [Status.EXTERNAL_BLOCKED_NXRA, 0.15],
+  [Status.GRAVITY_CNAME, 0.6], [Status.REGEX_CNAME, 0.15], [Status.DENYLIST_CNAME, 0.15], [Status.RETRIED, 0.3],
+  [Status.RETRIED_DNSSEC, 0.1], [Status.IN_PROGRESS, 0.05], [Status.DBBUSY, 0.03], [Status.SPECIAL_DOMAIN, 0.3],
+];
+// A lookup yields 1 + 0.45 + 0.2 rows (A, maybe AAAA, maybe HTTPS); a tenth of the forwarded and
+// cached ones are single-row service queries; the remaining statuses make one row each. Weighting
+// each status by its share over its rows per lookup gives the shares per row.
+const rowsPerLookup = 1.65;
+const rowsPerAnswered = 0.9 * rowsPerLookup + 0.1;
+const singleRowStatuses: readonly number[] = [Status.CACHE_STALE, Status.RETRIED, Status.RETRIED_DNSSEC, Status.IN_PROGRESS, Status.DBBUSY];
+function rowsPerStatusLookup(status: number): number {
+  if (status === Status.FORWARDED || status === Status.CACHED) return rowsPerAnswered;
+  return singleRowStatuses.includes(status) ? 1 : rowsPerLookup;
+}
+const statusChoice = new WeightedChoice<number>(rowShares.map(([status, share]) => [status, share / rowsPerStatusLookup(status)]));
 const upstreamChoice = new WeightedChoice<number>(upstreams.map((upstream, index) => [index, upstream.weight]));
 const serviceChoice = new WeightedChoice<ServiceQuery>(serviceQueries.map((query) => [query, query.weight]));
 const serviceReplies = new Map(serviceQueries.map((query) => [query, new WeightedChoice<number>(query.replies)]));

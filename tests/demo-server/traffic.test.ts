@@ -151,6 +151,26 @@ describe('generated traffic', () => {
     expect(codes(5)).toEqual([0, 1, 2, 3, 4]);
   });
 
+  // The shares of the recorded logs: FTL v6.4.1's 3,223 queries (which v5's smaller log agrees with).
+  it.each([
+    { status: 'forwarded', code: '2', percent: 38 },
+    { status: 'cached', code: '3', percent: 24.5 },
+    { status: 'gravity', code: '1', percent: 22 },
+    { status: 'regex deny', code: '4', percent: 5 },
+    { status: 'exact deny', code: '5', percent: 2.2 },
+    { status: 'stale cache', code: '17', percent: 5.7 },
+  ])('gives $status (status $code) about $percent % of the rows, as the real logs do', ({ code, percent }) => {
+    const share = (100 * day.filter((row) => row[4] === code).length) / day.length;
+    expect(share).toBeGreaterThan(percent * 0.85);
+    expect(share).toBeLessThan(percent * 1.15);
+  });
+
+  it('keeps the statuses neither real log shows rare, and never writes v6\'s code 18', () => {
+    const rare = day.filter((row) => ['12', '13', '14', '15', '16'].includes(row[4])).length;
+    expect(rare / day.length).toBeLessThan(0.01);
+    expect(day.some((row) => row[4] === '18')).toBe(false);
+  });
+
   it('fills each row position as the status demands', () => {
     for (const row of day) {
       expect(row.every((element) => typeof element === 'string')).toBe(true);
