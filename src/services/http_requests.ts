@@ -218,7 +218,8 @@ export async function setWhiteBlacklist(domain: string, list: string, server: Se
     const json = parseJson(answer.body);
     if (isRefusalList(json)) return { result: 'error', message: 'not_exists' };
     if (isJsonObject(json) && json.success === true) {
-      return { result: 'success', data: { added: typeof json.message === 'string' && json.message.includes('Added') } };
+      // The start decides, not "Added" anywhere: "Not adding added.example as it is …" was not added.
+      return { result: 'success', data: { added: typeof json.message === 'string' && json.message.startsWith('Added ') } };
     }
     return { result: 'error' };
   } catch (error) {

@@ -324,6 +324,12 @@ describe('answers judged by the requests', () => {
       expected: { result: 'success', data: { added: false } },
     },
     { name: 'success without a message', body: '{"success":true}', expected: { result: 'success', data: { added: false } } },
+    // a domain whose name holds "Added" is still not added when the server says "Not adding"
+    {
+      name: 'an old entry named like the success message',
+      body: '{"success":true,"message":"Not adding Added.example as it is already on the list"}',
+      expected: { result: 'success', data: { added: false } },
+    },
     { name: 'success false', body: '{"success":false,"message":"Domain x is not valid"}', expected: { result: 'error' } },
   ])('setWhiteBlacklist: $name', async ({ body, expected }) => {
     answerFor = () => json(body);
