@@ -12,6 +12,11 @@ export class MyHttpOverrides {
   createHttpClient(): HttpTransport {
     return this.createTransport({ acceptAnyCertificate: true });
   }
+
+  /** The same platform's client with certificate checks on. */
+  createCheckingHttpClient(): HttpTransport {
+    return this.createTransport({ acceptAnyCertificate: false });
+  }
 }
 
 let installed: MyHttpOverrides | undefined;
@@ -26,4 +31,14 @@ export function installHttpOverrides(overrides: MyHttpOverrides): void {
   if (installed) return;
   installed = overrides;
   setHttpTransport(overrides.createHttpClient());
+}
+
+/**
+ * Takes the override away again (after a reset, whose settings check certificates): requests from
+ * now on go through the platform's standard client. Does nothing when none is installed.
+ */
+export function removeHttpOverrides(): void {
+  if (!installed) return;
+  setHttpTransport(installed.createCheckingHttpClient());
+  installed = undefined;
 }

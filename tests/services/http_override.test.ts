@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MyHttpOverrides, installHttpOverrides } from '../../src/services/http_override';
+import { MyHttpOverrides, installHttpOverrides, removeHttpOverrides } from '../../src/services/http_override';
 import type { Server } from '../../src/models/server';
 import { createNodeTransport } from '../../src/platform/http/node';
 import { setHttpTransport } from '../../src/services/http_client';
@@ -35,5 +35,12 @@ describe('installHttpOverrides', () => {
     // it stays for the process: a second install changes nothing
     installHttpOverrides(new MyHttpOverrides(() => createNodeTransport({ acceptAnyCertificate: false })));
     expect((await realtimeStatus(server)).result).toBe('success');
+
+    // a reset takes it away: the same platform's checking client again, and a new install works
+    removeHttpOverrides();
+    expect(await realtimeStatus(server)).toStrictEqual({ result: 'ssl_error' });
+    installHttpOverrides(new MyHttpOverrides(createNodeTransport));
+    expect((await realtimeStatus(server)).result).toBe('success');
+    removeHttpOverrides();
   });
 });
