@@ -1,0 +1,112 @@
+import { IonButton, IonIcon, IonInput, IonLabel, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { addCircleOutline, globeOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { canAddDomain, domainEntry, listTypes, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
+import type { DomainListEntry } from '../../services/http_requests';
+import { useKeyboardInset } from './use_keyboard_inset';
+
+export interface AddDomainModalProps {
+  /** the tab that opened it: its list is preselected */
+  list: ListType;
+  /** receives the finished entry, once the dialog has closed */
+  onConfirm: (entry: DomainListEntry) => void;
+  /** a centred dialog (true) or a bottom sheet (false); the opener decides by the screen width */
+  asDialog: boolean;
+  /** called once the dialog has gone; the opener then unmounts it */
+  onDismiss: () => void;
+}
+
+/** Adds a domain to the allow or deny list, as an exact entry or as a wildcard covering its subdomains. */
+export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDomainModalProps) {
+  const { t } = useTranslation();
+  const keyboardInset = useKeyboardInset();
+  const [isOpen, setIsOpen] = useState(true);
+  const [domain, setDomain] = useState('');
+  const [domainError, setDomainError] = useState<DomainError | undefined>(undefined);
+  const [selectedList, setSelectedList] = useState<ListType>(list);
+  const [wildcard, setWildcard] = useState(false);
+  // Sent once the dialog has gone, so the progress dialog that follows does not open over it.
+  const confirmed = useRef<DomainListEntry | undefined>(undefined);
+  const allDataValid = canAddDomain(domain, domainError);
+
+  const changeDomain = (text: string) => {
+    setDomain(text);
+    setDomainError(validateDomain(text));
+  };
+  const add = () => {
+    if (!allDataValid) return;
+    confirmed.current = domainEntry(domain, selectedList, wildcard);
+    setIsOpen(false);
+  };
+  const didDismiss = () => {
+    const entry = confirmed.current;
+    confirmed.current = undefined;
+    if (entry) onConfirm(entry);
+    onDismiss();
+  };
+
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={didDismiss}
+      className={asDialog ? 'nullgate-dialog domains-dialog domains-add-dialog' : 'domains-add-sheet'}
+      breakpoints={asDialog ? undefined : [0, 1]}
+      initialBreakpoint={asDialog ? undefined : 1}
+      aria-label={t('domainsAddDomain')}
+    >
+      <div className="domains-add-body" style={asDialog ? undefined : { paddingBottom: `calc(24px + var(--ion-safe-area-bottom, 0px) + ${keyboardInset}px)` }}>
+        <div className="domains-add-title">
+          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          <h2>{t('domainsAddDomain')}</h2>
+        </div>
+        <IonSegment
+          className="domains-add-segment"
+          value={selectedList}
+          onIonChange={(event) => {
+            const value = listTypes.find((type) => type === event.detail.value);
+            if (value) setSelectedList(value);
+          }}
+        >
+          <IonSegmentButton value="whitelist">
+            <IonLabel>{t('domainsWhitelist')}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="blacklist">
+            <IonLabel>{t('domainsBlacklist')}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <IonInput
+          // Ionic shows the error text only on a field marked invalid and touched.
+          className={`domains-add-input${domainError ? ' ion-invalid ion-touched' : ''}`}
+          fill="outline"
+          labelPlacement="floating"
+          label={t('domainsDomain')}
+          value={domain}
+          errorText={domainError && t(domainError)}
+          inputmode="url"
+          autocapitalize="off"
+          autocorrect={false}
+          autocomplete="off"
+          spellcheck={false}
+          onIonInput={(event) => changeDomain(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') add();
+          }}
+        >
+          <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+        </IonInput>
+        <IonToggle className="domains-add-wildcard" justify="space-between" checked={wildcard} onIonChange={(event) => setWildcard(event.detail.checked)}>
+          {t('domainsAddAsWildcard')}
+        </IonToggle>
+        <div className="domains-add-actions">
+          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
+            {t('domainsCancel')}
+          </IonButton>
+          <IonButton fill="clear" disabled={!allDataValid} color={allDataValid ? 'primary' : 'medium'} onClick={add}>
+            {t('domainsAdd')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,77 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, calendarOutline, chatboxEllipsesOutline, checkmarkCircleOutline, globeOutline, listOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { domainTypeLabel } from '../../lib/domain_type_label';
+import { formatTimestamp } from '../../lib/format';
+import type { Domain } from '../../models/domain';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { DeleteDomainModal } from './delete_domain_modal';
+import { DomainCommentModal } from './domain_comment_modal';
+
+export interface DomainDetailsScreenProps {
+  domain: Domain;
+  /** runs the removal once the user confirmed it */
+  remove: (domain: Domain) => void;
+  /** given when shown as a page of its own: a back button then takes it off */
+  onBack?: () => void;
+}
+
+/** Everything about one entry, with its removal. */
+export function DomainDetailsScreen({ domain, remove, onBack }: DomainDetailsScreenProps) {
+  const { t } = useTranslation();
+  const titleId = useId();
+  const [deleting, setDeleting] = useState(false);
+  const [showingComment, setShowingComment] = useState(false);
+  const typeLabel = domainTypeLabel(domain.type);
+  const hasComment = domain.comment !== undefined && domain.comment !== '';
+
+  return (
+    <section className="domain-details" aria-labelledby={titleId}>
+      <IonHeader>
+        <IonToolbar>
+          {onBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label={t('domainsBack')} title={t('domainsBack')} onClick={onBack}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle id={titleId} role="heading" aria-level={2}>
+            {t('domainsDetails')}
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label={t('domainsDelete')} title={t('domainsDelete')} onClick={() => setDeleting(true)}>
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <CustomListTile icon={globeOutline} title={t('domainsDomain')} subtitle={domain.domain} />
+        <CustomListTile icon={listOutline} title={t('domainsType')} subtitle={typeLabel.textKey ? t(typeLabel.textKey) : ''} />
+        <CustomListTile icon={calendarOutline} title={t('domainsDateAdded')} subtitle={formatTimestamp(domain.dateAdded, 'yyyy-MM-dd')} />
+        <CustomListTile icon={timeOutline} title={t('domainsDateModified')} subtitle={formatTimestamp(domain.dateModified, 'yyyy-MM-dd')} />
+        <CustomListTile
+          icon={checkmarkCircleOutline}
+          title={t('domainsStatus')}
+          subtitle={domain.enabled === 1 ? t('domainsEnabled') : t('domainsDisabled')}
+        />
+        <CustomListTile
+          icon={chatboxEllipsesOutline}
+          title={t('domainsComment')}
+          // an absent comment reads the same as an empty one
+          subtitle={hasComment ? domain.comment : t('domainsNoComment')}
+          onTap={hasComment ? () => setShowingComment(true) : undefined}
+        />
+      </IonContent>
+      {deleting && (
+        <DeleteDomainModal
+          onConfirm={() => remove(domain)}
+          onDismiss={() => setDeleting(false)}
+        />
+      )}
+      {showingComment && hasComment && <DomainCommentModal comment={domain.comment ?? ''} onDismiss={() => setShowingComment(false)} />}
+    </section>
+  );
+}

@@ -1,0 +1,82 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonLabel, IonSearchbar, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { ban, checkmarkCircleOutline, close, search } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { listTypes, type ListType } from '../../lib/domain_form';
+
+export interface DomainListsAppBarProps {
+  searchMode: boolean;
+  searchTerm: string;
+  onSearchModeChange: (searchMode: boolean) => void;
+  onSearch: (text: string) => void;
+  selectedTab: ListType;
+  onTabChange: (tab: ListType) => void;
+}
+
+/** The title or the search field, the search and close buttons, and the two tabs below. */
+export function DomainListsAppBar({ searchMode, searchTerm, onSearchModeChange, onSearch, selectedTab, onTabChange }: DomainListsAppBarProps) {
+  const { t } = useTranslation();
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+
+  useEffect(() => {
+    // Entering search mode puts the cursor in the field, as tapping the search button promises.
+    if (searchMode) void searchbar.current?.setFocus();
+  }, [searchMode]);
+
+  const closeSearch = () => {
+    onSearchModeChange(false);
+    onSearch('');
+  };
+
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {searchMode ? (
+          <IonSearchbar
+            ref={searchbar}
+            className="domains-searchbar"
+            value={searchTerm}
+            placeholder={t('domainsSearchHint')}
+            aria-label={t('domainsSearchHint')}
+            showClearButton="never"
+            debounce={0}
+            onIonInput={(event) => onSearch(event.detail.value ?? '')}
+          />
+        ) : (
+          <IonTitle role="heading" aria-level={1}>
+            {t('domainsTitle')}
+          </IonTitle>
+        )}
+        <IonButtons slot="end">
+          {searchMode ? (
+            <IonButton key="close" aria-label={t('domainsCloseSearch')} title={t('domainsCloseSearch')} onClick={closeSearch}>
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          ) : (
+            <IonButton key="search" aria-label={t('domainsSearch')} title={t('domainsSearch')} onClick={() => onSearchModeChange(true)}>
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+          )}
+        </IonButtons>
+      </IonToolbar>
+      <IonToolbar className="domains-tabs-toolbar">
+        <IonSegment
+          value={selectedTab}
+          onIonChange={(event) => {
+            const tab = listTypes.find((type) => type === event.detail.value);
+            if (tab) onTabChange(tab);
+          }}
+        >
+          <IonSegmentButton value="whitelist" layout="icon-start">
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            <IonLabel>{t('domainsWhitelist')}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="blacklist" layout="icon-start">
+            <IonIcon icon={ban} aria-hidden="true" />
+            <IonLabel>{t('domainsBlacklist')}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

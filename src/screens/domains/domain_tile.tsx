@@ -1,0 +1,35 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { formatTimestamp } from '../../lib/format';
+import { domainTypeLabel } from '../../lib/domain_type_label';
+import type { Domain } from '../../models/domain';
+
+export interface DomainTileProps {
+  domain: Domain;
+  onTap: (domain: Domain) => void;
+  /** highlighted as the entry shown in the details pane */
+  isDomainSelected: boolean;
+}
+
+/** One entry of a list: its text and date added on the left, the coloured type label on the right. */
+export function DomainTile({ domain, onTap, isDomainSelected }: DomainTileProps) {
+  const { t } = useTranslation();
+  const label = domainTypeLabel(domain.type);
+  return (
+    <button
+      type="button"
+      className={`domain-tile ion-activatable${isDomainSelected ? ' selected' : ''}`}
+      aria-current={isDomainSelected ? 'true' : undefined}
+      onClick={() => onTap(domain)}
+    >
+      <span className="domain-tile-texts">
+        <span className="domain-tile-domain">{domain.domain}</span>
+        <span className="domain-tile-date">{formatTimestamp(domain.dateAdded, 'yyyy-MM-dd')}</span>
+      </span>
+      <span className="domain-tile-type" style={{ color: label.color }}>
+        {label.textKey ? t(label.textKey) : ''}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,104 @@
+// The domain lists screen in the frame, on servers whose lists the test serves.
+import { vi } from 'vitest';
+import { page } from 'vitest/browser';
+import type { RequestFunctions } from '../../../src/hooks/use_holders';
+import type { Domain } from '../../../src/models/domain';
+import type { Server } from '../../../src/models/server';
+import { DomainsListProvider } from '../../../src/providers/domains_list_provider';
+import { DomainLists } from '../../../src/screens/domains/domain_lists';
+import type { DomainLists as Lists } from '../../../src/services/http_requests';
+import type { RequestResult } from '../../../src/services/request_result';
+import { ProcessModalHost } from '../../../src/widgets/process_modal_host';
+import { ScreenLifecycle } from '../../../src/widgets/screen_lifecycle';
+import { SnackBarHost } from '../../../src/widgets/snack_bar_host';
+import { createHolders, renderInFrame } from '../../fixtures/frame';
+
+export const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'a', isDefaultServer: true };
+export const office: Server = { address: 'http://192.168.1.3', alias: 'Office', token: 'b', isDefaultServer: false };
+
+export function entry(id: number, type: number, domain: string, fields: Partial<Domain> = {}): Domain {
+  return {
+    id,
+    type,
+    domain,
+    enabled: 1,
+    dateAdded: new Date(2024, 2, 5, 23, 59, 59),
+    dateModified: new Date(2024, 3, 1, 0, 0, 0),
+    comment: undefined,
+    groups: [0],
+    ...fields,
+  };
+}
+
+export const kitchenLists: Lists = {
+  whitelist: [entry(1, 0, 's.youtube.com', { comment: 'Watch history & resume' }), entry(2, 0, 'www.googleadservices.com', { comment: '' })],
+  whitelistRegex: [entry(3, 2, '(\\.|^)dl\\.delivery\\.mp\\.microsoft\\.com$', { enabled: 0 })],
+  blacklist: [entry(4, 1, 'metrics.icloud.com'), entry(5, 1, 'ads.example.net')],
+  blacklistRegex: [entry(6, 3, '^ad[sx]?[0-9]*\\.')],
+};
+
+export const officeLists: Lists = {
+  whitelist: [entry(1, 0, 'intranet.office.example')],
+  whitelistRegex: [],
+  blacklist: [entry(4, 1, 'games.example.org')],
+  blacklistRegex: [],
+};
+
+export type ListsAnswer = RequestResult<Lists>;
+
+export interface DomainsScreenOptions {
+  width?: number;
+  /** answers the reads by server address; by default each server's own lists */
+  read?: (server: Server) => Promise<ListsAnswer>;
+  requests?: Partial<RequestFunctions>;
+  domainsList?: DomainsListProvider;
+}
+
+const listsByAddress: Record<string, Lists> = { [kitchen.address]: kitchenLists, [office.address]: officeLists };
+
+/** The screen for Kitchen (selected), with the hosts of the progress dialog and the snack bars. */
+export async function renderDomainsScreen(options: DomainsScreenOptions = {}) {
+  await page.viewport(options.width ?? 500, 800);
+  const read = vi.fn(options.read ?? (async (server: Server): Promise<ListsAnswer> => ({ result: 'success', data: listsByAddress[server.address] })));
+  const holders = createHolders();
+  holders.domainsList = options.domainsList ?? new DomainsListProvider({ getDomainLists: read });
+  holders.servers.setselectedServer(kitchen);
+  const rendered = await renderInFrame(
+    <>
+      <ScreenLifecycle>
+        <DomainLists />
+      </ScreenLifecycle>
+      <SnackBarHost />
+      <ProcessModalHost />
+    </>,
+    { holders, requests: options.requests },
+  );
+  return { ...rendered, read };
+}
+
+/** The texts of the tiles on screen, in order. */
+export function tileTexts(): string[] {
+  return [...document.querySelectorAll('.domain-tile-domain')].map((element) => element.textContent ?? '');
+}
+
+/** A tile by the entry's text. */
+export function tile(domain: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('button.domain-tile')].find((button) => button.querySelector('.domain-tile-domain')?.textContent === domain);
+  if (!found) throw new Error(`no tile for ${domain}`);
+  return found;
+}
+
+/**
+ * A modal on screen (presented, or still leaving) by its class; Ionic may leave closed ones of
+ * earlier tests in the document.
+ */
+export function shownModal(className: string): HTMLIonModalElement | null {
+  // before it is hydrated a modal has none of its state classes yet
+  return document.querySelector<HTMLIonModalElement>(`ion-modal.${className}.hydrated:not(.overlay-hidden)`);
+}
+
+/** The snack bar showing the text, with its colour from its class. */
+export function snackBarColour(text: string): string | undefined {
+  const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar')].find((element) => element.message === text);
+  return toast?.className.match(/snack-bar-(green|red|orange|info)/)?.[1];
+}
