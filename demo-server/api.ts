@@ -28,6 +28,8 @@ export interface ApiAnswer {
   kind: 'json' | 'text';
   /** a Buffer for the query log, which can run to tens of megabytes */
   body: string | Buffer;
+  /** the number of query-log rows in the answer, for the per-row cost */
+  rows?: number;
 }
 
 const versions = {
@@ -116,9 +118,9 @@ export function answerApi(query: URLSearchParams, context: ApiContext): ApiAnswe
   if (has('getMaxlogage')) data.set('maxlogage', 24);
   if (has('getAllQueries')) {
     // "data" is the last key; its rows are spliced in as bytes rather than encoded as a value.
-    const rows = queryLogJson(context.store, nowSeconds, queryLogRequest(query, value));
+    const log = queryLogJson(context.store, nowSeconds, queryLogRequest(query, value));
     const head = data.size === 0 ? '{' : `${phpJson(data).slice(0, -1)},`;
-    return { kind: 'json', body: Buffer.concat([Buffer.from(`${head}"data":`), rows, Buffer.from('}')]) };
+    return { kind: 'json', body: Buffer.concat([Buffer.from(`${head}"data":`), log.bytes, Buffer.from('}')]), rows: log.rows };
   }
   return json(data);
 }

@@ -1,5 +1,11 @@
-// Whether Pi-hole blocks, with the timer of "disable=N" and the history of the periods blocking
-// was off (the traffic of those seconds is forwarded instead of blocked).
+// Whether Pi-hole blocks, with the timer of "disable=N" (v5) or of a timed change (v6), and the
+// history of the periods blocking was off (the traffic of those seconds is forwarded instead of blocked).
+
+/** A running timer: when it fires, in milliseconds of the server's clock, and the state it sets. */
+export interface BlockingTimer {
+  at: number;
+  enabled: boolean;
+}
 
 export interface BlockingSnapshot {
   enabled: boolean;
@@ -19,6 +25,8 @@ const historySeconds = 26 * 3600;
 export class BlockingState {
   private enabled = true;
   private deadline: number | null = null;
+  /** the state the running timer sets */
+  private deadlineEnables = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly offPeriods: OffPeriod[] = [];
   private readonly changes: { at: number; enabled: boolean }[] = [];
@@ -51,19 +59,33 @@ export class BlockingState {
   disable(seconds: number): void {
     this.settle();
     const now = this.now();
-    if (seconds > 0) {
-      this.clearTimer();
-      this.deadline = now + seconds * 1000;
-      // Longer delays overflow Node's timer; requests still apply the deadline when it passes.
-      this.timer = setTimeout(() => this.settle(), Math.min(seconds * 1000, 2_147_483_647));
-      this.timer.unref?.();
-    }
+    if (seconds > 0) this.startTimer(now, seconds, true);
     if (this.enabled) this.switchTo(false, now);
+  }
+
+  /**
+   * Pi-hole v6's change: asking for the state it already has only cancels a running timer; a change
+   * replaces any timer, and with `seconds` > 0 starts one that switches back afterwards.
+   */
+  set(enabled: boolean, seconds: number | null): void {
+    this.settle();
+    this.clearTimer();
+    this.deadline = null;
+    if (enabled === this.enabled) return;
+    const now = this.now();
+    if (seconds !== null && seconds > 0) this.startTimer(now, seconds, !enabled);
+    this.switchTo(enabled, now);
   }
 
   snapshot(): BlockingSnapshot {
     this.settle();
-    return { enabled: this.enabled, reenableAt: this.deadline };
+    return { enabled: this.enabled, reenableAt: this.deadlineEnables ? this.deadline : null };
+  }
+
+  /** The running timer, null without one. */
+  runningTimer(): BlockingTimer | null {
+    this.settle();
+    return this.deadline === null ? null : { at: this.deadline, enabled: this.deadlineEnables };
   }
 
   /** The status as the API reports it, which may trail the real state by the configured lag. */
@@ -92,13 +114,22 @@ export class BlockingState {
     this.clearTimer();
   }
 
+  private startTimer(now: number, seconds: number, enables: boolean): void {
+    this.clearTimer();
+    this.deadline = now + seconds * 1000;
+    this.deadlineEnables = enables;
+    // Longer delays overflow Node's timer; requests still apply the deadline when it passes.
+    this.timer = setTimeout(() => this.settle(), Math.min(seconds * 1000, 2_147_483_647));
+    this.timer.unref?.();
+  }
+
   /** Applies an expired timer at the moment it was due, whether or not the real timer has fired yet. */
   private settle(): void {
     if (this.deadline !== null && this.now() >= this.deadline) {
       const due = this.deadline;
       this.deadline = null;
       this.clearTimer();
-      if (!this.enabled) this.switchTo(true, due);
+      if (this.enabled !== this.deadlineEnables) this.switchTo(this.deadlineEnables, due);
     }
   }
 

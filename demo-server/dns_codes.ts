@@ -1,4 +1,5 @@
-// The codes FTL v5.25 writes into its answers: query types, reply types and query statuses.
+// The codes FTL writes into its answers: query types, reply types and query statuses, as numbers
+// (v5.25) and as the names v6 gives them.
 
 /** The 16 keys of "querytypes", in the order FTL writes them. */
 export const queryTypeKeys = [
@@ -27,6 +28,12 @@ export const queryTypes = [
   { name: 'TYPE65534', bucket: 13 },
 ] as const;
 
+/** The 16 keys of v6's "types" counts, in the order FTL v6 writes them. */
+export const v6QueryTypeKeys = ['A', 'AAAA', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'SVCB', 'HTTPS', 'OTHER'] as const;
+
+/** Query types as v6's query log names them: types without a name of their own as "TYPEnnn". */
+export const v6QueryTypeNames = ['A', 'AAAA', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'TYPE257', 'SVCB', 'HTTPS', 'TYPE65534'] as const;
+
 export const QueryType = {
   A: 0, AAAA: 1, ANY: 2, SRV: 3, SOA: 4, PTR: 5, TXT: 6, NAPTR: 7, MX: 8, DS: 9, RRSIG: 10, DNSKEY: 11, NS: 12, CAA: 13, SVCB: 14, HTTPS: 15, TYPE65534: 16,
 } as const;
@@ -36,6 +43,9 @@ export const replyKeys = [
   'reply_UNKNOWN', 'reply_NODATA', 'reply_NXDOMAIN', 'reply_CNAME', 'reply_IP', 'reply_DOMAIN', 'reply_RRNAME',
   'reply_SERVFAIL', 'reply_REFUSED', 'reply_NOTIMP', 'reply_OTHER', 'reply_DNSSEC', 'reply_NONE', 'reply_BLOB',
 ] as const;
+
+/** v6 reply type names by code. */
+export const replyNames = replyKeys.map((key) => key.slice('reply_'.length));
 
 export const Reply = {
   UNKNOWN: 0, NODATA: 1, NXDOMAIN: 2, CNAME: 3, IP: 4, DOMAIN: 5, RRNAME: 6, SERVFAIL: 7, REFUSED: 8, NOTIMP: 9, OTHER: 10, DNSSEC: 11, NONE: 12, BLOB: 13,
@@ -64,6 +74,13 @@ export const Status = {
 
 export const statusCount = 18;
 
+/** v6 status names by code; code 18 (blocked upstream with EDE 15) exists only in v6 and is never generated. */
+export const statusNames = [
+  'UNKNOWN', 'GRAVITY', 'FORWARDED', 'CACHE', 'REGEX', 'DENYLIST', 'EXTERNAL_BLOCKED_IP', 'EXTERNAL_BLOCKED_NULL',
+  'EXTERNAL_BLOCKED_NXRA', 'GRAVITY_CNAME', 'REGEX_CNAME', 'DENYLIST_CNAME', 'RETRIED', 'RETRIED_DNSSEC', 'IN_PROGRESS',
+  'DBBUSY', 'SPECIAL_DOMAIN', 'CACHE_STALE', 'EXTERNAL_BLOCKED_EDE15',
+] as const;
+
 function flags(codes: readonly number[]): readonly boolean[] {
   return Array.from({ length: statusCount }, (_, code) => codes.includes(code));
 }
@@ -80,7 +97,13 @@ export const isOwnBlockStatus = flags([1, 4, 5, 9, 10, 11, 15, 16]);
 /** DNSSEC states of row position 5. */
 export const Dnssec = { UNSPECIFIED: 0, SECURE: 1, INSECURE: 2, BOGUS: 3, ABANDONED: 4 } as const;
 
+/** v6 DNSSEC names by state. */
+export const dnssecNames = ['UNKNOWN', 'SECURE', 'INSECURE', 'BOGUS', 'ABANDONED'] as const;
+
 /** Extended DNS error texts of row position 11; index 0 is the usual empty text. */
 export const extendedErrors = ['', 'Stale Answer', 'DNSSEC Bogus', 'Network Error', 'Blocked'] as const;
 
 export const ExtendedError = { NONE: 0, STALE: 1, BOGUS: 2, NETWORK: 3, BLOCKED: 4 } as const;
+
+/** The extended DNS error codes (RFC 8914) of those texts, as v6 writes them; -1 for none. */
+export const extendedErrorCodes = [-1, 3, 6, 23, 15] as const;

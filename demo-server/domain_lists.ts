@@ -1,5 +1,6 @@
-// The four domain lists with the web interface's add and remove rules: exact domains are stored
-// lower-case and in punycode, regular expressions as sent; reads and messages are entity-encoded.
+// The four domain lists with the v5 web interface's add and remove rules: exact domains are stored
+// lower-case and in punycode, regular expressions as sent; v5 reads and messages are entity-encoded.
+// v6 reads and changes the same entries through `entries`, `insert` and `delete`.
 
 import { domainToASCII, domainToUnicode } from 'node:url';
 import { htmlEntities } from './html_entities';
@@ -16,26 +17,28 @@ export function listType(name: string | null): number | undefined {
   return type < 0 ? undefined : type;
 }
 
-interface Entry {
-  id: number;
-  type: number;
+export interface ListEntry {
+  readonly id: number;
+  /** 0 exact allow, 1 exact deny, 2 regex allow, 3 regex deny */
+  readonly type: number;
   /** stored form: punycode for internationalised exact domains */
-  domain: string;
-  enabled: number;
+  readonly domain: string;
+  readonly enabled: boolean;
   /** Unix seconds */
-  dateAdded: number;
-  dateModified: number;
-  comment: string;
-  groups: number[];
+  readonly dateAdded: number;
+  readonly dateModified: number;
+  /** null when none was given (v6); the v5 web interface stores "" */
+  readonly comment: string | null;
+  readonly groups: readonly number[];
 }
 
-const isExact = (type: number): boolean => type === 0 || type === 1;
+export const isExact = (type: number): boolean => type === 0 || type === 1;
 const nonAscii = /[\u0080-\uffff]/;
 const validCharacters = /^((-|_)*[a-z\d]((-|_)*[a-z\d])*(-|_)*)(\.(-|_)*([a-z\d]((-|_)*[a-z\d])*))*$/i;
 const validLabelLengths = /^[^.]{1,63}(\.[^.]{1,63})*$/;
 
 /** Why the web interface refuses an exact domain, or undefined when it takes it. */
-function domainProblem(domain: string): string | undefined {
+export function domainProblem(domain: string): string | undefined {
   if (domain === '.') return undefined;
   if (!validCharacters.test(domain)) return 'it contains invalid characters';
   if (domain.length > 253) return 'its total length exceeds 253 characters';
@@ -44,7 +47,7 @@ function domainProblem(domain: string): string | undefined {
 }
 
 /** The stored form of an exact domain: lower case, internationalised names in punycode ("" when that fails). */
-function exactForm(text: string): string {
+export function exactForm(text: string): string {
   const lower = text.toLowerCase();
   return nonAscii.test(lower) ? domainToASCII(lower) : lower;
 }
@@ -57,31 +60,52 @@ function displayForm(domain: string): string {
 }
 
 export class DomainLists {
-  private readonly entries: Entry[];
+  private readonly list: ListEntry[];
   private nextId: number;
 
   constructor(
     private readonly now: () => number,
     startSeconds: number,
   ) {
-    this.entries = initialListEntries.map((entry, index) => {
+    this.list = initialListEntries.map((entry, index) => {
       const added = startSeconds - entry.daysAgo * 86400 - 3600 * (index + 2);
       return {
-        id: index + 1, type: entry.type, domain: entry.domain, enabled: 1,
+        id: index + 1, type: entry.type, domain: entry.domain, enabled: true,
         dateAdded: added, dateModified: index === 0 ? added + 2 * 86400 : added, comment: entry.comment, groups: [0],
       };
     });
-    this.nextId = this.entries.length + 1;
+    this.nextId = this.list.length + 1;
   }
 
   read(type: number): PhpValue {
-    const data = this.entries
+    const data = this.list
       .filter((entry) => entry.type === type)
       .map((entry) => ({
-        id: entry.id, type: entry.type, domain: htmlEntities(displayForm(entry.domain)), enabled: entry.enabled,
-        date_added: entry.dateAdded, date_modified: entry.dateModified, comment: htmlEntities(entry.comment), groups: entry.groups,
+        id: entry.id, type: entry.type, domain: htmlEntities(displayForm(entry.domain)), enabled: entry.enabled ? 1 : 0,
+        date_added: entry.dateAdded, date_modified: entry.dateModified, comment: htmlEntities(entry.comment ?? ''), groups: [...entry.groups],
       }));
     return { data };
+  }
+
+  /** The entries of the given types, in the order they were added. */
+  entries(types: readonly number[]): readonly ListEntry[] {
+    return this.list.filter((entry) => types.includes(entry.type));
+  }
+
+  /** Stores an entry already in its stored form; false when the list holds it already. */
+  insert(type: number, domain: string, details: { comment: string | null; enabled: boolean; groups: readonly number[] }): boolean {
+    if (this.list.some((entry) => entry.type === type && entry.domain === domain)) return false;
+    const seconds = Math.floor(this.now() / 1000);
+    this.list.push({ id: this.nextId++, type, domain, enabled: details.enabled, dateAdded: seconds, dateModified: seconds, comment: details.comment, groups: [...details.groups] });
+    return true;
+  }
+
+  /** Removes the entry; false when there was none. */
+  delete(type: number, domain: string): boolean {
+    const index = this.list.findIndex((entry) => entry.type === type && entry.domain === domain);
+    if (index < 0) return false;
+    this.list.splice(index, 1);
+    return true;
   }
 
   /** Adds one entry, or several separated by spaces; stops at the first invalid exact domain. */
@@ -106,12 +130,10 @@ export class DomainLists {
         }
       }
       lastDomain = domain;
-      if (this.entries.some((entry) => entry.type === type && entry.domain === domain)) {
+      if (!this.insert(type, domain, { comment: '', enabled: true, groups: [0] })) {
         notes.push(`Not adding ${htmlEntities(domain)} as it is already on the list`);
         continue;
       }
-      const seconds = Math.floor(this.now() / 1000);
-      this.entries.push({ id: this.nextId++, type, domain, enabled: 1, dateAdded: seconds, dateModified: seconds, comment: '', groups: [0] });
       added++;
     }
     let message: string;
@@ -125,9 +147,9 @@ export class DomainLists {
   remove(type: number, text: string): PhpValue {
     const forms = new Set([text]);
     if (isExact(type)) forms.add(exactForm(text));
-    for (let index = this.entries.length - 1; index >= 0; index--) {
-      const entry = this.entries[index];
-      if (entry.type === type && forms.has(entry.domain)) this.entries.splice(index, 1);
+    for (let index = this.list.length - 1; index >= 0; index--) {
+      const entry = this.list[index];
+      if (entry.type === type && forms.has(entry.domain)) this.list.splice(index, 1);
     }
     return { success: true, message: null };
   }

@@ -77,8 +77,14 @@ class ByteWriter {
   }
 }
 
-/** The value of "data": a JSON list of rows, as bytes. */
-export function queryLogJson(store: QueryStore, nowSeconds: number, request: QueryLogRequest): Buffer {
+export interface QueryLogJson {
+  /** the value of "data": a JSON list of rows */
+  bytes: Buffer;
+  rows: number;
+}
+
+/** The value of "data" as bytes, with its number of rows. */
+export function queryLogJson(store: QueryStore, nowSeconds: number, request: QueryLogRequest): QueryLogJson {
   const window = dayWindow(nowSeconds);
   const low = Math.max(request.from ?? -Infinity, window.start);
   const high = Math.min(request.until ?? Infinity, window.end);
@@ -88,7 +94,7 @@ export function queryLogJson(store: QueryStore, nowSeconds: number, request: Que
   output.byte(91);
   if (low > high || clientFilter === -1 || domainFilter === -1) {
     output.byte(93);
-    return output.result();
+    return { bytes: output.result(), rows: 0 };
   }
   // Where each row starts, so that a limit can keep the newest rows only.
   const rowStarts: number[] = [];
@@ -133,7 +139,7 @@ export function queryLogJson(store: QueryStore, nowSeconds: number, request: Que
   output.reserve(1);
   output.byte(93);
   const all = output.result();
-  if (request.limit === undefined || rowStarts.length <= request.limit) return all;
-  if (request.limit === 0) return Buffer.from('[]');
-  return Buffer.concat([Buffer.from('['), all.subarray(rowStarts[rowStarts.length - request.limit])]);
+  if (request.limit === undefined || rowStarts.length <= request.limit) return { bytes: all, rows: rowStarts.length };
+  if (request.limit === 0) return { bytes: Buffer.from('[]'), rows: 0 };
+  return { bytes: Buffer.concat([Buffer.from('['), all.subarray(rowStarts[rowStarts.length - request.limit])]), rows: request.limit };
 }

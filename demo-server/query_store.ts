@@ -2,7 +2,7 @@
 // cache, and per-slot counts that every summary answer adds up.
 
 import type { BlockingState } from './blocking';
-import { isBlockedStatus, isCachedStatus, isForwardedStatus, queryTypeKeys, queryTypes, replyKeys, Status } from './dns_codes';
+import { isBlockedStatus, isCachedStatus, isForwardedStatus, queryTypeKeys, queryTypes, replyKeys, Status, statusNames } from './dns_codes';
 import { clients, domains, upstreams } from './network';
 import { slotSeconds } from './slot_rows';
 import type { SlotRows } from './slot_rows';
@@ -35,6 +35,8 @@ export interface Totals {
   forwarded: number;
   cached: number;
   replies: number[];
+  /** queries by status code */
+  statuses: number[];
   queryTypes: number[];
   clientQueries: number[];
   clientBlocked: number[];
@@ -42,6 +44,9 @@ export interface Totals {
   domainBlocked: Int32Array;
   /** queries answered by each upstream; a retried query counts for two */
   upstreamQueries: number[];
+  /** the sum of each upstream's reply times, and of their squares, in tenths of a millisecond */
+  upstreamTime: number[];
+  upstreamTimeSquares: number[];
   /** domain of the newest blocked query, -1 for none */
   lastBlockedDomain: number;
 }
@@ -49,10 +54,10 @@ export interface Totals {
 export function emptyTotals(): Totals {
   return {
     total: 0, blocked: 0, forwarded: 0, cached: 0,
-    replies: replyKeys.map(() => 0), queryTypes: queryTypeKeys.map(() => 0),
+    replies: replyKeys.map(() => 0), statuses: statusNames.map(() => 0), queryTypes: queryTypeKeys.map(() => 0),
     clientQueries: clients.map(() => 0), clientBlocked: clients.map(() => 0),
     domainPermitted: new Int32Array(domains.length), domainBlocked: new Int32Array(domains.length),
-    upstreamQueries: upstreams.map(() => 0), lastBlockedDomain: -1,
+    upstreamQueries: upstreams.map(() => 0), upstreamTime: upstreams.map(() => 0), upstreamTimeSquares: upstreams.map(() => 0), lastBlockedDomain: -1,
   };
 }
 
@@ -66,12 +71,15 @@ export function addTotals(sum: Totals, part: Totals): void {
     for (let index = 0; index < source.length; index++) target[index] += source[index];
   };
   add(sum.replies, part.replies);
+  add(sum.statuses, part.statuses);
   add(sum.queryTypes, part.queryTypes);
   add(sum.clientQueries, part.clientQueries);
   add(sum.clientBlocked, part.clientBlocked);
   add(sum.domainPermitted, part.domainPermitted);
   add(sum.domainBlocked, part.domainBlocked);
   add(sum.upstreamQueries, part.upstreamQueries);
+  add(sum.upstreamTime, part.upstreamTime);
+  add(sum.upstreamTimeSquares, part.upstreamTimeSquares);
   if (part.lastBlockedDomain >= 0) sum.lastBlockedDomain = part.lastBlockedDomain;
 }
 
@@ -95,6 +103,7 @@ function countRows(slot: SlotRows, rowCount: number): Totals {
     const domain = slot.domain[row];
     totals.total++;
     totals.replies[slot.reply[row]]++;
+    totals.statuses[status]++;
     totals.queryTypes[queryTypes[slot.queryType[row]].bucket]++;
     totals.clientQueries[client]++;
     if (isBlockedStatus[status]) {
@@ -110,7 +119,10 @@ function countRows(slot: SlotRows, rowCount: number): Totals {
       totals.forwarded++;
       const upstream = slot.upstream[row];
       if (upstream >= 0) {
+        const replyTime = slot.replyTime[row];
         totals.upstreamQueries[upstream]++;
+        totals.upstreamTime[upstream] += replyTime;
+        totals.upstreamTimeSquares[upstream] += replyTime * replyTime;
         // The first try of a retried query went to another upstream.
         if (status === Status.RETRIED) totals.upstreamQueries[(upstream + 1) % upstreams.length]++;
       }

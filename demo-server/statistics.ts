@@ -30,9 +30,14 @@ function twoDecimals(part: number, total: number): number {
 const thousands = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 0 });
 
 /** The keys of "summaryRaw" (numbers), or of "summary" (`formatted`: every figure a text, "1,234"). */
+/** Domains asked at least once. */
+export function uniqueDomainCount(totals: Totals): number {
+  return totals.domainPermitted.reduce((count, permitted, index) => count + (permitted + totals.domainBlocked[index] > 0 ? 1 : 0), 0);
+}
+
 export function summary(totals: Totals, context: SummaryContext, formatted: boolean): Map<string, PhpValue> {
-  const uniqueDomains = totals.domainPermitted.reduce((count, permitted, index) => count + (permitted + totals.domainBlocked[index] > 0 ? 1 : 0), 0);
-  const activeClients = totals.clientQueries.filter((count) => count > 0).length;
+  const uniqueDomains = uniqueDomainCount(totals);
+  const clientCount = activeClients(totals).length;
   const percentage = summaryPercentage(totals.blocked, totals.total);
   const figures: [string, number][] = [
     ['domains_being_blocked', context.domainsBeingBlocked],
@@ -42,8 +47,8 @@ export function summary(totals: Totals, context: SummaryContext, formatted: bool
     ['unique_domains', uniqueDomains],
     ['queries_forwarded', totals.forwarded],
     ['queries_cached', totals.cached],
-    ['clients_ever_seen', activeClients],
-    ['unique_clients', activeClients],
+    ['clients_ever_seen', clientCount],
+    ['unique_clients', clientCount],
     ['dns_queries_all_types', totals.queryTypes.reduce((sum, count) => sum + count, 0)],
     ...replyKeys.map((key, index): [string, number] => [key, totals.replies[index]]),
     ['dns_queries_all_replies', totals.replies.reduce((sum, count) => sum + count, 0)],
@@ -65,7 +70,7 @@ export function summary(totals: Totals, context: SummaryContext, formatted: bool
 }
 
 /** Indexes of the `count` largest non-zero entries, largest first; equal counts keep their catalogue order. */
-function rank(counts: ArrayLike<number>, count: number): number[] {
+export function rank(counts: ArrayLike<number>, count: number): number[] {
   const indexes: number[] = [];
   for (let index = 0; index < counts.length; index++) if (counts[index] > 0) indexes.push(index);
   indexes.sort((first, second) => counts[second] - counts[first] || first - second);

@@ -43,8 +43,20 @@ describe('demo-server command line', () => {
     expect((await exited)[0]).toBe(0);
   });
 
+  it('speaks v6 with --api v6 and prints the password to log in with', async () => {
+    const child = startCli(['--port', '0', '--api', 'v6', '--password', 'cli-password', '--queries-per-hour', '60']);
+    const [address, password] = await firstLines(child, 2);
+    const url = /^Demo Pi-hole server: (http:\/\/127\.0\.0\.1:\d+)$/.exec(address)?.[1];
+    expect(password).toBe('Password: cli-password');
+    const answer = await fetch(`${url}/api/auth`, { method: 'POST', body: JSON.stringify({ password: 'cli-password' }) });
+    expect(await answer.json()).toMatchObject({ session: { valid: true, message: 'password correct' } });
+  });
+
   it.each([
     { name: 'an unknown flag', args: ['--colour'] },
+    { name: 'an API other than v5 and v6', args: ['--api', 'v7'] },
+    { name: 'no session seats', args: ['--api', 'v6', '--max-sessions', '0'] },
+    { name: 'a row cost that is not a number', args: ['--row-cost-us', 'fast'] },
     { name: 'a port that is not a number', args: ['--port', 'eighty'] },
     { name: 'Basic credentials without a colon', args: ['--basic-auth', 'user'] },
   ])('refuses $name with exit code 2', async ({ args }) => {
