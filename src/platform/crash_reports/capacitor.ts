@@ -1,21 +1,10 @@
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
 import type { CrashReportsService } from './crash_reports';
+import { crashReportsOnDemand } from './on_demand';
 import { crashReportOptions } from './report_filter';
 
 export function createCapacitorCrashReports(): CrashReportsService {
-  return {
-    async start(dsn, onReady) {
-      try {
-        // The Capacitor SDK starts the native Android client and runs the React SDK beside it.
-        SentryCapacitor.init(crashReportOptions(dsn), SentryReact.init);
-      } catch (error) {
-        console.warn('crash reports could not be started', error);
-      }
-      onReady();
-    },
-    captureException: (error) => {
-      SentryCapacitor.captureException(error);
-    },
-  };
+  return crashReportsOnDemand(async (dsn) => {
+    const { startCapacitorSentry } = await import('./sentry_capacitor');
+    return startCapacitorSentry(crashReportOptions(dsn));
+  });
 }
