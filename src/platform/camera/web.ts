@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { CameraPermission, CameraService, ScannedCode, StopScan } from './camera';
 
 export interface WebCameraOptions {
@@ -6,10 +5,11 @@ export interface WebCameraOptions {
   openStream?: () => Promise<MediaStream>;
   /** Milliseconds between two decoded frames. */
   frameInterval?: number;
+  /** The frame decoder, fetched when the first scan starts unless a test gives its own loader. */
+  loadDecoder?: () => Promise<FrameDecoder>;
 }
 
-/** Frames are scaled down to this many pixels on their long side: enough for a QR code held up to the camera. */
-const MAX_FRAME_SIDE = 640;
+export type FrameDecoder = (video: HTMLVideoElement, canvas: HTMLCanvasElement) => ScannedCode[];
 
 function openRearCamera(): Promise<MediaStream> {
   return navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
@@ -19,23 +19,14 @@ function stopStream(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
-/** Decodes a QR code in the video's current frame; the browser has no BarcodeDetector everywhere. */
-export function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): ScannedCode[] {
-  if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || video.videoWidth === 0) return [];
-  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(video.videoWidth, video.videoHeight));
-  canvas.width = Math.round(video.videoWidth * scale);
-  canvas.height = Math.round(video.videoHeight * scale);
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return [];
-  context.drawImage(video, 0, 0, canvas.width, canvas.height);
-  const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-  const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' });
-  return code ? [{ rawValue: code.data }] : [];
+async function loadQrDecoder(): Promise<FrameDecoder> {
+  return (await import('./qr_decoder')).decodeFrame;
 }
 
 export function createWebCamera(options: WebCameraOptions = {}): CameraService {
   const openStream = options.openStream ?? openRearCamera;
   const frameInterval = options.frameInterval ?? 200;
+  const loadDecoder = options.loadDecoder ?? loadQrDecoder;
 
   return {
     async checkPermission(): Promise<CameraPermission> {
@@ -69,6 +60,7 @@ export function createWebCamera(options: WebCameraOptions = {}): CameraService {
       container.append(video);
       const canvas = document.createElement('canvas');
 
+      let decodeFrame: FrameDecoder = () => [];
       const scanFrame = () => {
         if (stopped) return;
         const codes = decodeFrame(video, canvas);
@@ -78,10 +70,15 @@ export function createWebCamera(options: WebCameraOptions = {}): CameraService {
 
       void (async () => {
         try {
+          // The decoder is fetched while the camera opens. A failed fetch fails the scan once the
+          // camera is open (the caller's stop releases it); until then its rejection is held here.
+          const decoder = loadDecoder();
+          decoder.catch(() => undefined);
           stream = await openStream();
           if (stopped) return stopStream(stream);
           video.srcObject = stream;
           await video.play();
+          decodeFrame = await decoder;
           if (!stopped) scanFrame();
         } catch (error) {
           if (!stopped) onError?.(error);

@@ -125,6 +125,37 @@ describe('createWebCamera().startScan', () => {
     expect(container.querySelector('video')).toBeNull();
   });
 
+  it('fetches the QR decoder when a scan starts, not when the camera is created or asked for', async () => {
+    const { camera, container } = setUp();
+    await camera.show(TOKEN);
+    const { decodeFrame } = await import('../../../src/platform/camera/qr_decoder');
+    const loadDecoder = vi.fn(async () => decodeFrame);
+    const web = createWebCamera({ openStream: async () => camera.stream, frameInterval: 50, loadDecoder });
+    await web.checkPermission();
+    expect(loadDecoder).not.toHaveBeenCalled();
+
+    const reports: ScannedCode[][] = [];
+    cleanups.push(web.startScan(container, (codes) => reports.push(codes)));
+    expect(loadDecoder).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(reports[0]).toEqual([{ rawValue: TOKEN }]));
+  });
+
+  it('passes a decoder that cannot be fetched to onError, and the stop still releases the camera', async () => {
+    const { camera, container } = setUp();
+    const offline = new TypeError('Failed to fetch dynamically imported module');
+    const errors: unknown[] = [];
+    const stop = createWebCamera({ openStream: async () => camera.stream, loadDecoder: () => Promise.reject(offline) }).startScan(
+      container,
+      () => undefined,
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(errors).toEqual([offline]));
+
+    stop();
+    expect(camera.stream.getTracks().map((track) => track.readyState)).toEqual(['ended']);
+    expect(container.querySelector('video')).toBeNull();
+  });
+
   it('passes a camera that cannot be opened to onError', async () => {
     const { container } = setUp();
     const refusal = new DOMException('Permission denied', 'NotAllowedError');
