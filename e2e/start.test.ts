@@ -9,10 +9,12 @@ import type { AppSession } from './browser';
 import { demoSummary } from './demo';
 
 const demoToken = '5ca1ab1e'.repeat(8);
+const demoV6Password = 'start-test-password';
 
 let child: ChildProcess;
 let appUrl: string;
 let demoPort: number;
+let demoV6Port: number;
 let session: AppSession;
 let output = '';
 
@@ -25,11 +27,12 @@ async function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  const [appPort, port] = [await freePort(), await freePort()];
+  const [appPort, port, v6Port] = [await freePort(), await freePort(), await freePort()];
   demoPort = port;
+  demoV6Port = v6Port;
   // its own process group, so the demo server it starts goes down with it
   child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
-    env: { ...process.env, PORT: String(appPort), DEMO_PORT: String(demoPort), DEMO_TOKEN: demoToken },
+    env: { ...process.env, PORT: String(appPort), DEMO_PORT: String(demoPort), DEMO_TOKEN: demoToken, DEMO_V6_PORT: String(demoV6Port), DEMO_V6_PASSWORD: demoV6Password },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -65,6 +68,15 @@ describe('npm start', () => {
     expect(output).toContain(`http://127.0.0.1:${demoPort}  token: ${demoToken}`);
     // without a saved server: the server list and the settings only
     await expect(destinations(session.page)).resolves.toEqual(['Connect', 'Settings']);
+  });
+
+  it('starts a Pi-hole v6 demo server beside it and prints the password that logs in to it', async () => {
+    expect(output).toContain(`http://127.0.0.1:${demoV6Port}  password: ${demoV6Password}`);
+    const answer = await fetch(`http://127.0.0.1:${demoV6Port}/api/auth`, { method: 'POST', body: JSON.stringify({ password: demoV6Password }) });
+    const { session } = (await answer.json()) as { session: { valid: boolean; sid: string } };
+    expect(session.valid).toBe(true);
+    // log out again: the demo's seats are few, as on a real server
+    expect((await fetch(`http://127.0.0.1:${demoV6Port}/api/auth`, { method: 'DELETE', headers: { 'X-FTL-SID': session.sid } })).status).toBe(204);
   });
 
   it('opens the default connection by itself at the next start and loads its data', async () => {

@@ -1,8 +1,10 @@
-// `npm start`: builds the app, starts the demo Pi-hole server, serves the built app, and prints how
-// to connect the one to the other. Ctrl-C stops both.
-//   PORT        the app's port (default 4173)
-//   DEMO_PORT   the demo server's port (default 8089)
-//   DEMO_TOKEN  the demo server's API token (default: a new random one)
+// `npm start`: builds the app, starts two demo Pi-hole servers (one speaking the v5 API, one the v6
+// API), serves the built app, and prints how to connect the app to them. Ctrl-C stops them all.
+//   PORT              the app's port (default 4173)
+//   DEMO_PORT         the v5 demo server's port (default 8089)
+//   DEMO_TOKEN        the v5 demo server's API token (default: a new random one)
+//   DEMO_V6_PORT      the v6 demo server's port (default 8090)
+//   DEMO_V6_PASSWORD  the v6 demo server's login password (default: a new random one)
 // `--no-build` serves the existing build in dist/ as it is.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -27,18 +29,24 @@ function portFrom(name, fallback) {
 
 const appPort = portFrom('PORT', 4173);
 const demoPort = portFrom('DEMO_PORT', 8089);
+const demoV6Port = portFrom('DEMO_V6_PORT', 8090);
+if (demoV6Port === demoPort) {
+  console.error(`DEMO_PORT and DEMO_V6_PORT must differ (both are ${demoPort})`);
+  process.exit(1);
+}
 // A real Pi-hole v5 token: 64 hex digits.
 const demoToken = process.env.DEMO_TOKEN || randomBytes(32).toString('hex');
+const demoV6Password = process.env.DEMO_V6_PASSWORD || randomBytes(9).toString('base64url');
 const demoHost = '127.0.0.1';
 
-let demo;
+const demos = [];
 let app;
 let stopping = false;
 
 async function stop(code) {
   if (stopping) return;
   stopping = true;
-  if (demo && demo.exitCode === null && demo.signalCode === null) demo.kill('SIGTERM');
+  for (const demo of demos) if (demo.exitCode === null && demo.signalCode === null) demo.kill('SIGTERM');
   await app?.close().catch(() => undefined);
   process.exit(code);
 }
@@ -73,16 +81,30 @@ function waitForPort(port, child, timeoutMs) {
   });
 }
 
-/** Passes the demo server's output on, each line marked as its own. */
-function relay(stream, target) {
+/** Passes a demo server's output on, each line marked as its own. */
+function relay(stream, target, mark) {
   let pending = '';
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     pending += chunk;
     const lines = pending.split('\n');
     pending = lines.pop() ?? '';
-    for (const line of lines) target.write(`[demo] ${line}\n`);
+    for (const line of lines) target.write(`${mark} ${line}\n`);
   });
+}
+
+/** Starts a demo server and resolves once it accepts connections; it going down stops everything. */
+async function startDemo(args, port, mark) {
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+  demos.push(demo);
+  relay(demo.stdout, process.stdout, mark);
+  relay(demo.stderr, process.stderr, mark);
+  demo.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`The demo server on port ${port} stopped (${signal ?? `exit code ${code}`}).`);
+    void stop(1);
+  });
+  await waitForPort(port, demo, 30_000);
 }
 
 try {
@@ -91,17 +113,10 @@ try {
     await build({ logLevel: 'warn' });
   }
 
-  demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts', '--port', String(demoPort), '--token', demoToken], {
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  relay(demo.stdout, process.stdout);
-  relay(demo.stderr, process.stderr);
-  demo.on('exit', (code, signal) => {
-    if (stopping) return;
-    console.error(`The demo server stopped (${signal ?? `exit code ${code}`}).`);
-    void stop(1);
-  });
-  await waitForPort(demoPort, demo, 30_000);
+  await Promise.all([
+    startDemo(['--port', String(demoPort), '--token', demoToken], demoPort, '[demo]'),
+    startDemo(['--api', 'v6', '--port', String(demoV6Port), '--password', demoV6Password], demoV6Port, '[demo v6]'),
+  ]);
 
   // Vite's preview server serves dist/ as built, the ".env" next to index.html included.
   app = await preview({ logLevel: 'warn', preview: { port: appPort, strictPort: true, host: 'localhost', open: false } });
@@ -109,9 +124,11 @@ try {
   console.log(`
 Nullgate:      http://localhost:${appPort}
 Demo Pi-hole:  http://${demoHost}:${demoPort}  token: ${demoToken}
+Demo Pi-hole v6:  http://${demoHost}:${demoV6Port}  password: ${demoV6Password}
 
 To connect, add a server in the app with: HTTP, IP address or domain "${demoHost}", port "${demoPort}",
 and the token above (no subroute, no basic authentication).
+For the Pi-hole v6 demo, use port "${demoV6Port}" and the password above in place of the token.
 Press Ctrl-C to stop.`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
