@@ -35,7 +35,8 @@ type Handler = (request: V6Request, context: V6Context) => V6Answer;
 
 const read = (body: (request: V6Request, context: V6Context) => Record<string, unknown>): Handler => (request, context) => json(200, body(request, context));
 
-const statsRoutes: Record<string, Handler> = {
+/** The GET requests that read one thing each. */
+const readRoutes: Record<string, Handler> = {
   '/api/stats/summary': read((_, context) => statsSummary(context)),
   '/api/stats/top_domains': read((request, context) => topDomains(context, request.query)),
   '/api/stats/top_clients': read((request, context) => topClients(context, request.query)),
@@ -53,18 +54,20 @@ const statsRoutes: Record<string, Handler> = {
 
 type Bound = (context: V6Context, current: Session | undefined) => V6Answer;
 
+const isDomainPath = (path: string): boolean => path === '/api/domains' || path.startsWith('/api/domains/');
+
 const isSessionPath = (request: V6Request): boolean =>
   (request.method === 'GET' && request.path === '/api/auth/sessions') || (request.method === 'DELETE' && /^\/api\/auth\/session\/[^/]*$/.test(request.path));
 
 /** The handler for an authenticated request, undefined when nothing answers it. */
 function handler(request: V6Request): Bound | undefined {
   const { method, path } = request;
-  if (path === '/api/domains' || path.startsWith('/api/domains/')) {
+  if (isDomainPath(path)) {
     if (!['GET', 'POST', 'DELETE'].includes(method)) return undefined;
     return (context) => domainsRoute(context.lists, method, path.split('/').slice(3), request.body, path);
   }
   if (method === 'POST' && path === '/api/dns/blocking') return (context) => changeBlocking(context.blocking, context.now(), request.body);
-  if (method === 'GET' && Object.hasOwn(statsRoutes, path)) return (context) => statsRoutes[path](request, context);
+  if (method === 'GET' && Object.hasOwn(readRoutes, path)) return (context) => readRoutes[path](request, context);
   if (isSessionPath(request)) return (context, current) => sessionRoute(request, context, current) ?? notFound(path);
   return undefined;
 }
@@ -80,6 +83,5 @@ export function routeV6(request: V6Request, context: V6Context): RoutedAnswer {
   const found = authenticate(request, context.sessions);
   if (found === undefined || found === 'no_sid') return { answer: unauthorized(), plain: false };
   const session = 'session' in found ? found.session : undefined;
-  const domains = request.path === '/api/domains' || request.path.startsWith('/api/domains/');
-  return { answer: answerWith(context, session), session, plain: domains };
+  return { answer: answerWith(context, session), session, plain: isDomainPath(request.path) };
 }
