@@ -1,0 +1,82 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { currentBuild, describeChunks, initialChunks, type Build, type InitialChunk } from './initial_js';
+
+/**
+ * The most JavaScript, gzip, that may load before the first screen: just above what the build
+ * reaches today. Lower it when a change makes the start lighter; raise it only for a reason.
+ */
+const budgetBytes = 380 * 1024;
+
+/** Libraries the first screen does without, each found by a text only it carries. */
+const onDemandLibraries = [
+  { library: 'jsqr (the QR decoder)', marker: 'invertFirst' },
+  { library: 'Sentry', marker: '__SENTRY__' },
+];
+
+describe('the JavaScript loaded before the first screen', () => {
+  let build: Build | undefined;
+  let chunks: InitialChunk[];
+  beforeAll(() => {
+    build = currentBuild();
+    chunks = initialChunks(build.dir);
+  }, 120_000);
+  afterAll(() => {
+    if (build?.temporary) rmSync(build.dir, { recursive: true, force: true });
+  });
+
+  it('stays within the budget', () => {
+    const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+    expect(total, `over the budget of ${budgetBytes / 1024} KB gzip:\n${describeChunks(chunks)}`).toBeLessThanOrEqual(budgetBytes);
+  });
+
+  it.each(onDemandLibraries)('leaves out $library', ({ marker }) => {
+    const holders = chunks.filter((chunk) => chunk.text.includes(marker)).map((chunk) => chunk.file);
+    expect(holders).toEqual([]);
+  });
+});
+
+describe('initialChunks', () => {
+  const folders: string[] = [];
+  afterAll(() => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** A build folder with these files. */
+  function buildFolder(files: Record<string, string>): string {
+    const dir = mkdtempSync(join(tmpdir(), 'nullgate-initial-'));
+    folders.push(dir);
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  }
+
+  it('follows the entry, its preloads and their static imports, but not dynamic imports', () => {
+    const dir = buildFolder({
+      'index.html': '<script type="module" crossorigin src="./assets/index-a1.js"></script><link rel="modulepreload" crossorigin href="./assets/vendor-b2.js">',
+      'assets/index-a1.js': 'import{a as e}from"./shared-c3.js";import"./side-d4.js";const l=()=>import("./logs-e5.js");export{e};',
+      'assets/vendor-b2.js': 'export*from"./shared-c3.js";',
+      'assets/shared-c3.js': 'export const a=1;',
+      'assets/side-d4.js': 'console.log(1);',
+      'assets/logs-e5.js': 'import{a}from"./settings-f6.js";',
+    });
+    expect(initialChunks(dir).map((chunk) => chunk.file)).toEqual(['assets/index-a1.js', 'assets/vendor-b2.js', 'assets/shared-c3.js', 'assets/side-d4.js']);
+  });
+
+  it('names the chunk a build points to but lacks', () => {
+    const dir = buildFolder({ 'index.html': '<script type="module" src="./assets/index-a1.js"></script>', 'assets/index-a1.js': 'import"./gone-b2.js";' });
+    expect(() => initialChunks(dir)).toThrow(/assets\/gone-b2\.js is named by the build but missing/);
+  });
+
+  it('prints each chunk with its gzip size, largest first, and the total', () => {
+    const text = describeChunks([
+      { file: 'assets/index-a1.js', bytes: 4096, gzipBytes: 1024, text: '' },
+      { file: 'assets/vendor-b2.js', bytes: 8192, gzipBytes: 2048, text: '' },
+    ]);
+    expect(text).toBe('  assets/vendor-b2.js: 2.0 KB gzip (8.0 KB)\n  assets/index-a1.js: 1.0 KB gzip (4.0 KB)\n  total: 3.0 KB gzip');
+  });
+});
