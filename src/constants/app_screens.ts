@@ -4,13 +4,14 @@ import type { AppScreen } from '../models/app_screen';
 import { Home } from '../screens/home/home';
 import { placeholderScreen } from '../screens/placeholder_screen';
 import { ServersPage } from '../screens/servers/servers_page';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 export type AppDestination = AppScreen<ComponentType>;
 
 // Destinations whose screens are not built yet show a page with their title.
 const Statistics = placeholderScreen('navStatistics');
 const Logs = placeholderScreen('navLogs');
-const DomainLists = placeholderScreen('navDomains');
+const DomainLists = lazyScreen(async () => (await import('../screens/domains/domain_lists')).DomainLists, { titleKey: 'navDomains' });
 const Settings = placeholderScreen('navSettings');
 
 /** The destinations while a server is selected. */
