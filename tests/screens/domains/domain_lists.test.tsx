@@ -3,6 +3,7 @@ import type { RequestFunctions } from '../../../src/hooks/use_holders';
 import type { Server } from '../../../src/models/server';
 import { DomainsListProvider } from '../../../src/providers/domains_list_provider';
 import type { RequestResult } from '../../../src/services/request_result';
+import { pressBackButton } from '../../fixtures/back_button';
 import { pullDown } from '../../fixtures/gestures';
 import {
   entry,
@@ -236,6 +237,22 @@ describe('DomainLists', () => {
       await expect.element(screen.getByText(text)).toBeVisible();
       expect(snackBarColour(text)).toBe('red');
       expect(shownModal('domains-page')).not.toBeNull();
+      expect(tileTexts()).toEqual(whitelistTexts);
+    });
+
+    it('the back gesture closes a dialog over the page first, then the page', async () => {
+      await renderDomainsScreen();
+      await expect.poll(tileTexts).toEqual(whitelistTexts);
+      tile('s.youtube.com').click();
+      await expect.poll(() => shownModal('domains-page')).not.toBeNull();
+      [...shownModal('domains-page')!.querySelectorAll<HTMLElement>('ion-item.custom-list-tile')].at(-1)!.click();
+      await expect.poll(() => shownModal('domains-dialog')).not.toBeNull();
+
+      await pressBackButton();
+      await expect.poll(() => shownModal('domains-dialog')).toBeNull();
+      expect(shownModal('domains-page')).not.toBeNull();
+      await pressBackButton();
+      await expect.poll(() => shownModal('domains-page')).toBeNull();
       expect(tileTexts()).toEqual(whitelistTexts);
     });
 
