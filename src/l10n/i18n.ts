@@ -1,5 +1,16 @@
 import i18next, { type i18n } from 'i18next';
-import { supportedLanguages, texts, type Language } from '.';
+import { supportedLanguages, texts, type Language, type TextKey } from '.';
+
+// Types every `t()` call: a key that no area defines fails to compile.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Record<TextKey, string> };
+    keySeparator: false;
+    nsSeparator: false;
+    returnNull: false;
+  }
+}
 
 function languageCode(locale: string): string | undefined {
   try {

@@ -1,9 +1,6 @@
-export const supportedLanguages = ['en', 'es', 'de', 'pl'] as const;
-export type Language = (typeof supportedLanguages)[number];
+import { supportedLanguages, type AreaTexts, type Language, type TextKey, type Texts } from './area';
 
-export type Texts = Record<string, string>;
-/** The texts of one area of the app in all four languages; every language holds the same keys. */
-export type AreaTexts = Record<Language, Texts>;
+export { supportedLanguages, type AreaTexts, type Language, type TextKey, type Texts } from './area';
 
 // Every file in areas/ is one area; they are merged into one namespace, so keys must be unique.
 const areaModules = import.meta.glob<{ default: AreaTexts }>('./areas/*.ts', { eager: true });
@@ -27,3 +24,8 @@ function mergeAreas(): Record<Language, Texts> {
 }
 
 export const texts = mergeAreas();
+
+/** Whether a text computed at run time (say from a record's name) is one of the app's keys. */
+export function isTextKey(key: string): key is TextKey {
+  return Object.hasOwn(texts.en, key);
+}

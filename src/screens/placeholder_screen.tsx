@@ -1,10 +1,11 @@
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../l10n';
 
 export interface PlaceholderScreenProps {
   /** text key of the title */
-  titleKey: string;
+  titleKey: TextKey;
 }
 
 /** An empty page with its title, standing in for a destination whose screen is not there yet. */
@@ -25,7 +26,7 @@ export function PlaceholderScreen({ titleKey }: PlaceholderScreenProps) {
 }
 
 /** A parameterless screen component showing the placeholder with the given title. */
-export function placeholderScreen(titleKey: string): ComponentType {
+export function placeholderScreen(titleKey: TextKey): ComponentType {
   const Screen = () => <PlaceholderScreen titleKey={titleKey} />;
   Screen.displayName = `PlaceholderScreen(${titleKey})`;
   return Screen;

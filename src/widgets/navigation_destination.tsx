@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
+import { isTextKey } from '../l10n';
 import { destinationLabelKey, type AppScreen } from '../models/app_screen';
 
 export interface NavigationDestinationProps {
@@ -22,7 +23,7 @@ export function NavigationDestination({ screen, selected, onSelect }: Navigation
       <span className="navigation-indicator">
         <IonIcon icon={screen.icon} aria-hidden="true" />
       </span>
-      <span className="navigation-label">{labelKey ? t(labelKey) : ''}</span>
+      <span className="navigation-label">{labelKey && isTextKey(labelKey) ? t(labelKey) : ''}</span>
       <IonRippleEffect />
     </button>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isTextKey } from '../../src/l10n';
 import { chooseLanguage, initI18n } from '../../src/l10n/i18n';
 
 describe('chooseLanguage', () => {
@@ -35,5 +36,22 @@ describe('initI18n', () => {
   it('keeps texts with dots and colons whole', () => {
     expect(initI18n(['en']).t('importantInfoRequiredVersions')).toBe('Required versions:');
     expect(initI18n(['en']).t('importantInfoWebInterfaceVersion')).toBe('Web interface: v5.14.2+');
+  });
+});
+
+describe('text keys', () => {
+  it('are typed: a key that no area defines does not compile, and shows as itself', () => {
+    const i18n = initI18n(['en']);
+    // @ts-expect-error a key no area defines
+    expect(i18n.t('noSuchTextKey')).toBe('noSuchTextKey');
+  });
+
+  it.each([
+    { key: 'navHome', known: true },
+    { key: 'navhome', known: false },
+    // inherited object members are not texts
+    { key: 'toString', known: false },
+  ])('isTextKey("$key") is $known', ({ key, known }) => {
+    expect(isTextKey(key)).toBe(known);
   });
 });

@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The application log screen and the details of one entry.
-const appLogs: AreaTexts = {
+const appLogs = defineArea({
   en: {
     appLogsTitle: 'Logs',
     appLogsBack: 'Back',
@@ -58,6 +58,12 @@ const appLogs: AreaTexts = {
     appLogsNoResponseBody: '[BRAK TREŚCI ODPOWIEDZI]',
     appLogsClose: 'Zamknij',
   },
-};
+});
 
 export default appLogs;
+
+declare module '../area' {
+  interface TextAreas {
+    appLogs: typeof appLogs;
+  }
+}

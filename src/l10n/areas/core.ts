@@ -1,10 +1,16 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
-const core: AreaTexts = {
+const core = defineArea({
   en: { appName: 'Nullgate' },
   es: { appName: 'Nullgate' },
   de: { appName: 'Nullgate' },
   pl: { appName: 'Nullgate' },
-};
+});
 
 export default core;
+
+declare module '../area' {
+  interface TextAreas {
+    core: typeof core;
+  }
+}

@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The domain lists: both tabs, the details, the removal and the add dialog.
-const domains: AreaTexts = {
+const domains = defineArea({
   en: {
     domainsTitle: 'Domains',
     domainsSearch: 'Search',
@@ -182,6 +182,12 @@ const domains: AreaTexts = {
     domainsAlreadyAdded: 'Domena jest już dodana',
     domainsNotAdded: 'Nie udało się dodać domeny',
   },
-};
+});
 
 export default domains;
+
+declare module '../area' {
+  interface TextAreas {
+    domains: typeof domains;
+  }
+}

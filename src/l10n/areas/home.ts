@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // Texts of the dashboard: tiles, top bar, blocking switch, disable dialog and the 24-hour charts.
-const home: AreaTexts = {
+const home = defineArea({
   en: {
     homeLoadingStats: 'Loading stats...',
     homeStatsNotLoaded: 'Stats could not be loaded',
@@ -18,8 +18,6 @@ const home: AreaTexts = {
     homeDisabledState: 'Blocking disabled',
     homeNotConnectedState: 'Not connected',
     homeRefreshingData: 'Refreshing data...',
-    homeCouldNotConnect: 'Could not connect to the server',
-    homeSslError: 'SSL error.',
     homeSwitchServer: 'Switch server',
     homeCancel: 'Cancel',
     homeEnable: 'Enable',
@@ -65,8 +63,6 @@ const home: AreaTexts = {
     homeDisabledState: 'Bloqueo desactivado',
     homeNotConnectedState: 'Sin conexión',
     homeRefreshingData: 'Actualizando datos...',
-    homeCouldNotConnect: 'No se pudo conectar con el servidor',
-    homeSslError: 'Error de SSL.',
     homeSwitchServer: 'Cambiar de servidor',
     homeCancel: 'Cancelar',
     homeEnable: 'Activar',
@@ -112,8 +108,6 @@ const home: AreaTexts = {
     homeDisabledState: 'Blockieren deaktiviert',
     homeNotConnectedState: 'Nicht verbunden',
     homeRefreshingData: 'Daten werden aktualisiert...',
-    homeCouldNotConnect: 'Verbindung zum Server fehlgeschlagen',
-    homeSslError: 'SSL-Fehler.',
     homeSwitchServer: 'Server wechseln',
     homeCancel: 'Abbrechen',
     homeEnable: 'Aktivieren',
@@ -159,8 +153,6 @@ const home: AreaTexts = {
     homeDisabledState: 'Blokowanie wyłączone',
     homeNotConnectedState: 'Brak połączenia',
     homeRefreshingData: 'Odświeżanie danych...',
-    homeCouldNotConnect: 'Nie można połączyć się z serwerem',
-    homeSslError: 'Błąd SSL.',
     homeSwitchServer: 'Przełącz serwer',
     homeCancel: 'Anuluj',
     homeEnable: 'Włącz',
@@ -190,6 +182,12 @@ const home: AreaTexts = {
     homeNotBlockedTooltip: 'Niezablokowane: ',
     homeNoData: 'Brak danych',
   },
-};
+});
 
 export default home;
+
+declare module '../area' {
+  interface TextAreas {
+    home: typeof home;
+  }
+}

@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The server list, the add/edit server form and the QR token scanner.
-const servers: AreaTexts = {
+const servers = defineArea({
   en: {
     serversTitle: 'Servers',
     serversNoSavedConnections: 'No saved connections',
@@ -254,6 +254,12 @@ const servers: AreaTexts = {
     serversGettingPermission: 'Uzyskiwanie uprawnień...',
     serversCameraDenied: 'Nullgate nie ma uprawnień dostępu do aparatu.\n\nPrzejdź do ustawień i przyznaj uprawnienie.',
   },
-};
+});
 
 export default servers;
+
+declare module '../area' {
+  interface TextAreas {
+    servers: typeof servers;
+  }
+}

@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The settings list, its option screens and dialogs, and the advanced settings with the reset.
-const settings: AreaTexts = {
+const settings = defineArea({
   en: {
     settingsTitle: 'Settings',
     settingsBack: 'Back',
@@ -370,6 +370,12 @@ const settings: AreaTexts = {
     advancedDeleting: 'Usuwanie...',
     advancedEraseFailed: 'Nie udało się usunąć danych aplikacji.',
   },
-};
+});
 
 export default settings;
+
+declare module '../area' {
+  interface TextAreas {
+    settings: typeof settings;
+  }
+}

@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The navigation destinations (nav + the destination's name), the start warning and the stand-in lock screen.
-const shell: AreaTexts = {
+const shell = defineArea({
   en: {
     navHome: 'Home',
     navStatistics: 'Statistics',
@@ -82,6 +82,12 @@ const shell: AreaTexts = {
     lockScreenTitle: 'Wprowadź kod, aby odblokować',
     lockScreenPasscodeField: 'Kod',
   },
-};
+});
 
 export default shell;
+
+declare module '../area' {
+  interface TextAreas {
+    shell: typeof shell;
+  }
+}

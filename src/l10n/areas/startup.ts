@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The full-screen message shown when the app cannot start.
-const startup: AreaTexts = {
+const startup = defineArea({
   en: {
     startupFailedTitle: "Nullgate couldn't start",
     startupEnvMissing: 'The app package is incomplete: its environment file is missing. Reinstall the app.',
@@ -34,6 +34,12 @@ const startup: AreaTexts = {
     startupDetails: 'Szczegóły: {{details}}',
     startupRetry: 'Spróbuj ponownie',
   },
-};
+});
 
 export default startup;
+
+declare module '../area' {
+  interface TextAreas {
+    startup: typeof startup;
+  }
+}

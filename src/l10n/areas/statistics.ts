@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // Texts of the statistics screen: its tabs and columns, the section titles and the count labels.
-const statistics: AreaTexts = {
+const statistics = defineArea({
   en: {
     statisticsTitle: 'Statistics',
     statisticsQueriesServers: 'Queries & servers',
@@ -17,8 +17,6 @@ const statistics: AreaTexts = {
     statisticsTopClientsBlocked: 'Top clients (blocked only)',
     statisticsHits: 'Hits:',
     statisticsRequests: 'Requests:',
-    statisticsSslError: 'SSL error.',
-    statisticsCouldNotConnect: 'Could not connect to the server',
   },
   es: {
     statisticsTitle: 'Estadísticas',
@@ -35,8 +33,6 @@ const statistics: AreaTexts = {
     statisticsTopClientsBlocked: 'Clientes principales (solo bloqueadas)',
     statisticsHits: 'Consultas:',
     statisticsRequests: 'Peticiones:',
-    statisticsSslError: 'Error de SSL.',
-    statisticsCouldNotConnect: 'No se pudo conectar con el servidor',
   },
   de: {
     statisticsTitle: 'Statistiken',
@@ -53,8 +49,6 @@ const statistics: AreaTexts = {
     statisticsTopClientsBlocked: 'Häufigste Clients (nur blockiert)',
     statisticsHits: 'Treffer:',
     statisticsRequests: 'Anfragen:',
-    statisticsSslError: 'SSL-Fehler.',
-    statisticsCouldNotConnect: 'Verbindung zum Server fehlgeschlagen',
   },
   pl: {
     statisticsTitle: 'Statystyki',
@@ -71,9 +65,13 @@ const statistics: AreaTexts = {
     statisticsTopClientsBlocked: 'Najaktywniejsi klienci (tylko zablokowane)',
     statisticsHits: 'Trafienia:',
     statisticsRequests: 'Żądania:',
-    statisticsSslError: 'Błąd SSL.',
-    statisticsCouldNotConnect: 'Nie można połączyć się z serwerem',
   },
-};
+});
 
 export default statistics;
+
+declare module '../area' {
+  interface TextAreas {
+    statistics: typeof statistics;
+  }
+}

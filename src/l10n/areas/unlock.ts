@@ -1,7 +1,7 @@
-import type { AreaTexts } from '..';
+import { defineArea } from '../area';
 
 // The lock screen, the digit pad and the passcode dialogs of the app-lock setup.
-const unlock: AreaTexts = {
+const unlock = defineArea({
   en: {
     unlockTitle: 'Enter code to unlock',
     unlockFingerprintReason: 'Unlock the app with your fingerprint',
@@ -134,6 +134,12 @@ const unlock: AreaTexts = {
     passcodeRemoveAction: 'Usuń',
     passcodeNotRemoved: 'Nie udało się usunąć kodu.',
   },
-};
+});
 
 export default unlock;
+
+declare module '../area' {
+  interface TextAreas {
+    unlock: typeof unlock;
+  }
+}

@@ -2,6 +2,7 @@ import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { StartupFailureReason } from '../../functions/start_up';
+import type { TextKey } from '../../l10n';
 import { initI18n } from '../../l10n/i18n';
 
 export interface StartupFailureProps {
@@ -10,7 +11,7 @@ export interface StartupFailureProps {
   onRetry: () => Promise<void>;
 }
 
-const reasonKeys: Record<StartupFailureReason, string> = {
+const reasonKeys: Record<StartupFailureReason, TextKey> = {
   env_missing: 'startupEnvMissing',
   env_empty: 'startupEnvEmpty',
   database: 'startupDatabase',
