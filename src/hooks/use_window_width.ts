@@ -8,7 +8,10 @@ export function subscribeToResize(listener: () => void): () => void {
 
 const width = () => window.innerWidth;
 
-/** The window's width in CSS pixels, live; every width threshold of the interface reads it here. */
+/**
+ * The window's width in CSS pixels, live. Layout decisions compare it with the named widths of
+ * `theme/breakpoints.ts`, most simply through `useBreakpoint`.
+ */
 export function useWindowWidth(): number {
   return useSyncExternalStore(subscribeToResize, width);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { usePlatform } from '../hooks/use_holders';
-import { useRefuseBackButton } from '../hooks/use_refuse_back_button';
+import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 
 export interface LockScreenProps {
   /** removes the lock screen; the only way out of it */
@@ -48,7 +48,7 @@ export function LockWrapper({ enabled, lockScreen: LockScreen, children }: LockW
     return () => document.documentElement.classList.remove('app-locked');
   }, [locked]);
 
-  useRefuseBackButton(locked);
+  useBackNavigation(locked, backPriority.blocked);
 
   const didUnlock = useCallback(() => {
     lockedNow.current = false;

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { processModal } from '../providers/process_modal';
-import { useRefuseBackButton } from '../hooks/use_refuse_back_button';
+import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { ProcessDialog } from './process_dialog';
 
 /**
@@ -31,7 +31,7 @@ export function ProcessModalHost() {
       }),
     [],
   );
-  useRefuseBackButton(isOpen);
+  useBackNavigation(isOpen, backPriority.blocked);
 
   const didPresent = () => {
     presented.current = true;
