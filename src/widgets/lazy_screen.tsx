@@ -2,13 +2,14 @@ import { DefaultIonLifeCycleContext, IonButton, IonHeader, IonIcon, IonLifeCycle
 import { alertCircle } from 'ionicons/icons';
 import { Component, Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { TextKey } from '../l10n';
 import { LoadStatus } from '../models/load_status';
 import { CustomTabContent } from './custom_tab_content';
 import './lazy_screen.css';
 
 export interface LazyScreenOptions {
   /** text key of the title shown in the page's toolbar while the screen loads or failed to */
-  titleKey?: string;
+  titleKey?: TextKey;
 }
 
 type ViewLifecycle = InstanceType<typeof DefaultIonLifeCycleContext>;
@@ -130,7 +131,7 @@ class ScreenLoadBoundary extends Component<ScreenLoadBoundaryProps, { failed: un
 
 interface ScreenFrameProps {
   state: 'loading' | 'error';
-  titleKey?: string;
+  titleKey?: TextKey;
   onRetry?: () => void;
 }
 
