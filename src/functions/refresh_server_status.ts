@@ -1,42 +1,43 @@
-import { LoadStatus } from '../models/load_status';
-import type { ServersProvider } from '../providers/servers_provider';
-import type { StatusProvider } from '../providers/status_provider';
-import { realtimeStatus } from '../services/http_requests';
 import { isStillSelected } from '../lib/poll_step';
-import { settle, type SummaryRequest } from './status_updater';
-import type { UiFeedback } from '../providers/ui_feedback';
+import { applyLive, summaryAnswered } from '../providers/live_status';
+import type { FlowContext } from './flow_context';
+import { settle } from './status_updater';
 
-/** Text keys this flow shows; English: "SSL error." and "Could not connect to the server". */
-export type RefreshServerStatusTextKey = 'sslError' | 'couldNotConnectToServer';
+export type RefreshContext = FlowContext<'realtimeStatus'>;
 
-export interface RefreshServerStatusOptions {
-  serversProvider: Pick<ServersProvider, 'selectedServer' | 'updateselectedServerStatus'>;
-  statusProvider: StatusProvider;
-  feedback: Pick<UiFeedback, 'showSnackBar'>;
-  translate: (key: RefreshServerStatusTextKey) => string;
-  /** false once the screen that asked for the refresh has gone */
-  isMounted: () => boolean;
-  realtimeStatus?: SummaryRequest;
+/** How a manual refresh ended: nothing to report, or the kind of failure to report. */
+export type RefreshOutcome = 'done' | 'ssl_error' | 'failed';
+
+/**
+ * Reads the selected server's summary once and applies the answer. Nothing is reported when there is
+ * no server, when the asking screen has gone meanwhile (nothing changes then either), or when the
+ * user selected another server meanwhile (the answer says nothing about the one now shown).
+ */
+export async function refreshSummary(context: RefreshContext): Promise<RefreshOutcome> {
+  const { holders } = context;
+  const server = holders.servers.selectedServer;
+  if (!server) return 'done';
+  const answer = await settle(() => context.requests.realtimeStatus(server));
+  if (context.signal.aborted || !isStillSelected(server.address, holders.servers.selectedServer)) return 'done';
+  applyLive(holders, (state) => summaryAnswered(state, server, answer));
+  if (answer.result === 'success' && answer.data) return 'done';
+  return answer.result === 'ssl_error' ? 'ssl_error' : 'failed';
 }
 
 /** The pull-down refresh of the summary: one request, its answer applied, a failure reported. */
-export async function refreshServerStatus(options: RefreshServerStatusOptions): Promise<void> {
-  const { serversProvider, statusProvider, feedback, translate, isMounted } = options;
-  const server = serversProvider.selectedServer;
-  if (!server) return;
+export async function refreshServerStatus(context: RefreshContext): Promise<void> {
+  const outcome = await refreshSummary(context);
+  if (outcome !== 'done') context.feedback.showSnackBar('red', context.t(outcome === 'ssl_error' ? 'sslError' : 'couldNotConnectToServer'));
+}
 
-  const answer = await settle(() => (options.realtimeStatus ?? realtimeStatus)(server));
-  if (!isMounted()) return;
-  // the user switched servers meanwhile: this answer says nothing about the one now shown
-  if (!isStillSelected(server.address, serversProvider.selectedServer)) return;
-
-  if (answer.result === 'success' && answer.data) {
-    serversProvider.updateselectedServerStatus(answer.data.status === 'enabled');
-    statusProvider.setIsServerConnected(true);
-    statusProvider.setRealtimeStatus(answer.data);
-    return;
-  }
-  statusProvider.setIsServerConnected(false);
-  if (statusProvider.statusLoading === LoadStatus.loading) statusProvider.setStatusLoading(LoadStatus.error);
-  feedback.showSnackBar('red', translate(answer.result === 'ssl_error' ? 'sslError' : 'couldNotConnectToServer'));
+/**
+ * The top bar's refresh: the same read behind the progress dialog, every failure (a certificate
+ * failure too) reported as "could not connect" once the dialog has closed.
+ */
+export async function refreshWithProgress(context: RefreshContext): Promise<void> {
+  const { feedback, t } = context;
+  feedback.openProgress(t('homeRefreshingData'));
+  const outcome = await refreshSummary(context);
+  feedback.closeProgress();
+  if (outcome !== 'done') feedback.showSnackBar('red', t('couldNotConnectToServer'));
 }

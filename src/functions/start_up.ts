@@ -1,23 +1,11 @@
 import { MyHttpOverrides, installHttpOverrides } from '../services/http_override';
 import type { EnvValues } from '../platform/env/env';
 import type { Platform } from '../platform/platform';
-import { AppConfigProvider } from '../providers/app_config_provider';
-import { DomainsListProvider } from '../providers/domains_list_provider';
-import { FiltersProvider } from '../providers/filters_provider';
-import { ServersProvider } from '../providers/servers_provider';
-import { StatusProvider } from '../providers/status_provider';
+import type { AppConfigProvider } from '../providers/app_config_provider';
+import { createHolders, type Holders } from '../providers/holders';
 import { loadDb } from '../services/database/database';
 import { setSecretCipher } from '../services/database/queries';
 import { setHttpTransport } from '../services/http_client';
-
-/** The five long-lived state holders; created once per process and kept across interface restarts. */
-export interface AppHolders {
-  servers: ServersProvider;
-  status: StatusProvider;
-  filters: FiltersProvider;
-  domainsList: DomainsListProvider;
-  appConfig: AppConfigProvider;
-}
 
 export type StartupFailureReason = 'env_missing' | 'env_empty' | 'database';
 
@@ -35,7 +23,7 @@ export class StartupError extends Error {
 }
 
 export interface StartedApp {
-  holders: AppHolders;
+  holders: Holders;
   env: EnvValues;
   /** the crash-report endpoint when the environment names a non-empty one */
   sentryDsn?: string;
@@ -54,13 +42,7 @@ export async function startUp(platform: Platform): Promise<StartedApp> {
   if (envFile.status === 'missing') throw new StartupError('env_missing', 'The packaged environment file is missing.');
   if (envFile.status === 'empty') throw new StartupError('env_empty', 'The packaged environment file is empty.');
 
-  const holders: AppHolders = {
-    servers: new ServersProvider(),
-    status: new StatusProvider(),
-    filters: new FiltersProvider(),
-    domainsList: new DomainsListProvider(),
-    appConfig: new AppConfigProvider(),
-  };
+  const holders = createHolders();
 
   let loaded;
   try {
@@ -79,7 +61,6 @@ export async function startUp(platform: Platform): Promise<StartedApp> {
 
   setSecretCipher(platform.secretCipher);
   holders.servers.dbInstance = dbInstance;
-  holders.servers.appConfigProvider = holders.appConfig;
   holders.appConfig.saveFromDb(dbInstance, appConfig);
   await holders.servers.saveFromDb(servers);
 

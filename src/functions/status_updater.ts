@@ -1,11 +1,10 @@
-import { LoadStatus } from '../models/load_status';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import type { AppConfigProvider } from '../providers/app_config_provider';
 import type { FiltersProvider } from '../providers/filters_provider';
+import { applyLive, overTimeAnswered, summaryAnswered, type LiveHolders } from '../providers/live_status';
 import type { ServersProvider } from '../providers/servers_provider';
-import { OvertimeLoadingStatus } from '../providers/status_provider';
 import type { StatusProvider } from '../providers/status_provider';
 import type { RequestResult } from '../services/request_result';
 import { fetchOverTimeData, realtimeStatus } from '../services/http_requests';
@@ -15,16 +14,22 @@ export type SummaryRequest = (server: Server) => Promise<RequestResult<RealtimeS
 export type OverTimeRequest = (server: Server) => Promise<RequestResult<OverTimeData>>;
 
 /** The state holders the poller reads and writes. */
-export interface StatusUpdaterHolders {
-  serversProvider: Pick<ServersProvider, 'selectedServer' | 'updateselectedServerStatus'>;
-  statusProvider: StatusProvider;
-  appConfigProvider: Pick<AppConfigProvider, 'autoRefreshTime'>;
-  filtersProvider: Pick<FiltersProvider, 'setClients'>;
+export interface StatusUpdaterHolders extends LiveHolders {
+  readonly servers: LiveHolders['servers'] & Pick<ServersProvider, 'selectedServer'>;
+  readonly status: LiveHolders['status'] & Pick<StatusProvider, 'isServerConnected'>;
+  readonly appConfig: Pick<AppConfigProvider, 'autoRefreshTime'>;
+  readonly filters: Pick<FiltersProvider, 'setClients'>;
 }
 
-export interface StatusUpdaterOptions {
+export interface StatusUpdaterRequests {
   realtimeStatus?: SummaryRequest;
   fetchOverTimeData?: OverTimeRequest;
+}
+
+/** What flows need of the poller: starting it once the selected server answered. */
+export interface Poller {
+  /** Starts both timers unless they run; does nothing while the server counts as not connected. */
+  start(): void;
 }
 
 /** The 24-hour data changes slowly; it is read once a minute. */
@@ -55,25 +60,29 @@ interface SummaryRun {
 
 /**
  * Polls the selected server: the summary every `autoRefreshTime` seconds, the 24-hour data every minute.
- * Each cycle reads the selected server afresh, so selecting another server needs no restart.
+ * Each cycle reads the selected server afresh, so selecting another server needs no restart. The root
+ * creates one and hands it down; the first load and a successful connect call `start()`.
  */
-export class StatusUpdater {
+export class StatusUpdater implements Poller {
   statusDataTimer: PeriodicTimer | undefined = undefined;
   overTimeDataTimer: PeriodicTimer | undefined = undefined;
   /** the interval, in seconds, the running summary timer was started with */
   previousRefreshTime: number | null = null;
 
-  private holders: StatusUpdaterHolders | undefined = undefined;
   private readonly requestSummary: SummaryRequest;
   private readonly requestOverTime: OverTimeRequest;
 
-  constructor(options: StatusUpdaterOptions = {}) {
-    this.requestSummary = options.realtimeStatus ?? realtimeStatus;
-    this.requestOverTime = options.fetchOverTimeData ?? fetchOverTimeData;
+  constructor(
+    private readonly holders: StatusUpdaterHolders,
+    requests: StatusUpdaterRequests = {},
+  ) {
+    this.requestSummary = requests.realtimeStatus ?? realtimeStatus;
+    this.requestOverTime = requests.fetchOverTimeData ?? fetchOverTimeData;
   }
 
-  setHolders(holders: StatusUpdaterHolders): void {
-    this.holders = holders;
+  start(): void {
+    this.statusData();
+    this.overTimeData();
   }
 
   /** Starts the summary timer unless it runs; stops it while the server counts as not connected. */
@@ -88,8 +97,8 @@ export class StatusUpdater {
 
   /**
    * Cancels both timers. The root calls it when it goes away so a rebuilt interface does not leave
-   * timers behind; a later `statusData()`/`overTimeData()` starts them again. Answers already on
-   * their way are still applied: the state holders outlive the root.
+   * timers behind; a later `start()` starts them again. Answers already on their way are still
+   * applied: the state holders outlive the root.
    */
   dispose(): void {
     this.statusDataTimer?.cancel();
@@ -99,20 +108,15 @@ export class StatusUpdater {
   }
 
   private runWhileConnected(timer: PeriodicTimer | undefined, start: () => void): void {
-    if (!this.requireHolders().statusProvider.isServerConnected) {
+    if (!this.holders.status.isServerConnected) {
       timer?.cancel();
       return;
     }
     if (!timer?.isActive) start();
   }
 
-  private requireHolders(): StatusUpdaterHolders {
-    if (!this.holders) throw new Error('StatusUpdater: setHolders must be called before polling starts');
-    return this.holders;
-  }
-
   private startStatusData(): void {
-    const configured = this.requireHolders().appConfigProvider.autoRefreshTime;
+    const configured = this.holders.appConfig.autoRefreshTime;
     if (this.previousRefreshTime === null) this.previousRefreshTime = configured ?? null;
     const run: SummaryRun = { isRunning: false };
     this.statusDataTimer = new PeriodicTimer(refreshPeriodMs(configured), () => void this.summaryCycle(run));
@@ -125,11 +129,9 @@ export class StatusUpdater {
   }
 
   private async summaryCycle(run: SummaryRun): Promise<void> {
-    const { serversProvider, statusProvider, appConfigProvider } = this.requireHolders();
-
     // A changed interval restarts the timer at once, with its own immediate cycle; this cycle still
     // goes on under the old start's busy flag, so both may be in flight this once.
-    const configured = appConfigProvider.autoRefreshTime;
+    const configured = this.holders.appConfig.autoRefreshTime;
     if (refreshTimeChanged(configured, this.previousRefreshTime)) {
       this.statusDataTimer?.cancel();
       this.previousRefreshTime = configured ?? null;
@@ -139,53 +141,31 @@ export class StatusUpdater {
     if (run.isRunning) return;
     run.isRunning = true;
 
-    const server = serversProvider.selectedServer;
+    const server = this.holders.servers.selectedServer;
     if (!server) {
       // the busy flag stays set: this start is over, and the next start brings its own flag
       this.statusDataTimer?.cancel();
       return;
     }
 
-    const address = server.address;
     const answer = await settle(() => this.requestSummary(server));
-    // An answer from a server that is no longer selected would put its figures under the wrong server.
-    if (isStillSelected(address, serversProvider.selectedServer)) {
-      if (answer.result === 'success' && answer.data) {
-        serversProvider.updateselectedServerStatus(answer.data.status === 'enabled');
-        statusProvider.setRealtimeStatus(answer.data);
-        if (!statusProvider.isServerConnected) statusProvider.setIsServerConnected(true);
-      } else {
-        if (statusProvider.isServerConnected) statusProvider.setIsServerConnected(false);
-        if (statusProvider.statusLoading === LoadStatus.loading) statusProvider.setStatusLoading(LoadStatus.error);
-      }
-    }
+    applyLive(this.holders, (state) => summaryAnswered(state, server, answer));
     run.isRunning = false;
   }
 
   private async overTimeCycle(): Promise<void> {
-    const { serversProvider, statusProvider, filtersProvider } = this.requireHolders();
-
-    const server = serversProvider.selectedServer;
+    const server = this.holders.servers.selectedServer;
     if (!server) {
       this.overTimeDataTimer?.cancel();
       return;
     }
 
     // No busy flag here: the request's own 10-second time-out ends it well before the next minute.
-    const address = server.address;
     const answer = await settle(() => this.requestOverTime(server));
-    if (!isStillSelected(address, serversProvider.selectedServer)) return;
-    if (answer.result === 'success' && answer.data) {
-      statusProvider.setOvertimeData(answer.data);
-      filtersProvider.setClients(clientLabels(answer.data.clients));
-      statusProvider.setOvertimeDataLoadingStatus(OvertimeLoadingStatus.loaded);
-      if (!statusProvider.isServerConnected) statusProvider.setIsServerConnected(true);
-    } else {
-      if (statusProvider.isServerConnected) statusProvider.setIsServerConnected(false);
-      if (statusProvider.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) {
-        statusProvider.setOvertimeDataLoadingStatus(OvertimeLoadingStatus.error);
-      }
+    if (answer.result === 'success' && answer.data && isStillSelected(server.address, this.holders.servers.selectedServer)) {
+      this.holders.filters.setClients(clientLabels(answer.data.clients));
     }
+    applyLive(this.holders, (state) => overTimeAnswered(state, server, answer));
   }
 }
 

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Store } from './store';
 import { hashPassCode, verifyPassCode } from '../lib/passcode';
 import { noPassCodeAttempts, parsePassCodeAttempts, recordWrongCode, remainingWaitMs, serializePassCodeAttempts, settleClock } from '../lib/passcode_attempts';
 import type { PassCodeAttempts } from '../lib/passcode_attempts';
@@ -22,74 +22,181 @@ function realOr(value: SqlValue | undefined, fallback: number): number {
 /** The outcome of an entered passcode; 'waiting' when it was not checked because a wait still runs. */
 export type PassCodeCheck = 'correct' | 'wrong' | 'waiting';
 
+/** The settings (persisted in `appConfig`) and the facts of this run, as the holder publishes them. */
+export interface AppConfigState {
+  /** a snack bar is on screen */
+  readonly showingSnackbar: boolean;
+  /** index of the shell's current destination */
+  readonly selectedTab: number;
+  readonly androidInfo: AndroidInfo | undefined;
+  readonly appInfo: AppInfo | undefined;
+  /** seconds between status refreshes; undefined when the stored value is missing */
+  readonly autoRefreshTime: number | undefined;
+  /** 0 follow the system, 1 light, 2 dark */
+  readonly theme: number;
+  readonly overrideSslCheck: number;
+  readonly oneColumnLegend: number;
+  readonly reducedDataCharts: number;
+  /** hours of query log per request; 0.5 is 30 minutes */
+  readonly logsPerQuery: number;
+  /** the passcode's salted hash (or a code an earlier version kept in clear); undefined = no lock */
+  readonly passCode: string | undefined;
+  /** wrong passcodes in a row and the wait they imposed */
+  readonly passCodeAttempts: PassCodeAttempts;
+  readonly biometricsSupport: boolean;
+  readonly useBiometricAuth: number;
+  readonly validVibrator: boolean;
+  readonly importantInfoReaden: number;
+  readonly hideZeroValues: number;
+  /** 0 list, 1 pie chart */
+  readonly statisticsVisualizationMode: number;
+  /** this run's application log */
+  readonly logs: readonly AppLog[];
+}
+
+/** The persisted settings of a new database. */
+const restoredSettings = {
+  autoRefreshTime: 5,
+  theme: 0,
+  overrideSslCheck: 0,
+  oneColumnLegend: 0,
+  reducedDataCharts: 0,
+  logsPerQuery: 2.0,
+  passCode: undefined,
+  passCodeAttempts: noPassCodeAttempts,
+  useBiometricAuth: 0,
+  importantInfoReaden: 0,
+  hideZeroValues: 0,
+  statisticsVisualizationMode: 0,
+} satisfies Partial<AppConfigState>;
+
+/** The holder's values before `saveFromDb`. */
+export const initialAppConfig: AppConfigState = {
+  ...restoredSettings,
+  showingSnackbar: false,
+  selectedTab: 0,
+  androidInfo: undefined,
+  appInfo: undefined,
+  autoRefreshTime: 2,
+  biometricsSupport: false,
+  validVibrator: false,
+  logs: [],
+};
+
+/** The theme mode for a `theme` setting, given whether the device is currently in dark mode. */
+export function themeMode(theme: number, deviceIsDark: boolean): 'light' | 'dark' {
+  switch (theme) {
+    case 0:
+      return deviceIsDark ? 'dark' : 'light';
+    case 2:
+      return 'dark';
+    default:
+      return 'light';
+  }
+}
+
 /**
  * The app's settings (persisted in `appConfig`) and a few facts about the device and this run.
  * Persisted setters write the database first and change memory only when the write succeeded.
  */
-export class AppConfigProvider extends Notifier {
-  showingSnackbar = false;
-  selectedTab = 0;
-  androidInfo: AndroidInfo | undefined = undefined;
-  appInfo: AppInfo | undefined = undefined;
-  /** seconds between status refreshes; undefined when the stored value is missing */
-  autoRefreshTime: number | undefined = 2;
-  /** 0 follow the system, 1 light, 2 dark */
-  theme = 0;
-  overrideSslCheck = 0;
-  oneColumnLegend = 0;
-  reducedDataCharts = 0;
-  /** hours of query log per request; 0.5 is 30 minutes */
-  logsPerQuery = 2.0;
-  /** the passcode's salted hash (or a code an earlier version kept in clear); undefined = no lock */
-  passCode: string | undefined = undefined;
-  /** wrong passcodes in a row and the wait they imposed */
-  passCodeAttempts: PassCodeAttempts = noPassCodeAttempts;
-  biometricsSupport = false;
-  useBiometricAuth = 0;
-  validVibrator = false;
-  importantInfoReaden = 0;
-  hideZeroValues = 0;
-  /** 0 list, 1 pie chart */
-  statisticsVisualizationMode = 0;
-  logs: AppLog[] = [];
+export class AppConfigProvider extends Store<AppConfigState> {
+  /** set at start */
   dbInstance: Database | undefined = undefined;
+
+  /** `initial` stands in for what start-up reads from the database (tests, previews). */
+  constructor(initial: Partial<AppConfigState> = {}) {
+    super({ ...initialAppConfig, ...initial });
+  }
+
+  get showingSnackbar(): boolean {
+    return this.state.showingSnackbar;
+  }
+  get selectedTab(): number {
+    return this.state.selectedTab;
+  }
+  get androidInfo(): AndroidInfo | undefined {
+    return this.state.androidInfo;
+  }
+  get appInfo(): AppInfo | undefined {
+    return this.state.appInfo;
+  }
+  get autoRefreshTime(): number | undefined {
+    return this.state.autoRefreshTime;
+  }
+  get theme(): number {
+    return this.state.theme;
+  }
+  get overrideSslCheck(): number {
+    return this.state.overrideSslCheck;
+  }
+  get oneColumnLegend(): number {
+    return this.state.oneColumnLegend;
+  }
+  get reducedDataCharts(): number {
+    return this.state.reducedDataCharts;
+  }
+  get logsPerQuery(): number {
+    return this.state.logsPerQuery;
+  }
+  get passCode(): string | undefined {
+    return this.state.passCode;
+  }
+  get passCodeAttempts(): PassCodeAttempts {
+    return this.state.passCodeAttempts;
+  }
+  get biometricsSupport(): boolean {
+    return this.state.biometricsSupport;
+  }
+  get useBiometricAuth(): number {
+    return this.state.useBiometricAuth;
+  }
+  get validVibrator(): boolean {
+    return this.state.validVibrator;
+  }
+  get importantInfoReaden(): number {
+    return this.state.importantInfoReaden;
+  }
+  get hideZeroValues(): number {
+    return this.state.hideZeroValues;
+  }
+  get statisticsVisualizationMode(): number {
+    return this.state.statisticsVisualizationMode;
+  }
+  get logs(): readonly AppLog[] {
+    return this.state.logs;
+  }
 
   /** Takes the `appConfig` row read at start and the open database. */
   saveFromDb(database: Database, row: Row): void {
     const autoRefresh = row['autoRefreshTime'];
-    this.autoRefreshTime = autoRefresh === null || autoRefresh === undefined ? undefined : integerOr(autoRefresh, 5);
-    this.theme = integerOr(row['theme'], 0);
-    this.overrideSslCheck = integerOr(row['overrideSslCheck'], 0);
-    this.oneColumnLegend = integerOr(row['oneColumnLegend'], 0);
-    this.reducedDataCharts = integerOr(row['reducedDataCharts'], 0);
-    this.logsPerQuery = realOr(row['logsPerQuery'], 2.0);
     const passCode = row['passCode'];
-    this.passCode = passCode === null || passCode === undefined ? undefined : String(passCode);
-    this.passCodeAttempts = parsePassCodeAttempts(row['passCodeAttempts']);
-    this.useBiometricAuth = integerOr(row['useBiometricAuth'], 0);
-    this.importantInfoReaden = integerOr(row['importantInfoReaden'], 0);
-    this.hideZeroValues = integerOr(row['hideZeroValues'], 0);
-    this.statisticsVisualizationMode = integerOr(row['statisticsVisualizationMode'], 0);
     this.dbInstance = database;
-    this.notify();
+    this.update({
+      autoRefreshTime: autoRefresh === null || autoRefresh === undefined ? undefined : integerOr(autoRefresh, 5),
+      theme: integerOr(row['theme'], 0),
+      overrideSslCheck: integerOr(row['overrideSslCheck'], 0),
+      oneColumnLegend: integerOr(row['oneColumnLegend'], 0),
+      reducedDataCharts: integerOr(row['reducedDataCharts'], 0),
+      logsPerQuery: realOr(row['logsPerQuery'], 2.0),
+      passCode: passCode === null || passCode === undefined ? undefined : String(passCode),
+      passCodeAttempts: parsePassCodeAttempts(row['passCodeAttempts']),
+      useBiometricAuth: integerOr(row['useBiometricAuth'], 0),
+      importantInfoReaden: integerOr(row['importantInfoReaden'], 0),
+      hideZeroValues: integerOr(row['hideZeroValues'], 0),
+      statisticsVisualizationMode: integerOr(row['statisticsVisualizationMode'], 0),
+    });
   }
 
   /** The theme mode for the root, given whether the device is currently in dark mode. */
   selectedTheme(deviceIsDark: boolean): 'light' | 'dark' {
-    switch (this.theme) {
-      case 0:
-        return deviceIsDark ? 'dark' : 'light';
-      case 2:
-        return 'dark';
-      default:
-        return 'light';
-    }
+    return themeMode(this.state.theme, deviceIsDark);
   }
 
   /** Checks an entered code against the stored passcode; false when no passcode is set. */
   async checkPassCode(code: string): Promise<boolean> {
-    if (this.passCode === undefined) return false;
-    return verifyPassCode(code, this.passCode);
+    const { passCode } = this.state;
+    if (passCode === undefined) return false;
+    return verifyPassCode(code, passCode);
   }
 
   // Checks run one after another, so codes sent in quick succession cannot slip past a wait.
@@ -106,25 +213,27 @@ export class AppConfigProvider extends Notifier {
   }
 
   private async checkCounted(code: string, now: () => number): Promise<PassCodeCheck> {
-    if (this.passCode === undefined) return 'wrong';
+    const { passCode } = this.state;
+    if (passCode === undefined) return 'wrong';
     this.settlePassCodeClock(now());
-    if (remainingWaitMs(this.passCodeAttempts, now()) > 0) return 'waiting';
-    const correct = await verifyPassCode(code, this.passCode);
-    if (correct && this.passCodeAttempts.failures === 0) return 'correct';
-    await this.storeAttempts(correct ? noPassCodeAttempts : recordWrongCode(this.passCodeAttempts, now()));
+    if (remainingWaitMs(this.state.passCodeAttempts, now()) > 0) return 'waiting';
+    const correct = await verifyPassCode(code, passCode);
+    const attempts = this.state.passCodeAttempts;
+    if (correct && attempts.failures === 0) return 'correct';
+    await this.storeAttempts(correct ? noPassCodeAttempts : recordWrongCode(attempts, now()));
     return correct ? 'correct' : 'wrong';
   }
 
   /** Restarts from now a wait that a clock set back would otherwise stretch; the lock screen calls it as time passes. */
   settlePassCodeClock(now: number): void {
-    const settled = settleClock(this.passCodeAttempts, now);
-    if (settled !== this.passCodeAttempts) void this.storeAttempts(settled);
+    const attempts = this.state.passCodeAttempts;
+    const settled = settleClock(attempts, now);
+    if (settled !== attempts) void this.storeAttempts(settled);
   }
 
   // Memory first, unlike the settings: a count that could not be stored must still hold for this run.
   private async storeAttempts(attempts: PassCodeAttempts): Promise<void> {
-    this.passCodeAttempts = attempts;
-    this.notify();
+    this.update({ passCodeAttempts: attempts });
     await this.write('passCodeAttempts', serializePassCodeAttempts(attempts));
   }
 
@@ -133,51 +242,51 @@ export class AppConfigProvider extends Notifier {
     return updateConfigQuery(column, this.dbInstance, value);
   }
 
-  private async persist(column: AppConfigColumn, value: number | string | null, apply: () => void): Promise<boolean> {
+  /** Writes the column, then publishes `changes`; a failed write changes nothing. */
+  private async persist(column: AppConfigColumn, value: number | string | null, changes: Partial<AppConfigState>): Promise<boolean> {
     if (!(await this.write(column, value))) return false;
-    apply();
-    this.notify();
+    this.update(changes);
     return true;
   }
 
   setSelectedTheme(theme: number): Promise<boolean> {
-    return this.persist('theme', theme, () => (this.theme = theme));
+    return this.persist('theme', theme, { theme });
   }
 
   setAutoRefreshTime(seconds: number): Promise<boolean> {
-    return this.persist('autoRefreshTime', seconds, () => (this.autoRefreshTime = seconds));
+    return this.persist('autoRefreshTime', seconds, { autoRefreshTime: seconds });
   }
 
   setLogsPerQuery(hours: number): Promise<boolean> {
-    return this.persist('logsPerQuery', hours, () => (this.logsPerQuery = hours));
+    return this.persist('logsPerQuery', hours, { logsPerQuery: hours });
   }
 
   setOverrideSslCheck(value: boolean): Promise<boolean> {
-    return this.persist('overrideSslCheck', value ? 1 : 0, () => (this.overrideSslCheck = value ? 1 : 0));
+    return this.persist('overrideSslCheck', value ? 1 : 0, { overrideSslCheck: value ? 1 : 0 });
   }
 
   setOneColumnLegend(value: boolean): Promise<boolean> {
-    return this.persist('oneColumnLegend', value ? 1 : 0, () => (this.oneColumnLegend = value ? 1 : 0));
+    return this.persist('oneColumnLegend', value ? 1 : 0, { oneColumnLegend: value ? 1 : 0 });
   }
 
   setReducedDataCharts(value: boolean): Promise<boolean> {
-    return this.persist('reducedDataCharts', value ? 1 : 0, () => (this.reducedDataCharts = value ? 1 : 0));
+    return this.persist('reducedDataCharts', value ? 1 : 0, { reducedDataCharts: value ? 1 : 0 });
   }
 
   setHideZeroValues(value: boolean): Promise<boolean> {
-    return this.persist('hideZeroValues', value ? 1 : 0, () => (this.hideZeroValues = value ? 1 : 0));
+    return this.persist('hideZeroValues', value ? 1 : 0, { hideZeroValues: value ? 1 : 0 });
   }
 
   setStatisticsVisualizationMode(mode: number): Promise<boolean> {
-    return this.persist('statisticsVisualizationMode', mode, () => (this.statisticsVisualizationMode = mode));
+    return this.persist('statisticsVisualizationMode', mode, { statisticsVisualizationMode: mode });
   }
 
   setUseBiometrics(value: boolean): Promise<boolean> {
-    return this.persist('useBiometricAuth', value ? 1 : 0, () => (this.useBiometricAuth = value ? 1 : 0));
+    return this.persist('useBiometricAuth', value ? 1 : 0, { useBiometricAuth: value ? 1 : 0 });
   }
 
   setImportantInfoReaden(): Promise<boolean> {
-    return this.persist('importantInfoReaden', 1, () => (this.importantInfoReaden = 1));
+    return this.persist('importantInfoReaden', 1, { importantInfoReaden: 1 });
   }
 
   /**
@@ -185,81 +294,55 @@ export class AppConfigProvider extends Notifier {
    * fingerprint unlock off first; when that write fails nothing changes.
    */
   async setPassCode(code: string | undefined): Promise<boolean> {
-    let biometricsTurnedOff = false;
-    if (this.useBiometricAuth === 1) {
+    if (this.state.useBiometricAuth === 1) {
       if (!(await this.write('useBiometricAuth', 0))) return false;
-      this.useBiometricAuth = 0;
-      biometricsTurnedOff = true;
+      // Stored, so it is published now, whatever happens to the passcode below.
+      this.update({ useBiometricAuth: 0 });
     }
     let stored: string | null;
     try {
       stored = code === undefined ? null : await hashPassCode(code);
     } catch {
-      if (biometricsTurnedOff) this.notify();
       return false;
     }
-    if (!(await this.write('passCode', stored))) {
-      // Fingerprint unlock was switched off above; listeners must see that.
-      if (biometricsTurnedOff) this.notify();
-      return false;
-    }
-    this.passCode = stored ?? undefined;
-    this.notify();
+    if (!(await this.write('passCode', stored))) return false;
+    this.update({ passCode: stored ?? undefined });
     return true;
   }
 
   setShowingSnackbar(value: boolean): void {
-    this.showingSnackbar = value;
-    this.notify();
+    this.update({ showingSnackbar: value });
   }
 
   setSelectedTab(tab: number): void {
-    this.selectedTab = tab;
-    this.notify();
+    this.update({ selectedTab: tab });
   }
 
   setAndroidInfo(info: AndroidInfo | undefined): void {
-    this.androidInfo = info;
-    this.notify();
+    this.update({ androidInfo: info });
   }
 
   setAppInfo(info: AppInfo | undefined): void {
-    this.appInfo = info;
-    this.notify();
+    this.update({ appInfo: info });
   }
 
   setBiometricsSupport(value: boolean): void {
-    this.biometricsSupport = value;
-    this.notify();
+    this.update({ biometricsSupport: value });
   }
 
   setValidVibrator(value: boolean): void {
-    this.validVibrator = value;
-    this.notify();
+    this.update({ validVibrator: value });
   }
 
   /** Appends an entry to this run's application log. */
   addLog(log: AppLog): void {
-    this.logs = [...this.logs, log];
-    this.notify();
+    this.update({ logs: [...this.state.logs, log] });
   }
 
   /** Puts every persisted setting back to a new database's value; the run's facts and log stay. */
   async restoreAppConfig(): Promise<boolean> {
     if (!this.dbInstance || !(await restoreAppConfigQuery(this.dbInstance))) return false;
-    this.autoRefreshTime = 5;
-    this.theme = 0;
-    this.overrideSslCheck = 0;
-    this.oneColumnLegend = 0;
-    this.reducedDataCharts = 0;
-    this.logsPerQuery = 2.0;
-    this.passCode = undefined;
-    this.passCodeAttempts = noPassCodeAttempts;
-    this.useBiometricAuth = 0;
-    this.importantInfoReaden = 0;
-    this.hideZeroValues = 0;
-    this.statisticsVisualizationMode = 0;
-    this.notify();
+    this.update(restoredSettings);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Store } from './store';
 import { LoadStatus } from '../models/load_status';
 import type { Domain } from '../models/domain';
 import type { Server } from '../models/server';
@@ -19,27 +19,66 @@ function isDenyEntry(type: number): boolean {
   return type === 1 || type === 3;
 }
 
-/** The selected server's allow and deny lists with the search state of the domains screen. */
-export class DomainsListProvider extends Notifier {
-  loadingStatus: LoadStatus = LoadStatus.loading;
+/** The selected server's allow and deny lists with the search state, as the holder publishes them. */
+export interface DomainsListState {
+  readonly loadingStatus: LoadStatus;
   /** exact allow entries followed by the regular-expression ones */
-  whitelistDomains: readonly Domain[] = [];
+  readonly whitelistDomains: readonly Domain[];
   /** exact deny entries followed by the regular-expression ones */
-  blacklistDomains: readonly Domain[] = [];
-  filteredWhitelistDomains: readonly Domain[] = [];
-  filteredBlacklistDomains: readonly Domain[] = [];
-  searchTerm = '';
-  searchMode = false;
+  readonly blacklistDomains: readonly Domain[];
+  readonly filteredWhitelistDomains: readonly Domain[];
+  readonly filteredBlacklistDomains: readonly Domain[];
+  readonly searchTerm: string;
+  readonly searchMode: boolean;
   /** the server whose lists these are; undefined before the first read */
-  serverAddress: string | undefined = undefined;
+  readonly serverAddress: string | undefined;
+}
 
+const initialDomainsList: DomainsListState = {
+  loadingStatus: LoadStatus.loading,
+  whitelistDomains: [],
+  blacklistDomains: [],
+  filteredWhitelistDomains: [],
+  filteredBlacklistDomains: [],
+  searchTerm: '',
+  searchMode: false,
+  serverAddress: undefined,
+};
+
+/** The selected server's allow and deny lists with the search state of the domains screen. */
+export class DomainsListProvider extends Store<DomainsListState> {
   private readonly requestDomainLists: DomainListsRequest;
   /** counts the reads started, so an answer overtaken by a later read is recognised */
   private reads = 0;
 
-  constructor(options: { getDomainLists?: DomainListsRequest } = {}) {
-    super();
+  constructor(options: { getDomainLists?: DomainListsRequest; initial?: Partial<DomainsListState> } = {}) {
+    super({ ...initialDomainsList, ...options.initial });
     this.requestDomainLists = options.getDomainLists ?? getDomainLists;
+  }
+
+  get loadingStatus(): LoadStatus {
+    return this.state.loadingStatus;
+  }
+  get whitelistDomains(): readonly Domain[] {
+    return this.state.whitelistDomains;
+  }
+  get blacklistDomains(): readonly Domain[] {
+    return this.state.blacklistDomains;
+  }
+  get filteredWhitelistDomains(): readonly Domain[] {
+    return this.state.filteredWhitelistDomains;
+  }
+  get filteredBlacklistDomains(): readonly Domain[] {
+    return this.state.filteredBlacklistDomains;
+  }
+  get searchTerm(): string {
+    return this.state.searchTerm;
+  }
+  get searchMode(): boolean {
+    return this.state.searchMode;
+  }
+  get serverAddress(): string | undefined {
+    return this.state.serverAddress;
   }
 
   /**
@@ -51,14 +90,8 @@ export class DomainsListProvider extends Notifier {
    */
   async fetchDomainsList(server: Server): Promise<void> {
     const read = ++this.reads;
-    if (server.address !== this.serverAddress) {
-      this.serverAddress = server.address;
-      this.whitelistDomains = [];
-      this.blacklistDomains = [];
-      this.filteredWhitelistDomains = [];
-      this.filteredBlacklistDomains = [];
-      this.loadingStatus = LoadStatus.loading;
-      this.notify();
+    if (server.address !== this.state.serverAddress) {
+      this.update({ ...initialDomainsList, searchTerm: this.state.searchTerm, searchMode: this.state.searchMode, serverAddress: server.address });
     }
     let answer: Awaited<ReturnType<DomainListsRequest>>;
     try {
@@ -68,39 +101,43 @@ export class DomainsListProvider extends Notifier {
     }
     if (read !== this.reads) return;
     if (answer.result === 'success' && answer.data) {
-      this.whitelistDomains = [...answer.data.whitelist, ...answer.data.whitelistRegex];
-      this.blacklistDomains = [...answer.data.blacklist, ...answer.data.blacklistRegex];
-      this.filteredWhitelistDomains = filterDomains(this.whitelistDomains, this.searchTerm);
-      this.filteredBlacklistDomains = filterDomains(this.blacklistDomains, this.searchTerm);
-      this.loadingStatus = LoadStatus.loaded;
+      const whitelistDomains = [...answer.data.whitelist, ...answer.data.whitelistRegex];
+      const blacklistDomains = [...answer.data.blacklist, ...answer.data.blacklistRegex];
+      const { searchTerm } = this.state;
+      this.update({
+        whitelistDomains,
+        blacklistDomains,
+        filteredWhitelistDomains: filterDomains(whitelistDomains, searchTerm),
+        filteredBlacklistDomains: filterDomains(blacklistDomains, searchTerm),
+        loadingStatus: LoadStatus.loaded,
+      });
     } else {
-      this.loadingStatus = LoadStatus.error;
+      this.update({ loadingStatus: LoadStatus.error });
     }
-    this.notify();
   }
 
   onSearch(text: string): void {
-    this.searchTerm = text;
-    this.filteredWhitelistDomains = filterDomains(this.whitelistDomains, text);
-    this.filteredBlacklistDomains = filterDomains(this.blacklistDomains, text);
-    this.notify();
+    this.update({
+      searchTerm: text,
+      filteredWhitelistDomains: filterDomains(this.state.whitelistDomains, text),
+      filteredBlacklistDomains: filterDomains(this.state.blacklistDomains, text),
+    });
   }
 
   setSearchMode(value: boolean): void {
-    this.searchMode = value;
-    this.notify();
+    this.update({ searchMode: value });
   }
 
   /** Drops an entry the server has removed, from the lists of its kind only; matched by the server's id. */
   removeDomainFromList(domain: Domain): void {
     const keep = (entry: Domain) => entry.id !== domain.id;
+    const state = this.state;
     if (isAllowEntry(domain.type)) {
-      this.whitelistDomains = this.whitelistDomains.filter(keep);
-      this.filteredWhitelistDomains = this.filteredWhitelistDomains.filter(keep);
+      this.update({ whitelistDomains: state.whitelistDomains.filter(keep), filteredWhitelistDomains: state.filteredWhitelistDomains.filter(keep) });
     } else if (isDenyEntry(domain.type)) {
-      this.blacklistDomains = this.blacklistDomains.filter(keep);
-      this.filteredBlacklistDomains = this.filteredBlacklistDomains.filter(keep);
+      this.update({ blacklistDomains: state.blacklistDomains.filter(keep), filteredBlacklistDomains: state.filteredBlacklistDomains.filter(keep) });
+    } else {
+      this.publish(state);
     }
-    this.notify();
   }
 }

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Store } from './store';
 
 /** The three-way status switch of the query-log filter. */
 export const RequestStatus = { all: 'all', allowed: 'allowed', blocked: 'blocked' } as const;
@@ -53,84 +53,103 @@ function sameCodes(list: readonly number[], codes: readonly number[]): boolean {
   return listed.size === codes.length && codes.every((code) => listed.has(code));
 }
 
-/** The filter state of the query log; memory only, kept for the whole run. */
-export class FiltersProvider extends Notifier {
-  statusSelected: readonly number[] = [...allCodes];
-  startTime: Date | undefined = undefined;
-  endTime: Date | undefined = undefined;
+/** The filter state of the query log, as the holder publishes it. */
+export interface FiltersState {
+  readonly statusSelected: readonly number[];
+  readonly startTime: Date | undefined;
+  readonly endTime: Date | undefined;
   /** every client text known from the 24-hour data */
-  totalClients: readonly string[] = [];
+  readonly totalClients: readonly string[];
   /** empty means no client filtering */
-  selectedClients: readonly string[] = [];
-  selectedDomain: string | undefined = undefined;
-  requestStatus: RequestStatus = RequestStatus.all;
+  readonly selectedClients: readonly string[];
+  readonly selectedDomain: string | undefined;
+  readonly requestStatus: RequestStatus;
+}
+
+const initialFilters: FiltersState = {
+  statusSelected: [...allCodes],
+  startTime: undefined,
+  endTime: undefined,
+  totalClients: [],
+  selectedClients: [],
+  selectedDomain: undefined,
+  requestStatus: RequestStatus.all,
+};
+
+/** The filter state of the query log; memory only, kept for the whole run. */
+export class FiltersProvider extends Store<FiltersState> {
+  constructor(initial: Partial<FiltersState> = {}) {
+    super({ ...initialFilters, ...initial });
+  }
+
+  get statusSelected(): readonly number[] {
+    return this.state.statusSelected;
+  }
+  get startTime(): Date | undefined {
+    return this.state.startTime;
+  }
+  get endTime(): Date | undefined {
+    return this.state.endTime;
+  }
+  get totalClients(): readonly string[] {
+    return this.state.totalClients;
+  }
+  get selectedClients(): readonly string[] {
+    return this.state.selectedClients;
+  }
+  get selectedDomain(): string | undefined {
+    return this.state.selectedDomain;
+  }
+  get requestStatus(): RequestStatus {
+    return this.state.requestStatus;
+  }
 
   setStatusSelected(list: readonly number[]): void {
-    this.statusSelected = [...list];
     const match = switchPositionOfSelection.find((position) => sameCodes(list, position.codes));
-    if (match) this.requestStatus = match.status;
-    this.notify();
+    this.update({ statusSelected: [...list], ...(match ? { requestStatus: match.status } : {}) });
   }
 
   resetStatus(): void {
-    this.statusSelected = [...allCodes];
-    this.requestStatus = RequestStatus.all;
-    this.notify();
+    this.update({ statusSelected: [...allCodes], requestStatus: RequestStatus.all });
   }
 
   setRequestStatus(value: RequestStatus): void {
-    this.requestStatus = value;
-    this.statusSelected = [...requestStatusCodes[value]];
-    this.notify();
+    this.update({ requestStatus: value, statusSelected: [...requestStatusCodes[value]] });
   }
 
   /** Clients first known select themselves; clients that appear later start unselected. */
   setClients(list: readonly string[]): void {
-    if (this.totalClients.length === 0) this.selectedClients = [...list];
-    this.totalClients = [...list];
-    this.notify();
+    const firstKnown = this.state.totalClients.length === 0;
+    this.update({ totalClients: [...list], ...(firstKnown ? { selectedClients: [...list] } : {}) });
   }
 
   setSelectedClients(list: readonly string[]): void {
-    this.selectedClients = [...list];
-    this.notify();
+    this.update({ selectedClients: [...list] });
   }
 
   resetClients(): void {
-    this.selectedClients = [...this.totalClients];
-    this.notify();
+    this.update({ selectedClients: [...this.state.totalClients] });
   }
 
   /** undefined clears the domain filter */
   setSelectedDomain(domain: string | undefined): void {
-    this.selectedDomain = domain;
-    this.notify();
+    this.update({ selectedDomain: domain });
   }
 
   setStartTime(dateTime: Date): void {
-    this.startTime = dateTime;
-    this.notify();
+    this.update({ startTime: dateTime });
   }
 
   setEndTime(dateTime: Date): void {
-    this.endTime = dateTime;
-    this.notify();
+    this.update({ endTime: dateTime });
   }
 
   resetTime(): void {
-    this.startTime = undefined;
-    this.endTime = undefined;
-    this.notify();
+    this.update({ startTime: undefined, endTime: undefined });
   }
 
   /** Everything back to its start value except the known clients, which all become selected. */
   resetFilters(): void {
-    this.statusSelected = [...allCodes];
-    this.requestStatus = RequestStatus.all;
-    this.startTime = undefined;
-    this.endTime = undefined;
-    this.selectedClients = [...this.totalClients];
-    this.selectedDomain = undefined;
-    this.notify();
+    this.update({ ...initialFilters, statusSelected: [...allCodes], totalClients: this.state.totalClients, selectedClients: [...this.state.totalClients] });
   }
 }

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Store } from './store';
 import type { Server } from '../models/server';
 import { isEncryptedValue } from '../platform/secure_store/secure_store';
 import type { SecretCipher } from '../platform/secure_store/secure_store';
@@ -14,6 +14,35 @@ import {
 } from '../services/database/queries';
 import type { UrlExistsResult } from '../services/database/queries';
 import type { AppConfigProvider } from './app_config_provider';
+
+/** What the registry publishes: the saved servers and the one the app works with. */
+export interface ServersState {
+  /** in the order the database returned them, new ones appended */
+  readonly serversList: readonly Server[];
+  /** none: the shell shows the server list */
+  readonly selectedServer: Server | undefined;
+}
+
+const emptyServers: ServersState = { serversList: [], selectedServer: undefined };
+
+/**
+ * The registry with the blocking state last seen on the selected server. The selection and every list
+ * record with its address become new records; the others are kept as they are.
+ */
+export function withSelectedBlocking(state: ServersState, enabled: boolean): ServersState {
+  const selected = state.selectedServer;
+  if (!selected) return state;
+  const address = selected.address;
+  return {
+    selectedServer: { ...selected, enabled },
+    serversList: state.serversList.map((server) => (server.address === address ? { ...server, enabled } : server)),
+  };
+}
+
+function withDefaultFlag(server: Server, defaultAddress: string): Server {
+  const isDefaultServer = server.address === defaultAddress;
+  return server.isDefaultServer === isDefaultServer ? server : { ...server, isDefaultServer };
+}
 
 function optionalText(value: SqlValue | undefined): string | undefined {
   return value === null || value === undefined ? undefined : String(value);
@@ -38,22 +67,37 @@ async function readSecret(cipher: SecretCipher | undefined, value: SqlValue | un
 
 /**
  * The saved server connections and the one the app works with. Every change goes to the database
- * first; memory changes only when the database accepted it.
+ * first; memory changes only when the database accepted it. Records are never changed in place:
+ * a change publishes new records in a new list.
  */
-export class ServersProvider extends Notifier {
+export class ServersProvider extends Store<ServersState> {
+  /** set at start; the link through which selecting "to the home tab" switches the shell's tab */
   appConfigProvider: AppConfigProvider | undefined = undefined;
-  serversList: Server[] = [];
+  /** set at start */
   dbInstance: Database | undefined = undefined;
-  selectedServer: Server | undefined = undefined;
+
+  /** `initial` stands in for what start-up reads from the database (tests, previews). */
+  constructor(initial: Partial<ServersState> = {}) {
+    super({ ...emptyServers, ...initial });
+  }
+
+  get serversList(): readonly Server[] {
+    return this.state.serversList;
+  }
+
+  get selectedServer(): Server | undefined {
+    return this.state.selectedServer;
+  }
 
   /** Fills the list from the rows read at start and selects the default server. */
   async saveFromDb(rows: readonly Row[] | undefined): Promise<void> {
     if (!rows) {
-      this.notify();
+      this.publish(this.state);
       return;
     }
     const cipher = getSecretCipher();
-    const list = [...this.serversList];
+    const list = [...this.state.serversList];
+    let selectedServer = this.state.selectedServer;
     for (const row of rows) {
       const server: Server = {
         address: String(row['address']),
@@ -65,44 +109,42 @@ export class ServersProvider extends Notifier {
         basicAuthPassword: await readSecret(cipher, row['basicAuthPassword']),
       };
       list.push(server);
-      // The very record in the list, so in-place flag changes show through the selection.
-      if (server.isDefaultServer) this.selectedServer = server;
+      if (server.isDefaultServer) selectedServer = server;
     }
-    this.serversList = list;
-    this.notify();
+    this.publish({ serversList: list, selectedServer });
   }
 
   /** Stores a new server (made the default when flagged so) and appends it; it is not selected. */
   async addServer(server: Server): Promise<boolean> {
     if (!this.dbInstance || !(await saveServerQuery(this.dbInstance, server))) return false;
-    if (server.isDefaultServer && !(await this.setDefaultServer(server))) return false;
-    this.serversList = [...this.serversList, server];
-    this.notify();
+    if (server.isDefaultServer && !(await setDefaultServerQuery(this.dbInstance, server.address))) return false;
+    const others = server.isDefaultServer ? this.state.serversList.map((saved) => withDefaultFlag(saved, server.address)) : this.state.serversList;
+    this.update({ serversList: [...others, server] });
     return true;
   }
 
   /** Stores the new values of a saved server; the selection keeps the record it was made with. */
   async editServer(server: Server): Promise<boolean> {
     if (!this.dbInstance || !(await editServerQuery(this.dbInstance, server))) return false;
-    this.serversList = this.serversList.map((saved) => (saved.address === server.address ? server : saved));
-    this.notify();
+    this.update({ serversList: this.state.serversList.map((saved) => (saved.address === server.address ? server : saved)) });
     return true;
   }
 
   /** Deletes a saved server; whichever server it was, nothing is selected afterwards. */
   async removeServer(address: string): Promise<boolean> {
     if (!this.dbInstance || !(await removeServerQuery(this.dbInstance, address))) return false;
-    this.selectedServer = undefined;
-    this.serversList = this.serversList.filter((saved) => saved.address !== address);
-    this.notify();
+    this.publish({ serversList: this.state.serversList.filter((saved) => saved.address !== address), selectedServer: undefined });
     return true;
   }
 
-  /** Makes `server` the only default; the flags change on the list's records themselves. */
+  /** Makes `server` the only default, in the list and on the selection. */
   async setDefaultServer(server: Server): Promise<boolean> {
     if (!this.dbInstance || !(await setDefaultServerQuery(this.dbInstance, server.address))) return false;
-    for (const saved of this.serversList) saved.isDefaultServer = saved.address === server.address;
-    this.notify();
+    const { serversList, selectedServer } = this.state;
+    this.publish({
+      serversList: serversList.map((saved) => withDefaultFlag(saved, server.address)),
+      selectedServer: selectedServer && withDefaultFlag(selectedServer, server.address),
+    });
     return true;
   }
 
@@ -113,24 +155,28 @@ export class ServersProvider extends Notifier {
 
   /** Selects a server (or none); with `toHomeTab` the shell also goes to its first destination. */
   setselectedServer(server: Server | undefined, toHomeTab?: boolean): void {
-    this.selectedServer = server;
+    this.update({ selectedServer: server });
     if (toHomeTab === true) this.appConfigProvider?.setSelectedTab(0);
-    this.notify();
   }
 
   /** Records the blocking state last seen on the selected server; nothing happens without one. */
   updateselectedServerStatus(enabled: boolean): void {
-    if (!this.selectedServer) return;
-    this.selectedServer.enabled = enabled;
-    this.notify();
+    if (!this.state.selectedServer) return;
+    this.publish(withSelectedBlocking(this.state, enabled));
+  }
+
+  /**
+   * Publishes the registry part of a status transition (`live_status.ts`). Such a transition only ever
+   * changes the blocking state, which lives in memory alone, so there is nothing to store first.
+   */
+  applyLiveState(next: ServersState): void {
+    this.publish(next);
   }
 
   /** Deletes every saved server and clears the list and the selection. */
   async deleteDbData(): Promise<boolean> {
     if (!this.dbInstance || !(await deleteServersDataQuery(this.dbInstance))) return false;
-    this.serversList = [];
-    this.selectedServer = undefined;
-    this.notify();
+    this.publish(emptyServers);
     return true;
   }
 }

@@ -1,4 +1,4 @@
-import { Notifier } from './notifier';
+import { Store } from './store';
 import { LoadStatus } from '../models/load_status';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
@@ -7,51 +7,76 @@ import type { RealtimeStatus } from '../models/realtime_status';
 export const OvertimeLoadingStatus = { loading: 0, loaded: 1, error: 2 } as const;
 export type OvertimeLoadingStatus = (typeof OvertimeLoadingStatus)[keyof typeof OvertimeLoadingStatus];
 
-/** What the app currently knows about the selected server; kept up to date by the status poller. */
-export class StatusProvider extends Notifier {
-  isServerConnected = false;
-  /** raised by a successful connect so the root starts the poller */
-  refreshServerStatus = false;
-  statusLoading: LoadStatus = LoadStatus.loading;
-  realtimeStatus: RealtimeStatus | undefined = undefined;
-  overtimeDataLoadingStatus: OvertimeLoadingStatus = OvertimeLoadingStatus.loading;
-  overtimeData: OverTimeData | undefined = undefined;
-  /**
-   * Raised by the shell's first load and lowered by the root once it has started the poller.
-   * A plain field on purpose: writing it must not make anyone rebuild.
-   */
-  startAutoRefresh = false;
+/** What the app currently knows about the selected server. */
+export interface StatusState {
+  readonly isServerConnected: boolean;
+  /** leaves loading on the first answer; later failures keep the last summary on screen */
+  readonly statusLoading: LoadStatus;
+  readonly realtimeStatus: RealtimeStatus | undefined;
+  readonly overtimeDataLoadingStatus: OvertimeLoadingStatus;
+  readonly overtimeData: OverTimeData | undefined;
+}
 
-  setIsServerConnected(value: boolean): void {
-    this.isServerConnected = value;
-    this.notify();
+export const initialStatus: StatusState = {
+  isServerConnected: false,
+  statusLoading: LoadStatus.loading,
+  realtimeStatus: undefined,
+  overtimeDataLoadingStatus: OvertimeLoadingStatus.loading,
+  overtimeData: undefined,
+};
+
+/**
+ * What the app currently knows about the selected server. The answers of the status requests reach it
+ * through the transitions of `live_status.ts`; the setters below are for single fields.
+ */
+export class StatusProvider extends Store<StatusState> {
+  constructor(initial: Partial<StatusState> = {}) {
+    super({ ...initialStatus, ...initial });
   }
 
-  /** Only raising the flag notifies: the root lowers it while rebuilding and must not rebuild again. */
-  setRefreshServerStatus(value: boolean): void {
-    this.refreshServerStatus = value;
-    if (value) this.notify();
+  get isServerConnected(): boolean {
+    return this.state.isServerConnected;
+  }
+
+  get statusLoading(): LoadStatus {
+    return this.state.statusLoading;
+  }
+
+  get realtimeStatus(): RealtimeStatus | undefined {
+    return this.state.realtimeStatus;
+  }
+
+  get overtimeDataLoadingStatus(): OvertimeLoadingStatus {
+    return this.state.overtimeDataLoadingStatus;
+  }
+
+  get overtimeData(): OverTimeData | undefined {
+    return this.state.overtimeData;
+  }
+
+  setIsServerConnected(value: boolean): void {
+    this.update({ isServerConnected: value });
   }
 
   setStatusLoading(value: LoadStatus): void {
-    this.statusLoading = value;
-    this.notify();
+    this.update({ statusLoading: value });
   }
 
   /** Stores the summary and marks it loaded with one notification. */
   setRealtimeStatus(status: RealtimeStatus): void {
-    this.realtimeStatus = status;
-    this.statusLoading = LoadStatus.loaded;
-    this.notify();
+    this.update({ realtimeStatus: status, statusLoading: LoadStatus.loaded });
   }
 
   setOvertimeDataLoadingStatus(value: OvertimeLoadingStatus): void {
-    this.overtimeDataLoadingStatus = value;
-    this.notify();
+    this.update({ overtimeDataLoadingStatus: value });
   }
 
   setOvertimeData(data: OverTimeData): void {
-    this.overtimeData = data;
-    this.notify();
+    this.update({ overtimeData: data });
+  }
+
+  /** Publishes the status part of a transition of `live_status.ts`. */
+  applyLiveState(next: StatusState): void {
+    this.publish(next);
   }
 }

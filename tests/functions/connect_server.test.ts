@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { connectToServer, type ConnectServerOptions, type ConnectServerRequests } from '../../src/functions/connect_server';
-import type { UiFeedback } from '../../src/providers/ui_feedback';
+import { connectToServer } from '../../src/functions/connect_server';
+import { LoadStatus } from '../../src/models/load_status';
 import { parseOverTimeData } from '../../src/models/overtime_data';
 import type { OverTimeData } from '../../src/models/overtime_data';
 import { parseRealtimeStatus } from '../../src/models/realtime_status';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
-import { AppConfigProvider } from '../../src/providers/app_config_provider';
-import { ServersProvider } from '../../src/providers/servers_provider';
-import { OvertimeLoadingStatus, StatusProvider } from '../../src/providers/status_provider';
+import { createHolders } from '../../src/providers/holders';
+import { OvertimeLoadingStatus } from '../../src/providers/status_provider';
 import type { RequestResult } from '../../src/services/request_result';
 import { overTimeJson, summaryJson } from '../fixtures/status_answers';
+import { flowContext } from './flow_fixtures';
 
 const protectedServer: Server = {
   address: 'https://pi.example.com:8443/pihole',
@@ -20,21 +20,19 @@ const protectedServer: Server = {
   basicAuthUser: 'admin',
   basicAuthPassword: 'secret',
 };
+const previousServer: Server = { address: 'http://10.0.0.9', alias: 'Before', token: 't', isDefaultServer: false };
 
-const summary: RequestResult<RealtimeStatus> = { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday: 4321 })) };
+function summaryOf(status: 'enabled' | 'disabled' = 'enabled'): RequestResult<RealtimeStatus> {
+  return { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday: 4321, status })) };
+}
 const overTime: RequestResult<OverTimeData> = { result: 'success', data: parseOverTimeData(overTimeJson()) };
 
-/** Real holders, requests answered from the given results, and a journal of what happened in order. */
-function setUp(answers: { login: RequestResult; summary?: RequestResult<RealtimeStatus>; overTime?: RequestResult<OverTimeData> }) {
+/** Real holders on tab 3, requests answered from the given results, and a journal of what happened in order. */
+function setUp(answers: { login: RequestResult; summary?: RequestResult<RealtimeStatus>; overTime?: RequestResult<OverTimeData> }, holders = createHolders({ servers: { serversList: [protectedServer] }, appConfig: { selectedTab: 3 } })) {
   const journal: string[] = [];
   const sentTo: Server[] = [];
-  const appConfigProvider = new AppConfigProvider();
-  appConfigProvider.selectedTab = 3;
-  const serversProvider = new ServersProvider();
-  serversProvider.appConfigProvider = appConfigProvider;
-  serversProvider.serversList = [protectedServer];
-  const statusProvider = new StatusProvider();
-  statusProvider.subscribe(() => journal.push(`status: connected=${statusProvider.isServerConnected} refresh=${statusProvider.refreshServerStatus}`));
+  const { status: statusProvider, servers: serversProvider, appConfig: appConfigProvider } = holders;
+  statusProvider.subscribe(() => journal.push(`status: connected=${statusProvider.isServerConnected}`));
 
   const answer = <T>(name: string, result: RequestResult<T>) => async (server: Server) => {
     journal.push(`${name} sent`);
@@ -43,33 +41,23 @@ function setUp(answers: { login: RequestResult; summary?: RequestResult<Realtime
     journal.push(`${name} answered`);
     return result;
   };
-  const requests: ConnectServerRequests = {
-    loginQuery: answer('login', answers.login),
-    realtimeStatus: answer('summary', answers.summary ?? summary),
-    fetchOverTimeData: answer('overTime', answers.overTime ?? overTime),
-  };
-  const feedback: UiFeedback = {
-    showSnackBar: (color, text) => journal.push(`snack ${color}: ${text}`),
-    openProgress: (text) => journal.push(`progress open: ${text}`),
-    closeProgress: () => journal.push('progress closed'),
-  };
-  const options: ConnectServerOptions = {
-    serversProvider,
-    statusProvider,
-    appConfigProvider,
-    feedback,
-    translate: (key) => ({ serversConnecting: 'Connecting...', serversCannotConnect: 'Cannot connect to server.' })[key],
-    requests,
-    toHomeTab: true,
-  };
-  return { journal, sentTo, serversProvider, statusProvider, appConfigProvider, options };
+  const { context, poller, leave } = flowContext({
+    holders,
+    journal,
+    requests: {
+      loginQuery: answer('login', answers.login),
+      realtimeStatus: answer('summary', answers.summary ?? summaryOf()),
+      fetchOverTimeData: answer('overTime', answers.overTime ?? overTime),
+    },
+  });
+  return { journal, sentTo, serversProvider, statusProvider, appConfigProvider, context, poller, leave };
 }
 
 describe('connectToServer', () => {
-  it('selects a copy of the server with its credentials, then loads the summary and the 24-hour data in turn', async () => {
-    const { journal, sentTo, serversProvider, statusProvider, appConfigProvider, options } = setUp({ login: { result: 'success', status: 'disabled' } });
+  it('selects a copy of the server with its credentials, then loads the summary and the 24-hour data in turn and polls', async () => {
+    const { journal, sentTo, serversProvider, statusProvider, appConfigProvider, context } = setUp({ login: { result: 'success', status: 'disabled' }, summary: summaryOf('disabled') });
 
-    expect(await connectToServer(protectedServer, options)).toBe(true);
+    expect(await connectToServer(protectedServer, true, context)).toBe(true);
 
     expect(serversProvider.selectedServer).toEqual({ ...protectedServer, enabled: false });
     expect(serversProvider.selectedServer).not.toBe(protectedServer);
@@ -87,63 +75,100 @@ describe('connectToServer', () => {
       'progress closed',
       'summary sent',
       'summary answered',
+      'status: connected=true',
       'overTime sent',
       'overTime answered',
-      'status: connected=true refresh=false',
-      'status: connected=true refresh=true',
+      'status: connected=true',
+      'poller started',
     ]);
   });
 
-  it('marks the blocking state enabled when the check says so', async () => {
-    const { serversProvider, options } = setUp({ login: { result: 'success', status: 'enabled' } });
-    await connectToServer(protectedServer, options);
-    expect(serversProvider.selectedServer?.enabled).toBe(true);
+  it.each([
+    { name: 'marks blocking enabled when the check says so', login: 'enabled', summary: 'enabled', enabled: true },
+    // the summary is the later reading of the same server
+    { name: 'takes the blocking state of the summary that follows the check', login: 'enabled', summary: 'disabled', enabled: false },
+  ] as const)('$name', async ({ login, summary, enabled }) => {
+    const { serversProvider, context } = setUp({ login: { result: 'success', status: login }, summary: summaryOf(summary) });
+    await connectToServer(protectedServer, true, context);
+    expect(serversProvider.selectedServer?.enabled).toBe(enabled);
   });
 
-  it('still selects and marks connected when the status requests fail, with the 24-hour load in error', async () => {
-    const { serversProvider, statusProvider, options } = setUp({
+  it('still selects, marks connected and polls when the status requests fail, with the 24-hour load in error', async () => {
+    const { serversProvider, statusProvider, poller, context } = setUp({
       login: { result: 'success', status: 'enabled' },
       summary: { result: 'timeout' },
       overTime: { result: 'socket' },
     });
 
-    await connectToServer(protectedServer, options);
+    await connectToServer(protectedServer, true, context);
 
     expect(serversProvider.selectedServer?.address).toBe(protectedServer.address);
     expect(statusProvider.realtimeStatus).toBeUndefined();
     expect(statusProvider.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
     expect(statusProvider.isServerConnected).toBe(true);
-    expect(statusProvider.refreshServerStatus).toBe(true);
+    expect(poller.start).toHaveBeenCalledOnce();
   });
 
-  it('reports a failed check with one generic message and leaves the selection and the tab as they were', async () => {
-    const { journal, serversProvider, statusProvider, appConfigProvider, options } = setUp({ login: { result: 'auth_error' } });
+  it('does not show the previous server\'s figures as the new one\'s when its status requests fail', async () => {
+    const holders = createHolders({
+      servers: { serversList: [previousServer, protectedServer], selectedServer: previousServer },
+      status: {
+        isServerConnected: true,
+        statusLoading: LoadStatus.loaded,
+        realtimeStatus: summaryOf().data,
+        overtimeDataLoadingStatus: OvertimeLoadingStatus.loaded,
+        overtimeData: overTime.data,
+      },
+    });
+    const { statusProvider, context } = setUp({ login: { result: 'success', status: 'enabled' }, summary: { result: 'socket' }, overTime: { result: 'timeout' } }, holders);
 
-    expect(await connectToServer(protectedServer, options)).toBe(false);
+    await connectToServer(protectedServer, false, context);
+
+    expect(statusProvider.statusLoading).toBe(LoadStatus.error);
+    expect(statusProvider.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
+    expect(statusProvider.isServerConnected).toBe(true);
+  });
+
+  it('reports a failed check with one generic message and leaves the selection, the tab and the poller as they were', async () => {
+    const { journal, serversProvider, statusProvider, appConfigProvider, poller, context } = setUp({ login: { result: 'auth_error' } });
+
+    expect(await connectToServer(protectedServer, true, context)).toBe(false);
 
     expect(journal).toEqual(['progress open: Connecting...', 'login sent', 'login answered', 'progress closed', 'snack red: Cannot connect to server.']);
     expect(serversProvider.selectedServer).toBeUndefined();
     expect(statusProvider.isServerConnected).toBe(false);
     expect(appConfigProvider.selectedTab).toBe(3);
     expect(appConfigProvider.logs).toEqual([]);
+    expect(poller.start).not.toHaveBeenCalled();
   });
 
   it('treats a request that throws as a failed check and still closes the progress dialog', async () => {
-    const { journal, options } = setUp({ login: { result: 'success' } });
-    options.requests.loginQuery = () => Promise.reject(new Error('boom'));
-    expect(await connectToServer(protectedServer, options)).toBe(false);
+    const { journal, context } = setUp({ login: { result: 'success' } });
+    const throwing = { ...context, requests: { ...context.requests, loginQuery: () => Promise.reject(new Error('boom')) } };
+    expect(await connectToServer(protectedServer, true, throwing)).toBe(false);
     expect(journal.slice(-2)).toEqual(['progress closed', 'snack red: Cannot connect to server.']);
   });
 
   it('drops the failure message once the asking screen has gone', async () => {
-    const { journal, options } = setUp({ login: { result: 'socket' } });
-    await connectToServer(protectedServer, { ...options, isMounted: () => false });
+    const { journal, context, leave } = setUp({ login: { result: 'socket' } });
+    const connecting = connectToServer(protectedServer, true, context);
+    leave();
+    await connecting;
     expect(journal.some((line) => line.startsWith('snack'))).toBe(false);
   });
 
+  it('still selects and polls when the asking screen went while connecting (the list leaves for the home tab)', async () => {
+    const { serversProvider, poller, context, leave } = setUp({ login: { result: 'success', status: 'enabled' } });
+    const connecting = connectToServer(protectedServer, true, context);
+    leave();
+    await connecting;
+    expect(serversProvider.selectedServer?.address).toBe(protectedServer.address);
+    expect(poller.start).toHaveBeenCalledOnce();
+  });
+
   it('leaves the tab alone when asked not to go home', async () => {
-    const { serversProvider, appConfigProvider, options } = setUp({ login: { result: 'success', status: 'enabled' } });
-    await connectToServer(protectedServer, { ...options, toHomeTab: false });
+    const { serversProvider, appConfigProvider, context } = setUp({ login: { result: 'success', status: 'enabled' } });
+    await connectToServer(protectedServer, false, context);
     expect(serversProvider.selectedServer?.address).toBe(protectedServer.address);
     expect(appConfigProvider.selectedTab).toBe(3);
   });

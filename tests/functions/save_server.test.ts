@@ -3,17 +3,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addNewServer,
   saveEditedServer,
-  type SaveServerOptions,
-  type SaveServerTextKey,
+  type SaveServerContext,
   type ServerFields,
+  type ServerFormControl,
   type UrlErrorKey,
 } from '../../src/functions/save_server';
 import type { AppLog } from '../../src/models/app_log';
 import type { Server } from '../../src/models/server';
 import { createNodeCipher } from '../../src/platform/secure_store/node';
 import { openNodeDatabase } from '../../src/platform/sqlite/node';
-import { AppConfigProvider } from '../../src/providers/app_config_provider';
-import { ServersProvider } from '../../src/providers/servers_provider';
+import { createHolders } from '../../src/providers/holders';
 import { loadDb } from '../../src/services/database/database';
 import { setSecretCipher } from '../../src/services/database/queries';
 import { loginQuery } from '../../src/services/http_requests';
@@ -22,6 +21,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { refusedPortUrl } from '../fixtures/http/failure_servers';
 import { useNodeTransport } from '../fixtures/http/request_setup';
+import { flowContext } from './flow_fixtures';
 
 const tempDir = useTempDir();
 
@@ -35,39 +35,40 @@ const failedLog: AppLog = { type: 'login', dateTime: new Date(2026, 0, 2, 3, 4, 
 /** A real registry on a fresh database holding `saved`, a form that records what the flow did to it. */
 async function setUp(answer: RequestResult | (() => Promise<RequestResult>)) {
   const { dbInstance } = await loadDb(async () => openNodeDatabase(join(await tempDir(), 'nullgate.db')));
-  const serversProvider = new ServersProvider();
+  const holders = createHolders();
+  const serversProvider = holders.servers;
   serversProvider.dbInstance = dbInstance;
   expect(await serversProvider.addServer(saved)).toBe(true);
-  const appConfigProvider = new AppConfigProvider();
+  const appConfigProvider = holders.appConfig;
 
   const journal: string[] = [];
   const sent: Server[] = [];
-  let open = true;
-  const form = {
+  // the form's own end: closing it aborts what its flow still does
+  const formClosed = new AbortController();
+  const form: ServerFormControl = {
     setConnecting: (value: boolean) => journal.push(`connecting ${value}`),
     setUrlError: (key: UrlErrorKey | undefined) => journal.push(`urlError ${key ?? 'none'}`),
     close: () => {
-      open = false;
+      formClosed.abort();
       journal.push('closed');
     },
-    isOpen: () => open,
   };
-  const options: SaveServerOptions = {
-    serversProvider,
-    appConfigProvider,
-    feedback: { showSnackBar: (color, text) => journal.push(`snack ${color}: ${text}`) },
-    translate: (key: SaveServerTextKey) => key,
-    form,
-    loginQuery: async (server) => {
-      sent.push(server);
-      journal.push('login sent');
-      return typeof answer === 'function' ? answer() : answer;
+  const { context } = flowContext({
+    holders,
+    journal,
+    // the keys themselves, so the journal names the message
+    t: (key) => key,
+    requests: {
+      loginQuery: async (server: Server) => {
+        sent.push(server);
+        journal.push('login sent');
+        return typeof answer === 'function' ? answer() : answer;
+      },
     },
-  };
-  const closeForm = () => {
-    open = false;
-  };
-  return { serversProvider, appConfigProvider, journal, sent, options, closeForm };
+  });
+  const options: SaveServerContext = { ...context, signal: formClosed.signal };
+  const closeForm = () => formClosed.abort();
+  return { serversProvider, appConfigProvider, journal, sent, form, options, closeForm };
 }
 
 /** Lets the registry's unawaited write finish. */
@@ -75,9 +76,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('addNewServer', () => {
   it('checks with the typed data and, on success, closes and stores the record as the new default', async () => {
-    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
 
-    await addNewServer('https://pi.hole:8443/admin2', fields, options);
+    await addNewServer('https://pi.hole:8443/admin2', fields, form, options);
     // the form does not wait for the registry's write
     await vi.waitFor(() => expect(serversProvider.serversList).toHaveLength(2));
 
@@ -94,9 +95,9 @@ describe('addNewServer', () => {
   });
 
   it('refuses a saved address without asking the server', async () => {
-    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
 
-    await addNewServer(saved.address, fields, options);
+    await addNewServer(saved.address, fields, form, options);
 
     expect(sent).toEqual([]);
     expect(journal).toEqual(['connecting true', 'urlError serversConnectionExists', 'connecting false']);
@@ -107,19 +108,19 @@ describe('addNewServer', () => {
     { name: 'a failed read', check: () => Promise.resolve({ result: 'fail' as const }) },
     { name: 'a thrown error', check: () => Promise.reject(new Error('database is closed')) },
   ])('reports $name of the duplicate check and sends nothing', async ({ check }) => {
-    const { serversProvider, journal, sent, options } = await setUp({ result: 'success' });
+    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success' });
     vi.spyOn(serversProvider, 'checkUrlExists').mockImplementation(check);
 
-    await addNewServer('http://pi.hole', fields, options);
+    await addNewServer('http://pi.hole', fields, form, options);
 
     expect(sent).toEqual([]);
     expect(journal).toEqual(['connecting true', 'urlError none', 'connecting false', 'snack red: serversCannotCheckUrl']);
   });
 
   it('keeps the form open after a failed check, shows the code and appends its log', async () => {
-    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'auth_error', log: failedLog });
+    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'auth_error', log: failedLog });
 
-    await addNewServer('http://pi.hole', fields, options);
+    await addNewServer('http://pi.hole', fields, form, options);
 
     expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'connecting false', 'snack red: serversTokenNotValid']);
     expect(appConfigProvider.logs).toEqual([failedLog]);
@@ -127,12 +128,12 @@ describe('addNewServer', () => {
   });
 
   it('does nothing more when the form was closed while the check ran', async () => {
-    const { serversProvider, appConfigProvider, journal, options, closeForm } = await setUp(async () => {
+    const { serversProvider, appConfigProvider, journal, form, options, closeForm } = await setUp(async () => {
       closeForm();
       return { result: 'success', status: 'enabled' };
     });
 
-    await addNewServer('http://pi.hole', fields, options);
+    await addNewServer('http://pi.hole', fields, form, options);
     await settled();
 
     expect(journal).toEqual(['connecting true', 'urlError none', 'login sent']);
@@ -141,10 +142,10 @@ describe('addNewServer', () => {
   });
 
   it('reports a refused write after the form has closed instead of losing it silently', async () => {
-    const { serversProvider, journal, options } = await setUp({ result: 'success', status: 'disabled' });
+    const { serversProvider, journal, form, options } = await setUp({ result: 'success', status: 'disabled' });
     vi.spyOn(serversProvider, 'addServer').mockResolvedValue(false);
 
-    await addNewServer('http://pi.hole', fields, options);
+    await addNewServer('http://pi.hole', fields, form, options);
     await settled();
 
     expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'closed', 'snack red: serversConnectionDataNotSaved']);
@@ -153,9 +154,9 @@ describe('addNewServer', () => {
 
 describe('saveEditedServer', () => {
   it('checks under the stored address and saves the edited fields with the default flag', async () => {
-    const { serversProvider, journal, sent, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
 
-    await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, options);
+    await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, form, options);
 
     expect(sent[0]).toMatchObject({ address: saved.address, alias: 'Office', token: 'tok', isDefaultServer: false });
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'closed']);
@@ -165,9 +166,9 @@ describe('saveEditedServer', () => {
   });
 
   it('shows the code of a failed check, stores nothing and adds no log entry', async () => {
-    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'ssl_error', log: failedLog });
+    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'ssl_error', log: failedLog });
 
-    await saveEditedServer(saved.address, fields, options);
+    await saveEditedServer(saved.address, fields, form, options);
 
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversSslError']);
     expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
@@ -175,10 +176,10 @@ describe('saveEditedServer', () => {
   });
 
   it('keeps the form open with a message when the registry refuses the edit', async () => {
-    const { serversProvider, journal, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, form, options } = await setUp({ result: 'success', status: 'enabled' });
     vi.spyOn(serversProvider, 'editServer').mockResolvedValue(false);
 
-    await saveEditedServer(saved.address, fields, options);
+    await saveEditedServer(saved.address, fields, form, options);
 
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversConnectionDataNotSaved']);
   });
@@ -187,12 +188,12 @@ describe('saveEditedServer', () => {
     { name: 'a successful check', answer: { result: 'success', status: 'enabled' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent'] },
     { name: 'a failed check', answer: { result: 'timeout' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent', 'connecting false'] },
   ])('stores and shows nothing after $name once the form was closed', async ({ answer, expected }) => {
-    const { serversProvider, journal, options, closeForm } = await setUp(async () => {
+    const { serversProvider, journal, form, options, closeForm } = await setUp(async () => {
       closeForm();
       return answer;
     });
 
-    await saveEditedServer(saved.address, fields, options);
+    await saveEditedServer(saved.address, fields, form, options);
 
     expect(journal).toEqual(expected);
     expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
@@ -234,8 +235,8 @@ describe('addNewServer against real servers', () => {
     },
   ])('$name: the code\'s message, the reason in the application log, nothing saved', async ({ target, message, log }) => {
     const { url, token } = await target();
-    const { serversProvider, appConfigProvider, journal, options } = await setUp({ result: 'error' });
-    await addNewServer(url, { ...fields, token, user: '', password: '' }, { ...options, loginQuery });
+    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'error' });
+    await addNewServer(url, { ...fields, token, user: '', password: '' }, form, { ...options, requests: { loginQuery } });
 
     expect(journal).toContain(`snack red: ${message}`);
     expect(appConfigProvider.logs).toHaveLength(1);

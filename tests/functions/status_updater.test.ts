@@ -6,8 +6,8 @@ import type { OverTimeData } from '../../src/models/overtime_data';
 import { parseRealtimeStatus } from '../../src/models/realtime_status';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
-import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { FiltersProvider } from '../../src/providers/filters_provider';
+import { createHolders } from '../../src/providers/holders';
 import { ServersProvider } from '../../src/providers/servers_provider';
 import { StatusProvider } from '../../src/providers/status_provider';
 import { createNodeTransport } from '../../src/platform/http/node';
@@ -67,17 +67,17 @@ function setup(options: {
   summary?: (server: Server, call: number) => Answer<RealtimeStatus>;
   overTime?: (server: Server, call: number) => Answer<OverTimeData>;
 }) {
-  const serversProvider = new ServersProvider();
-  const statusProvider = new StatusProvider();
-  const appConfigProvider = new AppConfigProvider();
+  const serversProvider = new ServersProvider({ selectedServer: { ...serverA } });
+  const statusProvider = new StatusProvider({ isServerConnected: true });
+  // the setting as the poller reads it; the tests change it while polling runs
+  const appConfigProvider = { autoRefreshTime: 'autoRefreshTime' in options ? options.autoRefreshTime : 5 };
   const filtersProvider = new FiltersProvider();
-  appConfigProvider.autoRefreshTime = 'autoRefreshTime' in options ? options.autoRefreshTime : 5;
-  serversProvider.setselectedServer({ ...serverA });
-  statusProvider.setIsServerConnected(true);
   const summaryRequest = delayedRequest(options.summary ?? ((_, call) => ({ delayMs: 100, result: summary(call) })));
   const overTimeRequest = delayedRequest(options.overTime ?? (() => ({ delayMs: 100, result: overTime() })));
-  const updater = new StatusUpdater({ realtimeStatus: summaryRequest.request, fetchOverTimeData: overTimeRequest.request });
-  updater.setHolders({ serversProvider, statusProvider, appConfigProvider, filtersProvider });
+  const updater = new StatusUpdater(
+    { servers: serversProvider, status: statusProvider, appConfig: appConfigProvider, filters: filtersProvider },
+    { realtimeStatus: summaryRequest.request, fetchOverTimeData: overTimeRequest.request },
+  );
   updaters.push(updater);
   return { serversProvider, statusProvider, appConfigProvider, filtersProvider, summaryRequest, overTimeRequest, updater };
 }
@@ -247,9 +247,9 @@ describe('StatusUpdater summary answers', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const selectedB = { ...serverB };
     serversProvider.setselectedServer(selectedB);
-    const versionBefore = statusProvider.getVersion();
+    const snapshotBefore = statusProvider.getSnapshot();
     await vi.advanceTimersByTimeAsync(2500);
-    expect(statusProvider.getVersion()).toBe(versionBefore);
+    expect(statusProvider.getSnapshot()).toBe(snapshotBefore);
     expect(statusProvider.isServerConnected).toBe(true);
     expect(statusProvider.statusLoading).toBe(LoadStatus.loading);
     expect(statusProvider.realtimeStatus).toBeUndefined();
@@ -272,8 +272,13 @@ describe('StatusUpdater summary answers', () => {
     expect(statusProvider.isServerConnected).toBe(true);
   });
 
-  it('throws when polling starts before the holders are set', () => {
-    expect(() => new StatusUpdater().statusData()).toThrow(/setHolders/);
+  it('start() runs both timers, each with a cycle at once', async () => {
+    const { updater, summaryRequest, overTimeRequest } = setup({ autoRefreshTime: 5 });
+    updater.start();
+    updater.start();
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(summaryRequest.startedAt).toHaveLength(13);
+    expect(overTimeRequest.startedAt).toEqual([0, 60_000]);
   });
 });
 
@@ -378,15 +383,14 @@ describe('StatusUpdater against a slow server over real HTTP', () => {
 
   it('never has two summary requests open at once when the answer takes longer than the interval', async () => {
     slowServer = await startSlowServer({ summaryDelayMs: 1500, summary: summaryJson({ dnsQueriesToday: 321 }) });
-    const serversProvider = new ServersProvider();
-    const statusProvider = new StatusProvider();
-    const appConfigProvider = new AppConfigProvider();
-    appConfigProvider.autoRefreshTime = 1;
-    serversProvider.setselectedServer({ address: slowServer.address, alias: 'slow', token: 't', isDefaultServer: false });
-    statusProvider.setIsServerConnected(true);
-    const updater = new StatusUpdater();
+    const holders = createHolders({
+      servers: { selectedServer: { address: slowServer.address, alias: 'slow', token: 't', isDefaultServer: false } },
+      status: { isServerConnected: true },
+      appConfig: { autoRefreshTime: 1 },
+    });
+    const statusProvider = holders.status;
+    const updater = new StatusUpdater(holders);
     updaters.push(updater);
-    updater.setHolders({ serversProvider, statusProvider, appConfigProvider, filtersProvider: new FiltersProvider() });
 
     updater.statusData();
     await new Promise((resolve) => setTimeout(resolve, 4200));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppLog } from '../../src/models/app_log';
 import type { Database } from '../../src/platform/sqlite/database';
 import { noPassCodeAttempts } from '../../src/lib/passcode_attempts';
-import { AppConfigProvider } from '../../src/providers/app_config_provider';
+import { AppConfigProvider, themeMode } from '../../src/providers/app_config_provider';
 import { changedConfig, newDatabaseConfig } from '../fixtures/database/app_config_rows';
 import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
@@ -84,9 +84,8 @@ describe('selectedTheme', () => {
     // an unknown stored value falls back to light
     { theme: 7, deviceIsDark: true, expected: 'light' },
   ])('theme $theme on a device that is dark=$deviceIsDark gives $expected', ({ theme, deviceIsDark, expected }) => {
-    const provider = new AppConfigProvider();
-    provider.theme = theme;
-    expect(provider.selectedTheme(deviceIsDark)).toBe(expected);
+    expect(new AppConfigProvider({ theme }).selectedTheme(deviceIsDark)).toBe(expected);
+    expect(themeMode(theme, deviceIsDark)).toBe(expected);
   });
 });
 

@@ -127,7 +127,7 @@ describe('addServer', () => {
 });
 
 describe('editServer', () => {
-  it('replaces the record in place while the selection keeps the old one', async () => {
+  it('replaces the record in the list while the selection keeps the old one', async () => {
     const { provider, db } = await startedProvider(serverA, serverB);
     const selected = provider.selectedServer;
     expect(await provider.editServer({ ...serverA, alias: 'Renamed', token: 'token-new' })).toBe(true);
@@ -149,14 +149,17 @@ describe('removeServer', () => {
 });
 
 describe('setDefaultServer', () => {
-  it('moves the flag in the database and on the records themselves, the selected one included', async () => {
+  it('moves the flag in the database and in memory, the selected server included, through new records', async () => {
     const { provider, db } = await startedProvider(serverA, serverB);
-    const selected = provider.selectedServer!;
+    const before = provider.getSnapshot();
     expect(await provider.setDefaultServer(provider.serversList[1])).toBe(true);
     expect(await storedFlags(db)).toEqual({ [serverA.address]: 0, [serverB.address]: 1 });
     expect(provider.serversList.map((server) => server.isDefaultServer)).toEqual([false, true]);
-    expect(selected.isDefaultServer).toBe(false);
-    expect(provider.selectedServer).toBe(selected);
+    expect(provider.selectedServer).toMatchObject({ address: serverA.address, isDefaultServer: false });
+    // the published snapshot before the change is left as it was
+    expect(before.serversList.map((server) => server.isDefaultServer)).toEqual([true, false]);
+    expect(before.selectedServer?.isDefaultServer).toBe(true);
+    expect(provider.getSnapshot()).not.toBe(before);
   });
 });
 
@@ -195,6 +198,19 @@ describe('updateselectedServerStatus', () => {
     provider.updateselectedServerStatus(false);
     expect(provider.serversList[0].enabled).toBe(false);
     expect(notifications()).toBe(1);
+  });
+
+  it('publishes a new selected record and a new list; the records seen before keep their value', async () => {
+    const { provider } = await startedProvider(serverA, serverB);
+    const before = provider.getSnapshot();
+    provider.updateselectedServerStatus(true);
+    const after = provider.getSnapshot();
+    expect(after.selectedServer).not.toBe(before.selectedServer);
+    expect(after.serversList).not.toBe(before.serversList);
+    expect([before.selectedServer?.enabled, before.serversList[0]?.enabled]).toEqual([undefined, undefined]);
+    expect([after.selectedServer?.enabled, after.serversList[0]?.enabled]).toEqual([true, true]);
+    // a record of another server stays the same object
+    expect(after.serversList[1]).toBe(before.serversList[1]);
   });
 
   it('does nothing and does not notify with no server selected', async () => {

@@ -12,25 +12,12 @@ function withNotificationCount(status: StatusProvider): () => number {
 }
 
 describe('StatusProvider', () => {
-  it('starts not connected, loading, without data and with both flags down', () => {
+  it('starts not connected, loading and without data', () => {
     const status = new StatusProvider();
     expect(status.isServerConnected).toBe(false);
     expect(status.statusLoading).toBe(LoadStatus.loading);
     expect(status.overtimeDataLoadingStatus).toBe(0);
     expect([status.realtimeStatus, status.overtimeData]).toEqual([undefined, undefined]);
-    expect([status.refreshServerStatus, status.startAutoRefresh]).toEqual([false, false]);
-  });
-
-  it.each([
-    { value: true, notifications: 1 },
-    { value: false, notifications: 0 },
-  ])('setRefreshServerStatus($value) stores the flag and notifies $notifications time(s)', ({ value, notifications }) => {
-    const status = new StatusProvider();
-    status.refreshServerStatus = !value;
-    const count = withNotificationCount(status);
-    status.setRefreshServerStatus(value);
-    expect(status.refreshServerStatus).toBe(value);
-    expect(count()).toBe(notifications);
   });
 
   it('setRealtimeStatus stores the record and marks it loaded with one notification', () => {
@@ -52,6 +39,14 @@ describe('StatusProvider', () => {
     expect(status.overtimeData).toBe(record);
     expect(status.overtimeData?.domainsOverTime.get('1797719100')).toBe(5);
     expect(count()).toBe(1);
+  });
+
+  it('every change publishes a new snapshot and leaves the one seen before as it was', () => {
+    const status = new StatusProvider();
+    const before = status.getSnapshot();
+    status.setIsServerConnected(true);
+    expect(status.getSnapshot()).not.toBe(before);
+    expect([before.isServerConnected, status.getSnapshot().isServerConnected]).toEqual([false, true]);
   });
 
   it('the other setters store and notify', () => {

@@ -1,0 +1,36 @@
+import type { TextKey } from '../l10n';
+import type { Holders } from '../providers/holders';
+import type { UiFeedback } from '../providers/ui_feedback';
+import type * as httpRequests from '../services/http_requests';
+import type { Poller } from './status_updater';
+
+/** The server request functions; flows receive them so tests can replace any of them. */
+export type RequestFunctions = typeof httpRequests;
+
+/** Gives the text of a key in the interface's language. */
+export type Translate = (key: TextKey) => string;
+
+/**
+ * What a flow is given by its flow hook (`hooks/use_flows.ts`): the holders, the request functions it
+ * sends, the user feedback, the texts, the poller, and the lifetime of the component that started it.
+ */
+export interface FlowContext<Requests extends keyof RequestFunctions = keyof RequestFunctions> {
+  readonly holders: Holders;
+  readonly requests: Pick<RequestFunctions, Requests>;
+  readonly feedback: UiFeedback;
+  readonly t: Translate;
+  readonly poller: Poller;
+  /** aborted once the component that started the flow has gone; what it would still show is dropped */
+  readonly signal: AbortSignal;
+}
+
+/** A signal aborted as soon as either of the two is. */
+export function eitherAborted(first: AbortSignal, second: AbortSignal): AbortSignal {
+  const controller = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) controller.abort();
+    else signal.addEventListener('abort', () => controller.abort(), { once: true });
+  }
+  return controller.signal;
+}
+

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fetchMainData } from '../../src/functions/fetch_main_data';
+import type { RequestFunctions } from '../../src/functions/flow_context';
+import { LoadStatus } from '../../src/models/load_status';
+import { createHolders } from '../../src/providers/holders';
+import { OvertimeLoadingStatus } from '../../src/providers/status_provider';
+import type { RequestResult } from '../../src/services/request_result';
+import { sampleOverTime, sampleServer, sampleSummary } from '../fixtures/records';
+import { flowContext } from './flow_fixtures';
+
+type Summary = Awaited<ReturnType<RequestFunctions['realtimeStatus']>>;
+type OverTime = Awaited<ReturnType<RequestFunctions['fetchOverTimeData']>>;
+
+function fakeRequests(summary: Summary = { result: 'success', data: sampleSummary() }, overTime: OverTime = { result: 'success', data: sampleOverTime() }) {
+  return {
+    realtimeStatus: vi.fn(async (): Promise<Summary> => summary),
+    fetchOverTimeData: vi.fn(async (): Promise<OverTime> => overTime),
+  };
+}
+
+function setup(requests = fakeRequests(), connected = false) {
+  const server = { ...sampleServer };
+  const holders = createHolders({ servers: { selectedServer: server }, status: { isServerConnected: connected } });
+  const { context, poller, leave } = flowContext({ holders, requests });
+  return { holders, server, context, poller, leave, requests };
+}
+
+describe('fetchMainData', () => {
+  it.each([
+    { name: 'blocking enabled', status: 'enabled' as const, enabled: true },
+    { name: 'blocking disabled', status: 'disabled' as const, enabled: false },
+  ])('both answers: stores them, marks them loaded and starts the poller ($name)', async ({ status, enabled }) => {
+    const summary = sampleSummary(status);
+    const overTime = sampleOverTime();
+    const { holders, server, context, poller } = setup(fakeRequests({ result: 'success', data: summary }, { result: 'success', data: overTime }));
+    // the poller starts only on a connected server, so the state must be complete by then
+    poller.start.mockImplementation(() => {
+      expect(holders.status.isServerConnected).toBe(true);
+      expect(holders.status.realtimeStatus).toBe(summary);
+    });
+    await fetchMainData(server, context);
+    expect(holders.status.realtimeStatus).toBe(summary);
+    expect(holders.status.overtimeData).toBe(overTime);
+    expect(holders.servers.selectedServer?.enabled).toBe(enabled);
+    expect(holders.status.statusLoading).toBe(LoadStatus.loaded);
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
+    expect(holders.status.isServerConnected).toBe(true);
+    expect(poller.start).toHaveBeenCalledOnce();
+  });
+
+  const failed: RequestResult<never> = { result: 'timeout' };
+  it.each([
+    { name: 'the summary failed', summary: failed, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
+    { name: 'the 24-hour data failed', summary: { result: 'success', data: sampleSummary() } as Summary, overTime: failed },
+    { name: 'both failed', summary: { result: 'auth_error' } as Summary, overTime: { result: 'socket' } as OverTime },
+    // a success without its record cannot be shown
+    { name: 'a success without data', summary: { result: 'success' } as Summary, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
+  ])('$name: error states, not connected, no poller', async ({ summary, overTime }) => {
+    const { holders, server, context, poller } = setup(fakeRequests(summary, overTime), true);
+    await fetchMainData(server, context);
+    expect(holders.status.statusLoading).toBe(LoadStatus.error);
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
+    expect(holders.status.isServerConnected).toBe(false);
+    expect(poller.start).not.toHaveBeenCalled();
+    expect(holders.status.realtimeStatus).toBeUndefined();
+  });
+
+  it('treats a request that throws as a failure', async () => {
+    const requests = fakeRequests();
+    requests.realtimeStatus.mockRejectedValue(new Error('boom'));
+    const { holders, server, context } = setup(requests);
+    await expect(fetchMainData(server, context)).resolves.toBeUndefined();
+    expect(holders.status.statusLoading).toBe(LoadStatus.error);
+    expect(holders.status.isServerConnected).toBe(false);
+  });
+
+  it('sends both requests before either has answered', async () => {
+    let answerSummary: (value: Summary) => void = () => undefined;
+    const requests = fakeRequests();
+    requests.realtimeStatus.mockImplementation(() => new Promise<Summary>((resolve) => (answerSummary = resolve)));
+    const { holders, server, context } = setup(requests);
+    const loading = fetchMainData(server, context);
+    expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+    expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
+    answerSummary({ result: 'success', data: sampleSummary() });
+    await loading;
+    expect(holders.status.isServerConnected).toBe(true);
+  });
+
+  it('answers that arrive after another server was selected change nothing', async () => {
+    let answerSummary: (value: Summary) => void = () => undefined;
+    const requests = fakeRequests();
+    requests.realtimeStatus.mockImplementation(() => new Promise<Summary>((resolve) => (answerSummary = resolve)));
+    const { holders, server, context } = setup(requests);
+    const loading = fetchMainData(server, context);
+    holders.servers.setselectedServer({ ...sampleServer, address: 'http://10.0.0.2' });
+    const before = holders.status.getSnapshot();
+    answerSummary({ result: 'success', data: sampleSummary('disabled') });
+    await loading;
+    expect(holders.status.getSnapshot()).toBe(before);
+    expect(holders.servers.selectedServer?.enabled).toBeUndefined();
+  });
+
+  it('once the shell has gone, stores the answers but leaves the old root\'s poller stopped', async () => {
+    const { holders, server, context, poller, leave } = setup();
+    const loading = fetchMainData(server, context);
+    leave();
+    await loading;
+    expect(holders.status.isServerConnected).toBe(true);
+    expect(poller.start).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+// A flow context for the flows in functions/, as their flow hooks build it in the interface.
+import { vi } from 'vitest';
+import type { FlowContext, RequestFunctions, Translate } from '../../src/functions/flow_context';
+import { initI18n } from '../../src/l10n/i18n';
+import { createHolders, type Holders } from '../../src/providers/holders';
+import type { UiFeedback } from '../../src/providers/ui_feedback';
+
+const english = initI18n(['en']);
+
+/** The English texts, as the user reads them. */
+export const englishTexts: Translate = (key) => english.t(key);
+
+/** Feedback that writes what the user would see, in order, into `journal`. */
+export function recordingFeedback(journal: string[]): UiFeedback {
+  return {
+    showSnackBar: (color, text) => journal.push(`snack ${color}: ${text}`),
+    openProgress: (text) => journal.push(`progress open: ${text}`),
+    closeProgress: () => journal.push('progress closed'),
+  };
+}
+
+export interface FlowSetup<Requests extends keyof RequestFunctions> {
+  requests: Pick<RequestFunctions, Requests>;
+  holders?: Holders;
+  journal?: string[];
+  t?: Translate;
+}
+
+/**
+ * A context over real holders; the feedback and the poller's starts go to the journal. `leave()` ends
+ * the lifetime of the component that started the flow.
+ */
+export function flowContext<Requests extends keyof RequestFunctions>(setup: FlowSetup<Requests>) {
+  const journal = setup.journal ?? [];
+  const lifetime = new AbortController();
+  const poller = { start: vi.fn(() => void journal.push('poller started')) };
+  const context: FlowContext<Requests> = {
+    holders: setup.holders ?? createHolders(),
+    requests: setup.requests,
+    feedback: recordingFeedback(journal),
+    t: setup.t ?? englishTexts,
+    poller,
+    signal: lifetime.signal,
+  };
+  return { context, journal, poller, leave: () => lifetime.abort() };
+}
