@@ -7,12 +7,12 @@ import { useAppTheme } from './hooks/use_app_theme';
 import { CurrentThemeContext } from './hooks/use_current_theme';
 import { useDeviceLanguages } from './hooks/use_device_languages';
 import { useAppConfig } from './hooks/use_holders';
+import { PollerContext, useRootPoller } from './hooks/use_poller';
 import { initI18n } from './l10n/i18n';
 import { Unlock } from './screens/unlock/unlock';
 import { LockWrapper } from './widgets/lock_wrapper';
 import { ProcessModalHost } from './widgets/process_modal_host';
 import { SnackBarHost } from './widgets/snack_bar_host';
-import { StatusPoller } from './widgets/status_poller';
 
 export { HoldersProvider } from './hooks/use_holders';
 
@@ -22,8 +22,8 @@ export interface NullgateProps {
 }
 
 /**
- * The root of the interface: theme and language, the snack-bar messenger and progress dialog, and
- * the navigation shell behind the passcode lock.
+ * The root of the interface: theme and language, the snack-bar messenger and progress dialog, the
+ * status poller, and the navigation shell behind the passcode lock.
  */
 export function Nullgate({ deviceLanguages }: NullgateProps) {
   const appConfig = useAppConfig();
@@ -31,6 +31,7 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   const languagesKey = (deviceLanguages ?? browserLanguages).join(',');
   const i18n = useMemo(() => initI18n(languagesKey.split(',')), [languagesKey]);
   const theme = useAppTheme();
+  const poller = useRootPoller();
   // The shell reads the holders itself; a configuration change need not rebuild it from here.
   const shell = useMemo(() => <Base />, []);
 
@@ -42,14 +43,15 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   return (
     <I18nextProvider i18n={i18n}>
       <CurrentThemeContext.Provider value={theme}>
-        <IonApp>
-          <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock}>
-            {shell}
-          </LockWrapper>
-          <ProcessModalHost />
-          <SnackBarHost />
-          <StatusPoller />
-        </IonApp>
+        <PollerContext.Provider value={poller}>
+          <IonApp>
+            <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock}>
+              {shell}
+            </LockWrapper>
+            <ProcessModalHost />
+            <SnackBarHost />
+          </IonApp>
+        </PollerContext.Provider>
       </CurrentThemeContext.Provider>
     </I18nextProvider>
   );

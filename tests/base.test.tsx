@@ -1,11 +1,8 @@
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { Base, fetchMainData, shownTabIndex } from '../src/base';
-import { LoadStatus } from '../src/models/load_status';
+import { Base, shownTabIndex } from '../src/base';
 import type { RequestFunctions } from '../src/hooks/use_holders';
-import { OvertimeLoadingStatus } from '../src/providers/status_provider';
-import type { RequestResult } from '../src/services/request_result';
 import { createHolders, renderInFrame } from './fixtures/frame';
 import { sampleOverTime, sampleServer, sampleSummary } from './fixtures/records';
 
@@ -21,9 +18,7 @@ function fakeRequests(summary: Summary = { result: 'success', data: sampleSummar
 
 /** Holders with nothing to warn about at start. */
 function quietHolders() {
-  const holders = createHolders();
-  holders.appConfig.importantInfoReaden = 1;
-  return holders;
+  return createHolders({ appConfig: { importantInfoReaden: 1 } });
 }
 
 function navigation(): HTMLElement {
@@ -70,7 +65,7 @@ describe('Base', () => {
 
   it('without a server shows the first destination for a stored tab above 1, and the stored tab again once a server is selected', async () => {
     const holders = quietHolders();
-    holders.appConfig.selectedTab = 3;
+    holders.appConfig.setSelectedTab(3);
     const { screen } = await renderInFrame(<Base />, { holders, requests: fakeRequests() });
     await expect.poll(markedDestination).toBe('Connect');
     await expect.element(screen.getByText('Servers', { exact: true })).toBeVisible();
@@ -89,15 +84,17 @@ describe('Base', () => {
     await expect.poll(markedDestination).toBe('Settings');
     await expect.element(screen.getByRole('heading', { name: 'Settings' })).toBeVisible();
     // the old screen leaves the page once the change is over
-    await expect.poll(() => screen.getByText('Servers', { exact: true }).elements().length).toBe(0);
+    await expect.poll(() => screen.getByText('No saved connections', { exact: true }).elements().length).toBe(0);
   });
 
   it('loads the selected server once when first shown, not again on later changes', async () => {
     const holders = quietHolders();
     holders.servers.setselectedServer(sampleServer);
     const requests = fakeRequests();
-    const { screen } = await renderInFrame(<Base />, { holders, requests });
+    const { screen, poller } = await renderInFrame(<Base />, { holders, requests });
     await expect.poll(() => holders.status.isServerConnected).toBe(true);
+    // the loaded server is polled from then on
+    expect(poller.start).toHaveBeenCalledOnce();
     await screen.getByRole('button', { name: 'Statistics' }).click();
     holders.servers.setselectedServer({ ...sampleServer, address: 'http://10.0.0.2' });
     await expect.poll(markedDestination).toBe('Statistics');
@@ -110,7 +107,7 @@ describe('Base', () => {
     const holders = quietHolders();
     holders.servers.setselectedServer(sampleServer);
     const requests = fakeRequests();
-    await renderInFrame(
+    const { poller } = await renderInFrame(
       <StrictMode>
         <Base />
       </StrictMode>,
@@ -118,6 +115,8 @@ describe('Base', () => {
     );
     await expect.poll(() => holders.status.isServerConnected).toBe(true);
     expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
+    // the first mount's effects were undone and run again: the load it started still starts the poller
+    await expect.poll(() => poller.start.mock.calls.length).toBe(1);
   });
 
   it('sends nothing when first shown without a server', async () => {
@@ -132,8 +131,7 @@ describe('Base', () => {
     { name: 'not yet read: the warning is shown', readen: 0, shown: true },
     { name: 'already read: no warning', readen: 1, shown: false },
   ])('start warning $name', async ({ readen, shown }) => {
-    const holders = createHolders();
-    holders.appConfig.importantInfoReaden = readen;
+    const holders = createHolders({ appConfig: { importantInfoReaden: readen } });
     const { screen } = await renderInFrame(<Base />, { holders });
     await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
     const warning = screen.getByRole('heading', { name: 'Important announcement' });
@@ -142,81 +140,6 @@ describe('Base', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(warning.elements()).toHaveLength(0);
     }
-  });
-});
-
-describe('fetchMainData', () => {
-  function setup() {
-    const holders = createHolders();
-    const server = { ...sampleServer };
-    holders.servers.setselectedServer(server);
-    return { holders, server };
-  }
-
-  it.each([
-    { name: 'blocking enabled', status: 'enabled' as const, enabled: true },
-    { name: 'blocking disabled', status: 'disabled' as const, enabled: false },
-  ])('both answers: stores them, marks them loaded and asks for the poller ($name)', async ({ status, enabled }) => {
-    const { holders, server } = setup();
-    const summary = sampleSummary(status);
-    const overTime = sampleOverTime();
-    // the root starts the poller on the connected notification, so the flag must be up by then
-    let flagAtConnect: boolean | undefined;
-    holders.status.subscribe(() => {
-      if (holders.status.isServerConnected && flagAtConnect === undefined) flagAtConnect = holders.status.startAutoRefresh;
-    });
-    await fetchMainData(server, holders, fakeRequests({ result: 'success', data: summary }, { result: 'success', data: overTime }));
-    expect(holders.status.realtimeStatus).toBe(summary);
-    expect(holders.status.overtimeData).toBe(overTime);
-    expect(holders.servers.selectedServer?.enabled).toBe(enabled);
-    expect(holders.status.statusLoading).toBe(LoadStatus.loaded);
-    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
-    expect(holders.status.isServerConnected).toBe(true);
-    expect(flagAtConnect).toBe(true);
-  });
-
-  const failed: RequestResult<never> = { result: 'timeout' };
-  it.each([
-    { name: 'the summary failed', summary: failed, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
-    { name: 'the 24-hour data failed', summary: { result: 'success', data: sampleSummary() } as Summary, overTime: failed },
-    { name: 'both failed', summary: { result: 'auth_error' } as Summary, overTime: { result: 'socket' } as OverTime },
-    // a success without its record cannot be shown
-    { name: 'a success without data', summary: { result: 'success' } as Summary, overTime: { result: 'success', data: sampleOverTime() } as OverTime },
-  ])('$name: error states, not connected, no poller', async ({ summary, overTime }) => {
-    const { holders, server } = setup();
-    holders.status.setIsServerConnected(true);
-    await fetchMainData(server, holders, fakeRequests(summary, overTime));
-    expect(holders.status.statusLoading).toBe(LoadStatus.error);
-    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
-    expect(holders.status.isServerConnected).toBe(false);
-    expect(holders.status.startAutoRefresh).toBe(false);
-    expect(holders.status.realtimeStatus).toBeUndefined();
-  });
-
-  it('treats a request that throws as a failure', async () => {
-    const { holders, server } = setup();
-    const requests = {
-      realtimeStatus: vi.fn(async (): Promise<Summary> => Promise.reject(new Error('boom'))),
-      fetchOverTimeData: vi.fn(async (): Promise<OverTime> => ({ result: 'success', data: sampleOverTime() })),
-    };
-    await expect(fetchMainData(server, holders, requests)).resolves.toBeUndefined();
-    expect(holders.status.statusLoading).toBe(LoadStatus.error);
-    expect(holders.status.isServerConnected).toBe(false);
-  });
-
-  it('sends both requests before either has answered', async () => {
-    const { holders, server } = setup();
-    let answerSummary: (value: Summary) => void = () => undefined;
-    const requests = {
-      realtimeStatus: vi.fn(() => new Promise<Summary>((resolve) => (answerSummary = resolve))),
-      fetchOverTimeData: vi.fn(async (): Promise<OverTime> => ({ result: 'success', data: sampleOverTime() })),
-    };
-    const loading = fetchMainData(server, holders, requests);
-    expect(requests.realtimeStatus).toHaveBeenCalledTimes(1);
-    expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
-    answerSummary({ result: 'success', data: sampleSummary() });
-    await loading;
-    expect(holders.status.isServerConnected).toBe(true);
   });
 });
 

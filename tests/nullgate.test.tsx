@@ -4,10 +4,12 @@ import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { chooseThemes, schemeFromSeed } from '../src/theme/theme';
 import type { Holders, RequestFunctions } from '../src/hooks/use_holders';
+import type { AppConfigState } from '../src/providers/app_config_provider';
 import { HoldersProvider, Nullgate } from '../src/nullgate';
 import { RestartWrapper } from '../src/widgets/restart_wrapper';
 import { pressBackButton } from './fixtures/back_button';
 import { createHolders, fakePlatform, type FakePlatform } from './fixtures/frame';
+import { holdersWithServers } from './fixtures/saved_servers';
 import { sampleOverTime, sampleServer, sampleSummary } from './fixtures/records';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -19,10 +21,9 @@ function fakeRequests() {
   };
 }
 
-function quietHolders(): Holders {
-  const holders = createHolders();
-  holders.appConfig.importantInfoReaden = 1;
-  return holders;
+/** Holders with nothing to warn about at start and the given settings. */
+function quietHolders(appConfig: Partial<AppConfigState> = {}): Holders {
+  return createHolders({ appConfig: { importantInfoReaden: 1, ...appConfig } });
 }
 
 interface MountOptions {
@@ -87,9 +88,7 @@ describe('Nullgate', () => {
 
     it.each(cases)('theme $theme on a device with dark $deviceDark: dark $dark', async ({ theme, deviceDark, dark }) => {
       await emulateDeviceDark(deviceDark);
-      const holders = quietHolders();
-      holders.appConfig.theme = theme;
-      const { screen } = await mount({ holders });
+      const { screen } = await mount({ holders: quietHolders({ theme }) });
       await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
       const expected = dark ? blue.dark : blue.light;
       expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(dark);
@@ -108,10 +107,8 @@ describe('Nullgate', () => {
 
     it('a changed theme setting repaints at once', async () => {
       await emulateDeviceDark(false);
-      const { holders } = await mount();
-      // the setter writes the database first; the new value and a notification are what the root sees
-      holders.appConfig.theme = 2;
-      holders.appConfig.setShowingSnackbar(false);
+      const { holders } = await mount({ holders: await holdersWithServers([], { appConfig: { importantInfoReaden: 1 } }) });
+      expect(await holders.appConfig.setSelectedTheme(2)).toBe(true);
       await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
     });
   });
@@ -123,9 +120,7 @@ describe('Nullgate', () => {
       await emulateDeviceDark(false);
       let giveSeed: (seed: number) => void = () => undefined;
       const platform = fakePlatform({ dynamicColor: { getSeedColor: () => new Promise<number>((resolve) => (giveSeed = resolve)) } });
-      const holders = quietHolders();
-      holders.appConfig.androidInfo = { sdkInt: 31, release: '12' };
-      await mount({ holders, platform });
+      await mount({ holders: quietHolders({ androidInfo: { sdkInt: 31, release: '12' } }), platform });
       const primary = () => document.documentElement.style.getPropertyValue('--ion-color-primary');
       await expect.poll(primary).toBe(hexFromArgb(blue.light.scheme.primary));
       giveSeed(pink);
@@ -135,8 +130,7 @@ describe('Nullgate', () => {
     it('Android 11: the blue scheme whatever the system offers', async () => {
       await emulateDeviceDark(false);
       const getSeedColor = vi.fn(async () => pink);
-      const holders = quietHolders();
-      holders.appConfig.androidInfo = { sdkInt: 30, release: '11' };
+      const holders = quietHolders({ androidInfo: { sdkInt: 30, release: '11' } });
       const { screen } = await mount({ holders, platform: fakePlatform({ dynamicColor: { getSeedColor } }) });
       await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
       await sleep(100);
@@ -145,17 +139,16 @@ describe('Nullgate', () => {
   });
 
   describe('passcode lock', () => {
-    function lockedHolders() {
-      const holders = quietHolders();
-      holders.servers.setselectedServer(sampleServer);
-      holders.appConfig.passCode = 'stored hash';
-      vi.spyOn(holders.appConfig, 'checkPassCode').mockImplementation(async (code) => code === '1234');
+    /** A selected server behind the passcode 1234, stored as its salted hash over a real database. */
+    async function lockedHolders() {
+      const holders = await holdersWithServers([{ ...sampleServer, isDefaultServer: true }], { appConfig: { importantInfoReaden: 1 } });
+      expect(await holders.appConfig.setPassCode('1234')).toBe(true);
       return holders;
     }
 
     it('starts on the lock screen; the shell and its first load come only after the right code', async () => {
       const requests = fakeRequests();
-      const { screen } = await mount({ holders: lockedHolders(), requests });
+      const { screen } = await mount({ holders: await lockedHolders(), requests });
       const code = screen.getByLabelText('Passcode');
       await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
       expect(document.querySelector('nav')).toBeNull();
@@ -172,7 +165,7 @@ describe('Nullgate', () => {
 
     it('locks again when the app is hidden and cannot be left with back', async () => {
       const platform = fakePlatform();
-      const { screen } = await mount({ holders: lockedHolders(), platform });
+      const { screen } = await mount({ holders: await lockedHolders(), platform });
       await screen.getByLabelText('Passcode').fill('1234');
       await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
 
@@ -185,12 +178,11 @@ describe('Nullgate', () => {
 
     it('a passcode removed during use no longer locks the app', async () => {
       const platform = fakePlatform();
-      const holders = lockedHolders();
+      const holders = await lockedHolders();
       const { screen } = await mount({ holders, platform });
       await screen.getByLabelText('Passcode').fill('1234');
       await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
-      holders.appConfig.passCode = undefined;
-      holders.appConfig.setShowingSnackbar(false);
+      expect(await holders.appConfig.setPassCode(undefined)).toBe(true);
       await sleep(50);
       platform.lifecycle.hide();
       await sleep(50);
@@ -200,16 +192,16 @@ describe('Nullgate', () => {
   });
 
   describe('status poller', () => {
+    function selectedHolders() {
+      return createHolders({ servers: { serversList: [sampleServer], selectedServer: sampleServer }, appConfig: { importantInfoReaden: 1, autoRefreshTime: 1 } });
+    }
+
     it('starts after a successful first load and stops with the root', async () => {
-      const holders = quietHolders();
-      holders.appConfig.autoRefreshTime = 1;
-      holders.servers.setselectedServer(sampleServer);
       const requests = fakeRequests();
-      const { screen } = await mount({ holders, requests });
+      const { screen } = await mount({ holders: selectedHolders(), requests });
       // the first load, then the poller's own immediate cycle and its ticks
       await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(3);
       expect(requests.fetchOverTimeData.mock.calls.length).toBeGreaterThanOrEqual(2);
-      expect(holders.status.startAutoRefresh).toBe(false);
 
       await screen.unmount();
       const after = requests.realtimeStatus.mock.calls.length;
@@ -218,9 +210,7 @@ describe('Nullgate', () => {
     });
 
     it('does not start after a failed first load', async () => {
-      const holders = quietHolders();
-      holders.appConfig.autoRefreshTime = 1;
-      holders.servers.setselectedServer(sampleServer);
+      const holders = selectedHolders();
       const requests = {
         realtimeStatus: vi.fn(async () => ({ result: 'socket' as const })),
         fetchOverTimeData: vi.fn(async () => ({ result: 'success' as const, data: sampleOverTime() })),
@@ -232,27 +222,24 @@ describe('Nullgate', () => {
       expect(holders.status.isServerConnected).toBe(false);
     });
 
-    it('starts when a connect raises the refresh flag, and lowers it', async () => {
-      const holders = quietHolders();
-      const requests = fakeRequests();
+    it('starts when the user connects to a saved server from the list', async () => {
+      const holders = createHolders({ servers: { serversList: [{ ...sampleServer, isDefaultServer: false }] }, appConfig: { importantInfoReaden: 1, autoRefreshTime: 1 } });
+      const requests = { ...fakeRequests(), loginQuery: vi.fn(async () => ({ result: 'success' as const, status: 'enabled' })) };
       const { screen } = await mount({ holders, requests });
-      await expect.element(screen.getByRole('button', { name: 'Connect' })).toBeVisible();
+      const tile = screen.getByRole('group', { name: sampleServer.address, exact: true });
+      await expect.element(tile).toBeVisible();
       expect(requests.realtimeStatus).not.toHaveBeenCalled();
 
-      holders.servers.setselectedServer(sampleServer);
-      holders.status.setIsServerConnected(true);
-      holders.status.setRefreshServerStatus(true);
-      await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBe(1);
-      expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
-      expect(holders.status.refreshServerStatus).toBe(false);
+      await tile.getByRole('button', { name: 'Connect', exact: true }).click();
+      // the connect's own reads, then the poller's immediate cycles and its ticks
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(3);
+      expect(requests.fetchOverTimeData.mock.calls.length).toBeGreaterThanOrEqual(2);
+      expect(holders.servers.selectedServer?.address).toBe(sampleServer.address);
     });
 
     it('an interface restart leaves one poller running', async () => {
-      const holders = quietHolders();
-      holders.appConfig.autoRefreshTime = 1;
-      holders.servers.setselectedServer(sampleServer);
       const requests = fakeRequests();
-      await mount({ holders, requests });
+      await mount({ holders: selectedHolders(), requests });
       await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 3000 }).toBeGreaterThanOrEqual(2);
       const { restartApp } = await import('../src/widgets/restart_wrapper');
       restartApp();

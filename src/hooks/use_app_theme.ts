@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { themeMode } from '../providers/app_config_provider';
 import { chooseThemes, supportsDynamicColor, themeCssVariables, type AppTheme } from '../theme/theme';
 import { useDeviceDark } from './use_device_dark';
 import { useAppConfig, usePlatform } from './use_holders';
@@ -41,7 +42,7 @@ export function useAppTheme(): AppTheme {
   }, [dynamic, dynamicColor]);
 
   const themes = useMemo(() => chooseThemes(androidInfo, seed), [androidInfo, seed]);
-  const theme = appConfig.selectedTheme(deviceDark) === 'dark' ? themes.dark : themes.light;
+  const theme = themeMode(appConfig.theme, deviceDark) === 'dark' ? themes.dark : themes.light;
 
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
   return theme;

@@ -1,29 +1,13 @@
-import { useTranslation } from 'react-i18next';
+import { useCallback } from 'react';
 import { connectToServer } from '../functions/connect_server';
 import type { Server } from '../models/server';
-import { useHolders, useRequests } from './use_holders';
-import { useIsMounted } from './use_is_mounted';
-import { useUiFeedback } from './use_ui_feedback';
+import { useFlowContext } from './use_flow_context';
 
 /**
- * `connectToServer` wired to the state holders, the request functions and the feedback of the
- * interface; a failure message is dropped once the asking component has gone.
+ * Connecting to a saved server (check, select, load, poll). `toHomeTab`: the server list sends the
+ * shell to its first destination afterwards; the home screen's switch dialog is already there.
  */
-export function useConnectToServer(toHomeTab: boolean): (server: Server) => void {
-  const { t } = useTranslation();
-  const holders = useHolders();
-  const requests = useRequests();
-  const feedback = useUiFeedback();
-  const isMounted = useIsMounted();
-  return (server) =>
-    void connectToServer(server, {
-      serversProvider: holders.servers,
-      statusProvider: holders.status,
-      appConfigProvider: holders.appConfig,
-      feedback,
-      translate: (key) => t(key),
-      requests,
-      toHomeTab,
-      isMounted,
-    });
+export function useConnectToServer(toHomeTab: boolean): (server: Server) => Promise<boolean> {
+  const context = useFlowContext();
+  return useCallback((server) => connectToServer(server, toHomeTab, context()), [context, toHomeTab]);
 }

@@ -1,6 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import type { Notifier } from '../providers/notifier';
-import type { SystemBarStyleApplier } from '../theme/system_overlay_style';
+import type { RequestFunctions } from '../functions/flow_context';
 import type { BiometricsService } from '../platform/biometrics/biometrics';
 import type { BrowserService } from '../platform/browser/browser';
 import type { CameraService } from '../platform/camera/camera';
@@ -9,21 +8,18 @@ import type { CrashReportsService } from '../platform/crash_reports/crash_report
 import type { DynamicColorService } from '../platform/dynamic_color/dynamic_color';
 import type { LifecycleService } from '../platform/lifecycle/lifecycle';
 import type { VibrationService } from '../platform/vibration/vibration';
-import type { AppConfigProvider } from '../providers/app_config_provider';
-import type { DomainsListProvider } from '../providers/domains_list_provider';
-import type { FiltersProvider } from '../providers/filters_provider';
-import type { ServersProvider } from '../providers/servers_provider';
-import type { StatusProvider } from '../providers/status_provider';
+import type { AppConfigState } from '../providers/app_config_provider';
+import type { DomainsListState } from '../providers/domains_list_provider';
+import type { FiltersState } from '../providers/filters_provider';
+import type { Holders } from '../providers/holders';
+import type { ServersState } from '../providers/servers_provider';
+import type { StatusState } from '../providers/status_provider';
+import type { Store } from '../providers/store';
+import type { SystemBarStyleApplier } from '../theme/system_overlay_style';
 import * as httpRequests from '../services/http_requests';
 
-/** The five long-lived state holders, created once by main and kept across interface restarts. */
-export interface Holders {
-  servers: ServersProvider;
-  status: StatusProvider;
-  filters: FiltersProvider;
-  domainsList: DomainsListProvider;
-  appConfig: AppConfigProvider;
-}
+export type { Holders } from '../providers/holders';
+export type { RequestFunctions } from '../functions/flow_context';
 
 /** The device services, one twin of each chosen by main (or a fake in tests). */
 export interface PlatformServices {
@@ -39,9 +35,6 @@ export interface PlatformServices {
   /** puts a style on the system bars; absent where there are none to style */
   applySystemBarStyle?: SystemBarStyleApplier;
 }
-
-/** The server request functions; screens call them through `useRequests` so tests can replace them. */
-export type RequestFunctions = typeof httpRequests;
 
 interface HoldersContextValue {
   holders: Holders;
@@ -61,8 +54,6 @@ export interface HoldersProviderProps {
 
 /** Makes the state holders, the platform services and the request functions available to every screen. */
 export function HoldersProvider({ holders, platform, requests, children }: HoldersProviderProps) {
-  // Selecting a server with "to the home tab" switches the shell's tab through this link.
-  holders.servers.appConfigProvider = holders.appConfig;
   const value = useMemo(() => ({ holders, platform, requests: { ...httpRequests, ...requests } }), [holders, platform, requests]);
   return <HoldersContext.Provider value={value}>{children}</HoldersContext.Provider>;
 }
@@ -74,34 +65,31 @@ function useHoldersContext(): HoldersContextValue {
 }
 
 /**
- * All state holders without subscribing to any: for handing them to flows and event handlers. A
- * component that shows a holder's values reads it through `useNotifier` or a named hook instead.
+ * The state holders themselves, without subscribing to any: for calling their setters from event
+ * handlers. A component that shows a holder's values reads its snapshot through `useServers()` and
+ * the other named hooks below.
  */
 export function useHolders(): Holders {
   return useHoldersContext().holders;
 }
 
+/** The device services (browser, clipboard, camera, ...). */
 export function usePlatform(): PlatformServices {
   return useHoldersContext().platform;
 }
 
+/** The server request functions, for the rare screen that sends one outside a flow. */
 export function useRequests(): RequestFunctions {
   return useHoldersContext().requests;
 }
 
-/** Rebuilds the component each time the holder notifies; returns the notification count. */
-export function useNotifierVersion(holder: Notifier): number {
-  return useSyncExternalStore(holder.subscribe, holder.getVersion);
+/** A holder's current snapshot; the component rebuilds each time the holder publishes a new one. */
+export function useStore<State extends object>(holder: Store<State>): State {
+  return useSyncExternalStore(holder.subscribe, holder.getSnapshot);
 }
 
-/** The holder itself, with the component rebuilt each time it notifies. */
-export function useNotifier<T extends Notifier>(holder: T): T {
-  useNotifierVersion(holder);
-  return holder;
-}
-
-export const useServers = (): ServersProvider => useNotifier(useHolders().servers);
-export const useAppConfig = (): AppConfigProvider => useNotifier(useHolders().appConfig);
-export const useStatus = (): StatusProvider => useNotifier(useHolders().status);
-export const useFilters = (): FiltersProvider => useNotifier(useHolders().filters);
-export const useDomainsList = (): DomainsListProvider => useNotifier(useHolders().domainsList);
+export const useServers = (): ServersState => useStore(useHolders().servers);
+export const useStatus = (): StatusState => useStore(useHolders().status);
+export const useAppConfig = (): AppConfigState => useStore(useHolders().appConfig);
+export const useFilters = (): FiltersState => useStore(useHolders().filters);
+export const useDomainsList = (): DomainsListState => useStore(useHolders().domainsList);

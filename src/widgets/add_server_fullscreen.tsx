@@ -1,12 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { addNewServer, saveEditedServer, type ServerFormControl, type UrlErrorKey } from '../functions/save_server';
+import type { ServerFormControl, UrlErrorKey } from '../functions/save_server';
 import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../lib/server_form';
-import { useHolders, useRequests } from '../hooks/use_holders';
 import { useOpenUrl } from '../hooks/use_open_url';
-import { useUiFeedback } from '../hooks/use_ui_feedback';
+import { useSaveServer } from '../hooks/use_save_server';
 import type { Server } from '../models/server';
 import { AddServerFields, type ServerFormErrors, type ServerFormValues } from './add_server/add_server_fields';
 import { connectionHelpUrl } from './add_server/connection_help_url';
@@ -44,9 +43,7 @@ const noErrors: ServerFormErrors = { addressError: undefined, portError: undefin
  */
 export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFullscreenProps) {
   const { t } = useTranslation();
-  const holders = useHolders();
-  const requests = useRequests();
-  const feedback = useUiFeedback();
+  const saveServer = useSaveServer();
   const openUrl = useOpenUrl();
 
   const [values, setValues] = useState(() => initialValues(server));
@@ -55,14 +52,15 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
   const [isConnecting, setIsConnecting] = useState(false);
   const [isOpen, setIsOpen] = useState(true);
   const [scanning, setScanning] = useState(false);
-  const open = useRef(true);
+  // aborted when the form closes: a connection check still running is then discarded
+  const [closed] = useState(() => new AbortController());
 
   const editMode = server !== undefined;
   const address = composeAddress(values);
   const canSubmit = validData({ ...values, ...errors });
 
   const close = () => {
-    open.current = false;
+    closed.abort();
     setIsOpen(false);
   };
   useBackNavigation(isOpen, backPriority.serverForm, close);
@@ -76,18 +74,9 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const form: ServerFormControl = { setConnecting: setIsConnecting, setUrlError, close, isOpen: () => open.current };
-    const options = {
-      serversProvider: holders.servers,
-      appConfigProvider: holders.appConfig,
-      feedback,
-      translate: (key: string) => t(key),
-      form,
-      loginQuery: requests.loginQuery,
-    };
+    const form: ServerFormControl = { setConnecting: setIsConnecting, setUrlError, close };
     const fields = { alias: values.alias, token: values.token, user: values.user, password: values.password, defaultConnection: values.defaultConnection };
-    if (server) void saveEditedServer(server.address, fields, options);
-    else void addNewServer(address, fields, options);
+    void saveServer({ address: server?.address ?? address, fields, editing: server !== undefined, form, formClosed: closed.signal });
   };
 
   const actions = (

@@ -1,8 +1,9 @@
+import { useMemo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useRequests, useServers } from '../../src/hooks/use_holders';
 import { realtimeStatus } from '../../src/services/http_requests';
-import { renderInFrame } from '../fixtures/frame';
+import { createHolders, renderInFrame } from '../fixtures/frame';
 import { sampleServer } from '../fixtures/records';
 
 describe('holder hooks', () => {
@@ -22,6 +23,19 @@ describe('holder hooks', () => {
     holders.filters.setSelectedDomain('example.com');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(renders).toBe(before);
+  });
+
+  it('a memo keyed on the selected server sees a change of its blocking state', async () => {
+    function Blocking() {
+      const { selectedServer } = useServers();
+      const label = useMemo(() => (selectedServer?.enabled ? 'blocking on' : 'blocking off'), [selectedServer]);
+      return <p>{label}</p>;
+    }
+    const holders = createHolders({ servers: { selectedServer: { ...sampleServer, enabled: false } } });
+    const { screen } = await renderInFrame(<Blocking />, { holders });
+    await expect.element(screen.getByText('blocking off')).toBeVisible();
+    holders.servers.updateselectedServerStatus(true);
+    await expect.element(screen.getByText('blocking on')).toBeVisible();
   });
 
   it('useRequests gives the replaced request functions and the real ones for the rest', async () => {

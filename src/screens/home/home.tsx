@@ -5,20 +5,20 @@ import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { LoadStatus } from '../../models/load_status';
 import { formatPercentage, intFormat } from '../../lib/format';
-import { refreshServerStatus } from '../../functions/refresh_server_status';
-import { disableServer, enableServer, type ServerManagementOptions } from '../../functions/server_management';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useDeviceLanguages } from '../../hooks/use_device_languages';
-import { useAppConfig, useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
-import { useUiFeedback } from '../../hooks/use_ui_feedback';
-import { useWindowWidth } from '../../hooks/use_window_width';
+import { useDisableServer } from '../../hooks/use_disable_server';
+import { useEnableServer } from '../../hooks/use_enable_server';
+import { useAppConfig, useServers, useStatus } from '../../hooks/use_holders';
+import { useRefreshStatus } from '../../hooks/use_refresh_status';
+import type { TextKey } from '../../l10n';
 import type { RealtimeStatus } from '../../models/realtime_status';
 import { DisableModal } from './disable_modal';
 import { HomeAppBar } from './home_app_bar';
 import { HomeCharts } from './home_charts';
-import { HomeTile } from './home_tile';
+import { HomeTile, type HomeTileProps } from './home_tile';
 import { LoadStateBlock } from './load_state_block';
 import { ShieldIcon } from './shield_icon';
-import { useIsMounted } from '../../hooks/use_is_mounted';
 import './home.css';
 
 /**
@@ -36,11 +36,11 @@ export function Home() {
   const servers = useServers();
   const status = useStatus();
   const appConfig = useAppConfig();
-  const holders = useHolders();
-  const requests = useRequests();
-  const feedback = useUiFeedback();
-  const isMounted = useIsMounted();
-  const width = useWindowWidth();
+  const enableServer = useEnableServer();
+  const disableServer = useDisableServer();
+  const refreshStatus = useRefreshStatus();
+  // dialogs instead of bottom sheets, four tiles in a row
+  const wide = useBreakpoint('medium');
   const [isVisible, setIsVisible] = useState(true);
   const [scrolled, setScrolled] = useState(false);
   // Ionic's deltaY counts from the start of a scroll gesture; the direction needs the last position.
@@ -49,40 +49,25 @@ export function Home() {
 
   if (!servers.selectedServer) return <IonPage />;
 
-  const managementOptions: ServerManagementOptions = {
-    serversProvider: holders.servers,
-    feedback,
-    translate: (key) => t(key),
-    isMounted,
-    enableServerRequest: requests.enableServerRequest,
-    disableServerRequest: requests.disableServerRequest,
-  };
+  const enabled = servers.selectedServer.enabled === true;
 
   const enableDisableServer = () => {
-    if (!status.isServerConnected || !holders.servers.selectedServer) return;
-    if (holders.servers.selectedServer.enabled !== true) {
-      void enableServer(managementOptions);
+    if (!status.isServerConnected) return;
+    if (!enabled) {
+      void enableServer();
       return;
     }
-    setDisableDialog({ open: true, window: width > 700 });
+    setDisableDialog({ open: true, window: wide });
   };
 
   const pullToRefresh = async (event: RefresherCustomEvent) => {
     try {
-      await refreshServerStatus({
-        serversProvider: holders.servers,
-        statusProvider: holders.status,
-        feedback,
-        translate: (key) => t(key === 'sslError' ? 'homeSslError' : 'homeCouldNotConnect'),
-        isMounted,
-        realtimeStatus: requests.realtimeStatus,
-      });
+      await refreshStatus();
     } finally {
       event.detail.complete();
     }
   };
 
-  const enabled = servers.selectedServer.enabled === true;
   const fabBottom = fabBottomOffset(isVisible, status.statusLoading === LoadStatus.loaded, appConfig.showingSnackbar);
 
   return (
@@ -103,7 +88,7 @@ export function Home() {
         <IonRefresher slot="fixed" onIonRefresh={(event) => void pullToRefresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
-        <HomeTiles width={width} />
+        <HomeTiles quarterWidth={wide} />
         <div style={{ height: 24 }} />
         <HomeCharts />
         <div style={{ height: 16 }} />
@@ -118,14 +103,14 @@ export function Home() {
         isOpen={disableDialog.open}
         window={disableDialog.window}
         onDismiss={() => setDisableDialog((current) => ({ ...current, open: false }))}
-        onDisable={(seconds) => void disableServer(seconds, managementOptions)}
+        onDisable={(seconds) => void disableServer(seconds)}
       />
     </IonPage>
   );
 }
 
 /** The four summary tiles, or the loading or error block in their place. */
-function HomeTiles({ width }: { width: number }) {
+function HomeTiles({ quarterWidth }: { quarterWidth: boolean }) {
   const { t } = useTranslation();
   const status = useStatus();
   const [locale = 'en'] = useDeviceLanguages();
@@ -133,7 +118,7 @@ function HomeTiles({ width }: { width: number }) {
   if (status.statusLoading === LoadStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingStats')} height={300} />;
   if (status.statusLoading === LoadStatus.error || !status.realtimeStatus) return <LoadStateBlock state="error" text={t('homeStatsNotLoaded')} height={300} />;
 
-  const tileWidth = width > 700 ? '25%' : '50%';
+  const tileWidth = quarterWidth ? '25%' : '50%';
   return (
     <div className="home-tiles" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, padding: '16px 8px 0' }}>
       {tilesOf(status.realtimeStatus, locale).map((tile) => (
@@ -143,7 +128,7 @@ function HomeTiles({ width }: { width: number }) {
   );
 }
 
-function tilesOf(summary: RealtimeStatus, locale: string) {
+function tilesOf(summary: RealtimeStatus, locale: string): (Omit<HomeTileProps, 'label' | 'width'> & { labelKey: TextKey })[] {
   return [
     { labelKey: 'homeTotalQueries', value: intFormat(summary.dnsQueriesToday, locale), icon: globeOutline, iconColor: '#1B7CCB', color: materialBlue },
     { labelKey: 'homeQueriesBlocked', value: intFormat(summary.adsBlockedToday, locale), icon: ban, iconColor: '#CE382D', color: materialRed },

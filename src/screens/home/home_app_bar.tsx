@@ -2,15 +2,13 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, 
 import { ellipsisVertical, globeOutline, refresh as refreshIcon, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { refreshWithProgress } from '../../functions/server_management';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
-import { useHolders, useRequests, useServers, useStatus } from '../../hooks/use_holders';
+import { useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
-import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { useRefreshWithProgress } from '../../hooks/use_refresh_with_progress';
 import { ServersPage } from '../servers/servers_page';
 import { ShieldIcon, type ShieldKind } from './shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
-import { useIsMounted } from '../../hooks/use_is_mounted';
 
 export interface HomeAppBarProps {
   /** the content under the bar is scrolled: the bar is drawn raised */
@@ -28,11 +26,8 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   const { t } = useTranslation();
   const { selectedServer } = useServers();
   const { isServerConnected } = useStatus();
-  const holders = useHolders();
-  const requests = useRequests();
-  const feedback = useUiFeedback();
+  const refresh = useRefreshWithProgress();
   const openUrl = useOpenUrl();
-  const isMounted = useIsMounted();
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
   const [switchOpen, setSwitchOpen] = useState(false);
   const [serversOpen, setServersOpen] = useState(false);
@@ -41,16 +36,6 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
-
-  const refresh = () =>
-    refreshWithProgress({
-      serversProvider: holders.servers,
-      statusProvider: holders.status,
-      feedback,
-      translate: (key) => t(key),
-      isMounted,
-      realtimeStatus: requests.realtimeStatus,
-    });
 
   // Pushed on the next turn of the event loop, so the menu has begun to close first.
   const changeServer = () => setTimeout(() => setServersOpen(true), 0);
@@ -100,7 +85,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
         </IonList>
       </IonPopover>
 
-      <SwitchServerModal isOpen={switchOpen} onSelect={connect} onDismiss={() => setSwitchOpen(false)} />
+      <SwitchServerModal isOpen={switchOpen} onSelect={(server) => void connect(server)} onDismiss={() => setSwitchOpen(false)} />
 
       <IonModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page">
         <ServersPage onClose={() => setServersOpen(false)} />

@@ -11,7 +11,9 @@ import { useDeviceDark } from '../../hooks/use_device_dark';
 import { useAppConfig, useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
 import type { Client, OverTimeData } from '../../models/overtime_data';
+import { themeMode } from '../../providers/app_config_provider';
 import { OvertimeLoadingStatus } from '../../providers/status_provider';
+import { isAbove } from '../../theme/breakpoints';
 import { NoDataChart } from '../../widgets/no_data_chart';
 import { SectionLabel } from '../../widgets/section_label';
 import type { ChartTheme } from './chart_setup';
@@ -37,8 +39,8 @@ export function HomeCharts() {
   if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingCharts')} height={280} />;
   if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) return <LoadStateBlock state="error" text={t('homeChartsNotLoaded')} height={280} />;
 
-  const theme = appConfig.selectedTheme(deviceDark);
-  const sideBySide = width > 700;
+  const theme = themeMode(appConfig.theme, deviceDark);
+  const sideBySide = isAbove(width, 'medium');
   const column: CSSProperties = { width: sideBySide ? '50%' : '100%', minWidth: 0 };
 
   return (
@@ -114,7 +116,7 @@ function ClientsBlock({ overTime, topAddresses, reducedData, hideZeroValues, the
   const title = t('homeClientActivityLast24');
   if (overTime.overTime.size === 0 || overTime.clients.length === 0) return <NoDataChart title={title} />;
 
-  const entryWidth = width > 1000 && overTime.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
+  const entryWidth = isAbove(width, 'xLarge') && overTime.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
   return (
     <section aria-label={title}>
       <SectionLabel label={title} />

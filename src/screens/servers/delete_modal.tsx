@@ -2,8 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolders } from '../../hooks/use_holders';
-import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { useRemoveServer } from '../../hooks/use_remove_server';
 import type { Server } from '../../models/server';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 
@@ -17,22 +16,14 @@ export interface DeleteModalProps {
 /** Asks before removing a saved connection; a tap outside does not close it. */
 export function DeleteModal({ server, onDismiss }: DeleteModalProps) {
   const { t } = useTranslation();
-  const { servers } = useHolders();
-  const feedback = useUiFeedback();
+  const removeServer = useRemoveServer();
   const [isOpen, setIsOpen] = useState(true);
   const close = () => setIsOpen(false);
   useBackNavigation(isOpen, backPriority.serverForm, close);
 
   const remove = async () => {
-    let removed: boolean;
-    try {
-      removed = await servers.removeServer(server.address);
-    } catch {
-      removed = false;
-    }
+    await removeServer(server);
     close();
-    if (removed) feedback.showSnackBar('green', t('serversRemoved'));
-    else feedback.showSnackBar('red', t('serversRemoveFailed'));
   };
 
   return (

@@ -3,7 +3,7 @@ import { add, arrowBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
-import { useWindowWidth } from '../../hooks/use_window_width';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { Server } from '../../models/server';
 import { AddServerFullscreen } from '../../widgets/add_server_fullscreen';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
@@ -32,14 +32,15 @@ export function ServersPage({ onClose }: ServersPageProps) {
   const { t } = useTranslation();
   const holders = useHolders();
   const { showingSnackbar } = useAppConfig();
-  const width = useWindowWidth();
+  const medium = useBreakpoint('medium');
+  const large = useBreakpoint('large');
   const [form, setForm] = useState<OpenForm | undefined>(undefined);
   const [deleting, setDeleting] = useState<Server | undefined>(undefined);
   const opened = useRef(0);
 
-  // Dialogs for adding only on screens wider than 900; editing already above 700.
-  const openAddServer = () => setForm({ key: ++opened.current, asDialog: width > 900 });
-  const openAddServerBottomSheet = (server: Server) => setForm({ key: ++opened.current, server, asDialog: width > 700 });
+  // Adding opens a dialog only above the large width; editing already above the medium one.
+  const openAddServer = () => setForm({ key: ++opened.current, asDialog: large });
+  const openAddServerBottomSheet = (server: Server) => setForm({ key: ++opened.current, server, asDialog: medium });
 
   const leave = () => {
     // Without a selected server the shell has fewer destinations: its tab may point past them.

@@ -4,9 +4,9 @@ import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialGreen, materialOrange } from '../../constants/colors';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
-import { useHolders, useServers, useStatus } from '../../hooks/use_holders';
-import { useUiFeedback } from '../../hooks/use_ui_feedback';
-import { useWindowWidth } from '../../hooks/use_window_width';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
+import { useServers, useStatus } from '../../hooks/use_holders';
+import { useSetDefaultServer } from '../../hooks/use_set_default_server';
 import type { Server } from '../../models/server';
 
 export interface ServersTileItemProps {
@@ -22,11 +22,11 @@ export interface ServersTileItemProps {
 /** One saved connection: its address and name, its state, its menu and the connect action. */
 export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTileItemProps) {
   const { t } = useTranslation();
-  const holders = useHolders();
   const { selectedServer } = useServers();
   const { isServerConnected } = useStatus();
-  const feedback = useUiFeedback();
-  const wide = useWindowWidth() > 700;
+  const setDefaultServer = useSetDefaultServer();
+  // two columns of cards
+  const wide = useBreakpoint('medium');
   const addressId = useId();
   // the tap that opened the menu, which places it; none while closed
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
@@ -38,16 +38,9 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
 
   const closeMenu = () => setMenuEvent(undefined);
 
-  const setDefault = async () => {
+  const setDefault = () => {
     closeMenu();
-    let done: boolean;
-    try {
-      done = await holders.servers.setDefaultServer(server);
-    } catch {
-      done = false;
-    }
-    if (done) feedback.showSnackBar('green', t('serversSetDefaultSuccess'));
-    else feedback.showSnackBar('red', t('serversSetDefaultFailed'));
+    void setDefaultServer(server);
   };
 
   const menuEntry = (action: () => void) => () => {
@@ -83,7 +76,7 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
               {server.isDefaultServer ? (
                 <MenuEntry icon={star} label={t('serversDefaultConnection')} disabled />
               ) : (
-                <MenuEntry icon={star} label={t('serversSetAsDefault')} onClick={() => void setDefault()} />
+                <MenuEntry icon={star} label={t('serversSetAsDefault')} onClick={setDefault} />
               )}
               <MenuEntry icon={createOutline} label={t('serversEdit')} onClick={menuEntry(() => onEdit(server))} />
               <MenuEntry icon={trashOutline} label={t('serversDelete')} onClick={menuEntry(() => onDelete(server))} />
@@ -96,7 +89,7 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
             <span>{t(isServerConnected ? 'serversConnected' : 'serversSelectedDisconnected')}</span>
           </div>
         ) : (
-          <IonButton className="servers-tile-connect" onClick={() => connect(server)}>
+          <IonButton className="servers-tile-connect" onClick={() => void connect(server)}>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             {t('serversConnect')}
           </IonButton>

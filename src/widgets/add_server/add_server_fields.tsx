@@ -11,7 +11,8 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ConnectionType } from '../../lib/server_form';
+import type { UrlErrorKey } from '../../functions/save_server';
+import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../lib/server_form';
 import { SectionLabel } from '../section_label';
 
 /** The texts and choices of the form. */
@@ -29,9 +30,9 @@ export interface ServerFormValues {
 
 /** Text keys of the errors under the address fields; none until the field was changed. */
 export interface ServerFormErrors {
-  addressError: string | undefined;
-  portError: string | undefined;
-  subrouteError: string | undefined;
+  addressError: AddressErrorKey | undefined;
+  portError: PortErrorKey | undefined;
+  subrouteError: SubrouteErrorKey | undefined;
 }
 
 export interface AddServerFieldsProps {
@@ -40,7 +41,7 @@ export interface AddServerFieldsProps {
   /** the address the fields compose, shown at the top */
   address: string;
   /** text key of the red line under the form */
-  urlError: string | undefined;
+  urlError: UrlErrorKey | undefined;
   /** the address fields and the default checkbox are read-only while editing */
   editMode: boolean;
   onChange: <K extends keyof ServerFormValues>(field: K, value: ServerFormValues[K]) => void;

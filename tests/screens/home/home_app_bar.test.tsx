@@ -37,8 +37,7 @@ describe('HomeAppBar', () => {
     { name: 'connected, blocking unknown: red crossed shield', connected: true, enabled: undefined, label: 'Blocking disabled', kind: 'crossed' },
     { name: 'not connected: grey plain shield', connected: false, enabled: true, label: 'Not connected', kind: 'plain' },
   ])('$name', async ({ connected, enabled, label, kind }) => {
-    const holders = loadedHolders({ connected });
-    holders.servers.selectedServer!.enabled = enabled;
+    const holders = loadedHolders({ connected, enabled });
     const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders });
     const shield = screen.getByRole('img', { name: label });
     await expect.element(shield).toBeVisible();
@@ -114,9 +113,7 @@ describe('HomeAppBar', () => {
     const third: Server = { address: 'http://10.0.0.3', alias: 'Lab', token: 'x', isDefaultServer: false };
 
     function threeServers() {
-      const holders = loadedHolders();
-      holders.servers.serversList = [{ ...piServer }, secured, third];
-      return holders;
+      return loadedHolders({ serversList: [{ ...piServer }, secured, third] });
     }
 
     it('lists three servers in a list 216 high', async () => {
@@ -137,13 +134,13 @@ describe('HomeAppBar', () => {
 
     it('connects to the chosen server with its Basic credentials and stays on the home tab', async () => {
       const holders = threeServers();
-      holders.appConfig.selectedTab = 0;
+      holders.appConfig.setSelectedTab(0);
       const requests = {
         loginQuery: vi.fn<RequestFunctions['loginQuery']>(async () => ({ result: 'success', status: 'enabled' })),
         realtimeStatus: vi.fn<RequestFunctions['realtimeStatus']>(async () => ({ result: 'success', data: summary({ dns_queries_today: 5 }) })),
         fetchOverTimeData: vi.fn<RequestFunctions['fetchOverTimeData']>(async () => ({ result: 'error' })),
       };
-      const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests });
+      const { screen, poller } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders, requests });
       await screen.getByRole('button', { name: /Pi-hole/ }).click();
       await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
       await screen.getByText('Office').click();
@@ -152,7 +149,7 @@ describe('HomeAppBar', () => {
       expect(requests.loginQuery).toHaveBeenCalledWith(secured);
       expect(holders.servers.selectedServer).toMatchObject({ basicAuthUser: 'admin', basicAuthPassword: 'secret', enabled: true });
       await expect.poll(() => requests.realtimeStatus.mock.calls[0]?.[0]).toMatchObject({ basicAuthUser: 'admin', basicAuthPassword: 'secret' });
-      await expect.poll(() => holders.status.refreshServerStatus).toBe(true);
+      await expect.poll(() => poller.start.mock.calls.length).toBe(1);
       expect(holders.appConfig.selectedTab).toBe(0);
       await expect.poll(() => shownModal('switch-server-modal')).toBeNull();
     });

@@ -72,8 +72,7 @@ describe('HomeCharts', () => {
   });
 
   it('draws one point per hour with reduced data', async () => {
-    const holders = loadedHolders({ overTime: overTime({ slots: 13 }) });
-    holders.appConfig.reducedDataCharts = 1;
+    const holders = loadedHolders({ overTime: overTime({ slots: 13 }), appConfig: { reducedDataCharts: 1 } });
     const { screen } = await renderInFrame(<HomeCharts />, { holders });
     await expect.element(screen.getByRole('region', { name: queriesTitle })).toBeVisible();
     await expect.poll(() => chartIn(queriesTitle)?.data.datasets.map((dataset) => dataset.data.length)).toEqual([3, 3, 3]);
@@ -112,8 +111,7 @@ describe('HomeCharts', () => {
     { name: 'lists every client otherwise', hideZeroValues: 0, expected: ['192.168.1.20: 3', '192.168.1.30: 0'] },
   ])('the clients tooltip $name', async ({ hideZeroValues, expected }) => {
     await page.viewport(800, 900);
-    const holders = loadedHolders();
-    holders.appConfig.hideZeroValues = hideZeroValues;
+    const holders = loadedHolders({ appConfig: { hideZeroValues } });
     await renderInFrame(<HomeCharts />, { holders });
     await expect.poll(() => chartIn(clientsTitle)).toBeDefined();
     const slot = [...holders.status.overtimeData!.domainsOverTime.keys()][3]!;
@@ -124,8 +122,7 @@ describe('HomeCharts', () => {
     { name: 'light', theme: 1, grid: 'rgba(0, 0, 0, 0.12)' },
     { name: 'dark', theme: 2, grid: 'rgba(255, 255, 255, 0.12)' },
   ])('draws the grid for the $name theme', async ({ theme, grid }) => {
-    const holders = loadedHolders();
-    holders.appConfig.theme = theme;
+    const holders = loadedHolders({ appConfig: { theme } });
     await renderInFrame(<HomeCharts />, { holders });
     await expect.poll(() => chartIn(queriesTitle)).toBeDefined();
     expect(chartIn(queriesTitle).options.scales!.y!.grid!.color).toBe(grid);

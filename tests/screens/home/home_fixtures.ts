@@ -6,6 +6,7 @@ import { parseRealtimeStatus } from '../../../src/models/realtime_status';
 import type { RealtimeStatus } from '../../../src/models/realtime_status';
 import type { Server } from '../../../src/models/server';
 import type { Holders } from '../../../src/hooks/use_holders';
+import type { AppConfigState } from '../../../src/providers/app_config_provider';
 import { OvertimeLoadingStatus } from '../../../src/providers/status_provider';
 import { summaryJson } from '../../fixtures/status_answers';
 import { createHolders } from '../../fixtures/frame';
@@ -33,15 +34,31 @@ export function overTime(options: { slots?: number; ads?: (position: number) => 
   });
 }
 
+export interface LoadedHoldersOptions {
+  /** blocking as last seen; left out: on. Given as undefined: not known yet */
+  enabled?: boolean;
+  connected?: boolean;
+  summary?: RealtimeStatus;
+  overTime?: OverTimeData;
+  /** the saved servers; the Pi-hole alone by default */
+  serversList?: readonly Server[];
+  appConfig?: Partial<AppConfigState>;
+}
+
 /** Holders with the server selected and connected, blocking as given, everything loaded. */
-export function loadedHolders(options: { enabled?: boolean; connected?: boolean; summary?: RealtimeStatus; overTime?: OverTimeData } = {}): Holders {
-  const holders = createHolders();
-  holders.servers.serversList = [{ ...piServer }];
-  holders.servers.setselectedServer({ ...piServer, enabled: options.enabled ?? true });
-  holders.status.setRealtimeStatus(options.summary ?? summary());
-  holders.status.setStatusLoading(LoadStatus.loaded);
-  holders.status.setOvertimeData(options.overTime ?? overTime());
-  holders.status.setOvertimeDataLoadingStatus(OvertimeLoadingStatus.loaded);
-  holders.status.setIsServerConnected(options.connected ?? true);
-  return holders;
+export function loadedHolders(options: LoadedHoldersOptions = {}): Holders {
+  return createHolders({
+    servers: {
+      serversList: options.serversList ?? [{ ...piServer }],
+      selectedServer: { ...piServer, enabled: 'enabled' in options ? options.enabled : true },
+    },
+    status: {
+      realtimeStatus: options.summary ?? summary(),
+      statusLoading: LoadStatus.loaded,
+      overtimeData: options.overTime ?? overTime(),
+      overtimeDataLoadingStatus: OvertimeLoadingStatus.loaded,
+      isServerConnected: options.connected ?? true,
+    },
+    appConfig: options.appConfig,
+  });
 }

@@ -22,13 +22,14 @@ const proxied: Server = {
 
 async function renderTiles(options: { login?: RequestResult; connected?: boolean; selectKitchen?: boolean } = {}) {
   await page.viewport(500, 800);
-  const holders = await holdersWithServers([kitchen, proxied]);
-  if (options.selectKitchen === false) holders.servers.selectedServer = undefined;
-  holders.status.isServerConnected = options.connected ?? false;
+  const holders = await holdersWithServers([kitchen, proxied], {
+    status: { isServerConnected: options.connected ?? false },
+    ...(options.selectKitchen === false ? { servers: { selectedServer: undefined } } : {}),
+  });
   const loginQuery = vi.fn(async (_server: Server): Promise<RequestResult> => options.login ?? { result: 'success', status: 'disabled' });
   const realtimeStatus = vi.fn(async () => ({ result: 'success', data: sampleSummary() }) as const);
   const fetchOverTimeData = vi.fn(async () => ({ result: 'success', data: sampleOverTime() }) as const);
-  const { screen } = await renderInFrame(
+  const { screen, poller } = await renderInFrame(
     <>
       <ServersPage />
       <ProcessModalHost />
@@ -41,7 +42,7 @@ async function renderTiles(options: { login?: RequestResult; connected?: boolean
     await tile(server).getByRole('button', { name: 'Show menu', exact: true }).click();
     await expect.element(screen.getByRole('menu')).toBeVisible();
   };
-  return { screen, holders, tile, openMenu, loginQuery, realtimeStatus, fetchOverTimeData };
+  return { screen, holders, tile, openMenu, loginQuery, realtimeStatus, fetchOverTimeData, poller };
 }
 
 describe('ServersTileItem', () => {
@@ -95,7 +96,7 @@ describe('ServersTileItem', () => {
   });
 
   it('connects: selects the server with its credentials, loads its status and goes to the first tab', async () => {
-    const { screen, holders, tile, loginQuery, realtimeStatus, fetchOverTimeData } = await renderTiles({ login: { result: 'success', status: 'enabled' } });
+    const { screen, holders, tile, loginQuery, realtimeStatus, fetchOverTimeData, poller } = await renderTiles({ login: { result: 'success', status: 'enabled' } });
     holders.appConfig.setSelectedTab(1);
     await tile(proxied).getByRole('button', { name: 'Connect', exact: true }).click();
 
@@ -106,7 +107,7 @@ describe('ServersTileItem', () => {
     expect(realtimeStatus).toHaveBeenCalledWith({ ...proxied, enabled: true });
     expect(fetchOverTimeData).toHaveBeenCalledWith({ ...proxied, enabled: true });
     expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
-    expect(holders.status.refreshServerStatus).toBe(true);
+    expect(poller.start).toHaveBeenCalledOnce();
     expect(holders.appConfig.selectedTab).toBe(0);
     await expect.element(screen.getByText('Connecting...', { exact: true })).not.toBeInTheDocument();
   });

@@ -1,0 +1,21 @@
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { FlowContext } from '../functions/flow_context';
+import { useHolders, useRequests } from './use_holders';
+import { useLifetimeSignal } from './use_lifetime_signal';
+import { usePoller } from './use_poller';
+import { useUiFeedback } from './use_ui_feedback';
+
+/**
+ * What a flow needs, bound to the calling component: call the returned function when the flow starts.
+ * Flow hooks (`useEnableServer`, `useConnectToServer`, ...) are built on it; screens use those.
+ */
+export function useFlowContext(): () => FlowContext {
+  const holders = useHolders();
+  const requests = useRequests();
+  const feedback = useUiFeedback();
+  const poller = usePoller();
+  const lifetime = useLifetimeSignal();
+  const { t } = useTranslation();
+  return useCallback(() => ({ holders, requests, feedback, t: (key) => t(key), poller, signal: lifetime() }), [holders, requests, feedback, poller, lifetime, t]);
+}

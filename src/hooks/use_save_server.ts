@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { eitherAborted } from '../functions/flow_context';
+import { addNewServer, saveEditedServer, type ServerFields, type ServerFormControl } from '../functions/save_server';
+import { useFlowContext } from './use_flow_context';
+
+export interface SaveServerRequest {
+  /** the composed address of a new connection, or the unchanged one of the edited connection */
+  address: string;
+  fields: ServerFields;
+  /** true: the connection exists and is edited */
+  editing: boolean;
+  form: ServerFormControl;
+  /** aborted when the form is closed: what the check answers then is discarded */
+  formClosed: AbortSignal;
+}
+
+/** Adding or editing a connection after the server accepted the entered data. */
+export function useSaveServer(): (request: SaveServerRequest) => Promise<void> {
+  const context = useFlowContext();
+  return useCallback(
+    ({ address, fields, editing, form, formClosed }: SaveServerRequest) => {
+      const flow = context();
+      const formContext = { ...flow, signal: eitherAborted(flow.signal, formClosed) };
+      return editing ? saveEditedServer(address, fields, form, formContext) : addNewServer(address, fields, form, formContext);
+    },
+    [context],
+  );
+}
