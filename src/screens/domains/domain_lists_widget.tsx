@@ -1,14 +1,14 @@
 import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useDomainsList, useHolders } from '../../hooks/use_holders';
-import { useWindowWidth } from '../../hooks/use_window_width';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { ListType } from '../../lib/domain_form';
 import type { Domain } from '../../models/domain';
 import { LoadStatus } from '../../models/load_status';
 import type { Server } from '../../models/server';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainListsAppBar } from './domain_lists_app_bar';
-import { DomainsList, detailsPaneMinWidthExclusive } from './domains_list';
+import { DomainsList } from './domains_list';
 import { useDomainListActions } from './use_domain_list_actions';
 
 export interface DomainListsWidgetProps {
@@ -20,11 +20,10 @@ export interface DomainListsWidgetProps {
 export function DomainListsWidget({ server }: DomainListsWidgetProps) {
   const domainsList = useDomainsList();
   const { domainsList: holder } = useHolders();
-  const width = useWindowWidth();
   const actions = useDomainListActions(server);
   const [selectedTab, setSelectedTab] = useState<ListType>('whitelist');
   const [selectedDomain, setSelectedDomain] = useState<Domain | undefined>(undefined);
-  const wide = width > detailsPaneMinWidthExclusive;
+  const wide = useBreakpoint('large');
 
   useIonViewWillEnter(() => void actions.refresh(), [actions]);
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useAppConfig } from '../../hooks/use_holders';
-import { useWindowWidth } from '../../hooks/use_window_width';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { ListType } from '../../lib/domain_form';
 import type { Domain } from '../../models/domain';
 import type { LoadStatus } from '../../models/load_status';
@@ -13,11 +13,6 @@ import { AddDomainModal } from './add_domain_modal';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainTile } from './domain_tile';
 import type { DomainListActions } from './use_domain_list_actions';
-
-/** Above this width the details show beside the lists instead of on a page of their own. */
-export const detailsPaneMinWidthExclusive = 900;
-/** Above this width the add dialog is centred instead of a bottom sheet. */
-export const addDialogMinWidthExclusive = 700;
 
 // Below the overlays' own handler (100), which closes a dialog opened over the page first.
 const detailsPageBackPriority = backPriority.serversPage - 1;
@@ -37,8 +32,9 @@ export interface DomainsListProps {
 export function DomainsList({ type, domains, loadStatus, actions, selectedDomain, onDomainSelected }: DomainsListProps) {
   const { t } = useTranslation();
   const { showingSnackbar } = useAppConfig();
-  const width = useWindowWidth();
-  const wide = width > detailsPaneMinWidthExclusive;
+  // above the large breakpoint the details show beside the lists, not on a page of their own
+  const wide = useBreakpoint('large');
+  const dialogWide = useBreakpoint('medium');
   const [isVisible, setIsVisible] = useState(true);
   const [adding, setAdding] = useState<{ key: number; asDialog: boolean } | undefined>(undefined);
   const [page, setPage] = useState<{ domain: Domain; open: boolean } | undefined>(undefined);
@@ -91,7 +87,7 @@ export function DomainsList({ type, domains, loadStatus, actions, selectedDomain
         onRefresh={actions.refresh}
       />
       <IonFab className="domains-fab" style={{ bottom: fabBottom }}>
-        <IonFabButton aria-label={t('domainsAdd')} title={t('domainsAdd')} onClick={() => setAdding({ key: ++opened.current, asDialog: width > addDialogMinWidthExclusive })}>
+        <IonFabButton aria-label={t('domainsAdd')} title={t('domainsAdd')} onClick={() => setAdding({ key: ++opened.current, asDialog: dialogWide })}>
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>
       </IonFab>

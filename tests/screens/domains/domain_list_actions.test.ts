@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import type { Domain } from '../../../src/models/domain';
 import type { Server } from '../../../src/models/server';
-import { DomainsListProvider } from '../../../src/providers/domains_list_provider';
-import type { SnackBarColor, UiFeedback } from '../../../src/providers/ui_feedback';
-import { addDomain, removeDomain, type DomainListActionOptions } from '../../../src/screens/domains/domain_list_actions';
+import { createHolders } from '../../../src/providers/holders';
+import { addDomain, removeDomain } from '../../../src/screens/domains/domain_list_actions';
 import { addDomainToList, getDomainLists, removeDomainFromList, type DomainListEntry } from '../../../src/services/http_requests';
 import { json, startFixedServer, text, type RunningServer } from '../../fixtures/http/failure_servers';
 import { useNodeTransport } from '../../fixtures/http/request_setup';
+import { flowContext } from '../../functions/flow_fixtures';
 
 useNodeTransport();
 
@@ -37,36 +37,15 @@ async function fixed(answer: Parameters<typeof startFixedServer>[0]): Promise<Se
   return serverOf(running);
 }
 
-/** What the user saw: the progress texts and the snack bars, in order. */
-function recordingFeedback() {
-  const shown: string[] = [];
-  const snackBars: { color: SnackBarColor; text: string }[] = [];
-  const feedback: UiFeedback = {
-    openProgress: (progressText) => shown.push(`open ${progressText}`),
-    closeProgress: () => shown.push('close'),
-    showSnackBar: (color, snackText) => {
-      shown.push(`snack ${snackText}`);
-      snackBars.push({ color, text: snackText });
-    },
-  };
-  return { feedback, shown, snackBars };
-}
-
-/** The flows' options on `server` with its lists already read, and the server selected. */
-async function optionsFor(server: Server, selected: Server = server) {
-  const domainsList = new DomainsListProvider();
-  await domainsList.fetchDomainsList(server);
-  const recorded = recordingFeedback();
-  const options: DomainListActionOptions = {
-    server,
-    domainsList,
-    selectedServer: () => selected,
-    feedback: recorded.feedback,
-    translate: (key) => key,
-    addDomainToList,
-    removeDomainFromList,
-  };
-  return { options, domainsList, ...recorded };
+/**
+ * A flow context on real holders whose lists of `server` are already read, with `selected` as the
+ * selected server; what the user saw goes to the journal, in English.
+ */
+async function contextFor(server: Server, selected: Server = server) {
+  const holders = createHolders({ servers: { selectedServer: selected } });
+  await holders.domainsList.fetchDomainsList(server);
+  const { context, journal } = flowContext({ holders, requests: { addDomainToList, removeDomainFromList } });
+  return { context, journal, domainsList: holders.domainsList };
 }
 
 async function serverTexts(server: Server): Promise<string[]> {
@@ -78,13 +57,12 @@ async function serverTexts(server: Server): Promise<string[]> {
 describe('addDomain', () => {
   it('adds to the server behind the progress dialog, reports success and reads the lists again', async () => {
     const server = serverOf(demo);
-    const { options, domainsList, shown, snackBars } = await optionsFor(server);
+    const { context, journal, domainsList } = await contextFor(server);
     const read = vi.spyOn(domainsList, 'fetchDomainsList');
 
-    await addDomain({ list: 'black', domain: 'example.com' }, options);
+    await addDomain({ list: 'black', domain: 'example.com' }, server, context);
 
-    expect(shown).toEqual(['open domainsAdding', 'close', 'snack domainsAdded']);
-    expect(snackBars).toEqual([{ color: 'green', text: 'domainsAdded' }]);
+    expect(journal).toEqual(['progress open: Adding domain...', 'progress closed', 'snack green: Domain added successfully']);
     expect(read).toHaveBeenCalledWith(server);
     await read.mock.results[0]!.value;
     expect(domainsList.blacklistDomains.map((entry) => entry.domain)).toContain('example.com');
@@ -92,13 +70,13 @@ describe('addDomain', () => {
 
   it('reports an entry the list already holds in orange, without reading the lists again', async () => {
     const server = serverOf(demo);
-    const { options, domainsList, snackBars } = await optionsFor(server);
+    const { context, journal, domainsList } = await contextFor(server);
     await addDomainToList({ list: 'white', domain: 'again.example.com' }, server);
     const read = vi.spyOn(domainsList, 'fetchDomainsList');
 
-    await addDomain({ list: 'white', domain: 'again.example.com' }, options);
+    await addDomain({ list: 'white', domain: 'again.example.com' }, server, context);
 
-    expect(snackBars).toEqual([{ color: 'orange', text: 'domainsAlreadyAdded' }]);
+    expect(journal.at(-1)).toBe('snack orange: Domain already added');
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -111,9 +89,9 @@ describe('addDomain', () => {
   ];
   it.each(accepted)('reports $name as added, and the server holds it as sent', async ({ entry }) => {
     const server = serverOf(demo);
-    const { options, snackBars } = await optionsFor(server);
-    await addDomain(entry, options);
-    expect(snackBars).toEqual([{ color: 'green', text: 'domainsAdded' }]);
+    const { context, journal } = await contextFor(server);
+    await addDomain(entry, server, context);
+    expect(journal.at(-1)).toBe('snack green: Domain added successfully');
     expect(await serverTexts(server)).toContain(entry.domain);
   });
 
@@ -123,23 +101,23 @@ describe('addDomain', () => {
     { name: 'a success message naming another domain', server: () => fixed(json('{"success":true,"message":"Added other.example"}')) },
   ])('reports $name in red and leaves the lists as they were', async ({ server: makeServer }) => {
     const server = await makeServer();
-    const { options, domainsList, snackBars } = await optionsFor(serverOf(demo));
+    const { context, journal, domainsList } = await contextFor(serverOf(demo), server);
     const before = domainsList.blacklistDomains;
     const read = vi.spyOn(domainsList, 'fetchDomainsList');
 
-    await addDomain({ list: 'black', domain: 'refused.example.com' }, { ...options, server });
+    await addDomain({ list: 'black', domain: 'refused.example.com' }, server, context);
 
-    expect(snackBars).toEqual([{ color: 'red', text: 'domainsNotAdded' }]);
+    expect(journal.at(-1)).toBe("snack red: Domain couldn't be added");
     expect(read).not.toHaveBeenCalled();
     expect(domainsList.blacklistDomains).toBe(before);
   });
 
   it('does not read the lists of a server that is no longer selected', async () => {
     const server = serverOf(demo);
-    const { options, domainsList, snackBars } = await optionsFor(server, serverOf(other));
+    const { context, journal, domainsList } = await contextFor(server, serverOf(other));
     const read = vi.spyOn(domainsList, 'fetchDomainsList');
-    await addDomain({ list: 'black', domain: 'switched.example.com' }, options);
-    expect(snackBars).toEqual([{ color: 'green', text: 'domainsAdded' }]);
+    await addDomain({ list: 'black', domain: 'switched.example.com' }, server, context);
+    expect(journal.at(-1)).toBe('snack green: Domain added successfully');
     expect(read).not.toHaveBeenCalled();
     // the add itself went to the server whose lists were on screen
     expect(await serverTexts(server)).toContain('switched.example.com');
@@ -159,43 +137,43 @@ describe('removeDomain', () => {
   it('removes from the server behind the progress dialog, drops the entry from its list and reports success', async () => {
     const server = serverOf(demo);
     const entry = await listedEntry(server, 'regex_black', '(\\.|^)gone\\.example$');
-    const { options, domainsList, shown } = await optionsFor(server);
+    const { context, journal, domainsList } = await contextFor(server);
     const whitelist = domainsList.whitelistDomains;
 
-    await expect(removeDomain(entry, options)).resolves.toBe(true);
+    await expect(removeDomain(entry, server, context)).resolves.toBe(true);
 
-    expect(shown).toEqual(['open domainsDeleting', 'close', 'snack domainsRemoved']);
+    expect(journal).toEqual(['progress open: Deleting...', 'progress closed', 'snack green: Domain removed successfully']);
     expect(domainsList.blacklistDomains.map((listed) => listed.id)).not.toContain(entry.id);
     expect(domainsList.whitelistDomains).toBe(whitelist);
     expect(await serverTexts(server)).not.toContain(entry.domain);
   });
 
   it.each([
-    { name: 'an answer of an empty list', server: () => fixed(json('[]')), expected: 'domainsNotExists' },
-    { name: 'a server refusing the token', server: async () => ({ ...serverOf(demo), token: 'wrong' }), expected: 'domainsRemoveError' },
-    { name: 'a server answering 500', server: () => fixed(text('<h1>Internal Server Error</h1>', 500)), expected: 'domainsRemoveError' },
+    { name: 'an answer of an empty list', server: () => fixed(json('[]')), expected: 'snack red: Domain does not exist' },
+    { name: 'a server refusing the token', server: async () => ({ ...serverOf(demo), token: 'wrong' }), expected: 'snack red: Error when removing domain' },
+    { name: 'a server answering 500', server: () => fixed(text('<h1>Internal Server Error</h1>', 500)), expected: 'snack red: Error when removing domain' },
   ])('reports $name in red and keeps the lists', async ({ server: makeServer, expected }) => {
     const listed = serverOf(demo);
     const entry = await listedEntry(listed, 'black', 'kept.example.com');
-    const { options, domainsList, snackBars } = await optionsFor(listed);
+    const { context, journal, domainsList } = await contextFor(listed);
     const before = domainsList.blacklistDomains;
 
-    await expect(removeDomain(entry, { ...options, server: await makeServer() })).resolves.toBe(false);
+    await expect(removeDomain(entry, await makeServer(), context)).resolves.toBe(false);
 
-    expect(snackBars).toEqual([{ color: 'red', text: expected }]);
+    expect(journal.at(-1)).toBe(expected);
     expect(domainsList.blacklistDomains).toBe(before);
     expect(await serverTexts(listed)).toContain('kept.example.com');
   });
 
   it('leaves alone lists read since then for another server', async () => {
     const server = serverOf(demo);
-    const { options, domainsList } = await optionsFor(server);
+    const { context, domainsList } = await contextFor(server);
     // Both demo servers start with the same entries under the same ids.
     const entry = domainsList.blacklistDomains[0]!;
     await domainsList.fetchDomainsList(serverOf(other));
     expect(domainsList.blacklistDomains.map((listed) => listed.id)).toContain(entry.id);
 
-    await expect(removeDomain(entry, options)).resolves.toBe(true);
+    await expect(removeDomain(entry, server, context)).resolves.toBe(true);
 
     expect(domainsList.blacklistDomains.map((listed) => listed.id)).toContain(entry.id);
     expect(await serverTexts(server)).not.toContain(entry.domain);
