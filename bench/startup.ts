@@ -1,0 +1,288 @@
+// The cold start of the built app in Chromium, against the demo server, with a saved default
+// connection: time from navigation to the first dashboard number painted and to the first chart
+// painted, at phone size with the CPU slowed down 4x, for this tree and for an earlier commit
+// built side by side. Run alone with `node --import tsx bench/startup.ts [options]`.
+//
+// Options: --runs N (cold starts per build, default 7), --before REV (the commit to compare with,
+// default 9c21971; "none" to measure this tree alone), --trace (also record one Chromium
+// performance trace per build and print where the main thread's time went).
+
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoServer } from '../demo-server/server';
+import { addConnection, closeImportantInfo, demoFields } from '../e2e/app';
+import { serveStatic, type StaticServer } from '../e2e/static_server';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { initialChunks } from '../tests/build/initial_js';
+import { profileBySource, sourceLocator, summarizeTrace, type CpuProfile, type TraceEvent } from './startup_trace';
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const phone = { width: 412, height: 915 };
+const cpuSlowdown = 4;
+
+interface StartupOptions {
+  runs: number;
+  before?: string;
+  trace: boolean;
+}
+
+function parseOptions(args: readonly string[]): StartupOptions {
+  const value = (name: string) => {
+    const index = args.indexOf(name);
+    return index >= 0 ? args[index + 1] : undefined;
+  };
+  const runs = Number(value('--runs') ?? 7);
+  if (!Number.isInteger(runs) || runs < 1) throw new RangeError('--runs takes a whole number of 1 or more');
+  const before = value('--before') ?? '9c21971';
+  return { runs, before: before === 'none' ? undefined : before, trace: args.includes('--trace') };
+}
+
+interface Build {
+  label: string;
+  dir: string;
+  /** gzip bytes of the JavaScript loaded before the first screen */
+  initialJsGzip: number;
+}
+
+function run(command: string, args: string[], cwd: string): void {
+  // Vitest or a shell may have set NODE_ENV; the app is measured as it ships.
+  const result = spawnSync(command, args, { cwd, env: { ...process.env, NODE_ENV: 'production' }, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}${result.stderr}`);
+}
+
+function buildApp(label: string, sourceDir: string, outDir: string): Build {
+  // Hidden source maps: the chunks stay as they ship, and a profile can still be read by source.
+  run('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error'], sourceDir);
+  const initialJsGzip = initialChunks(outDir).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  return { label, dir: outDir, initialJsGzip };
+}
+
+/** Checks out `revision` into a temporary work tree sharing this tree's node_modules; removed by the returned function. */
+function checkOut(revision: string, dir: string): () => void {
+  run('git', ['worktree', 'add', '--detach', dir, revision], projectRoot);
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return () => run('git', ['worktree', 'remove', '--force', dir], projectRoot);
+}
+
+async function launch(profileDir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+    viewport: phone,
+    locale: 'en-US',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(30_000);
+  return { context, page };
+}
+
+/** A browser profile in which the app holds a default connection to the demo server. */
+async function seedProfile(appUrl: string, demo: { url: string; token: string }, profileDir: string): Promise<void> {
+  const { context, page } = await launch(profileDir);
+  try {
+    await page.goto(appUrl);
+    await page.getByText('No saved connections').waitFor();
+    await closeImportantInfo(page);
+    await addConnection(page, { ...demoFields(demo, 'Benchmark'), defaultConnection: true });
+    // The saved connection must open the dashboard on the next start.
+    await page.reload();
+    await page.getByRole('group', { name: 'Total queries', exact: true }).locator('.home-tile-value').waitFor();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Chromium's caches of fetched files and compiled code: removed so that every start is cold. */
+const cacheDirs = ['Default/Cache', 'Default/Code Cache', 'Default/GPUCache', 'Default/Service Worker', 'GrShaderCache', 'ShaderCache', 'GraphiteDawnCache'];
+
+function coldProfile(seedDir: string, runDir: string): void {
+  cpSync(seedDir, runDir, { recursive: true });
+  for (const dir of cacheDirs) rmSync(join(runDir, dir), { recursive: true, force: true });
+}
+
+/**
+ * Runs in the page before its scripts: on every frame, looks for the first tile value with a digit
+ * and the first canvas with something drawn on it, and notes the time after that frame was painted
+ * (a task queued from the frame's callback runs once the frame is done). Kept as text: a function
+ * passed from here would carry the names tsx gives to nested functions, unknown in the page.
+ */
+const watchFirstPaints = `
+  const marks = {};
+  window.firstPaints = marks;
+  const afterPaint = (key) => setTimeout(() => { marks[key] ??= performance.now(); }, 0);
+  const drawn = (canvas) => {
+    if (canvas.width === 0 || canvas.height === 0) return false;
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
+    if (!pixels) return false;
+    for (let alpha = 3; alpha < pixels.length; alpha += 16) if (pixels[alpha] !== 0) return true;
+    return false;
+  };
+  let tileSeen = false;
+  let chartSeen = false;
+  const frame = () => {
+    if (!tileSeen && [...document.querySelectorAll('.home-tile-value')].some((value) => /[0-9]/.test(value.textContent ?? ''))) {
+      tileSeen = true;
+      afterPaint('tile');
+    }
+    if (!chartSeen && [...document.querySelectorAll('canvas')].some(drawn)) {
+      chartSeen = true;
+      afterPaint('chart');
+    }
+    if (!tileSeen || !chartSeen) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+interface Start {
+  tileMs: number;
+  chartMs: number;
+  /** what the page fetched, in order of start, with times from navigation */
+  requests: { name: string; startMs: number; endMs: number }[];
+}
+
+interface TraceRequest {
+  /** where the Chromium trace is written (a .json file); the CPU profile goes beside it */
+  file: string;
+  /** the build, whose source maps name the code in the CPU profile */
+  buildDir: string;
+}
+
+async function coldStart(appUrl: string, profileDir: string, trace?: TraceRequest): Promise<Start> {
+  const { context, page } = await launch(profileDir);
+  try {
+    await page.addInitScript({ content: watchFirstPaints });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const events: TraceEvent[] = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', { categories: traceCategories.join(','), transferMode: 'ReportEvents' });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    await page.goto(appUrl);
+    await page.waitForFunction(() => {
+      const marks = (window as unknown as { firstPaints: { tile?: number; chart?: number } }).firstPaints;
+      return marks.tile !== undefined && marks.chart !== undefined;
+    });
+    const result = await page.evaluate(() => {
+      const marks = (window as unknown as { firstPaints: { tile: number; chart: number } }).firstPaints;
+      const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name.replace(location.origin, '').replace(/^https?:\/\/[^/]+/, '[server]'), startMs: entry.startTime, endMs: entry.responseEnd }));
+      return { tileMs: marks.tile, chartMs: marks.chart, requests };
+    });
+    if (trace) {
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      const done = new Promise<void>((complete) => cdp.once('Tracing.tracingComplete', () => complete()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(trace.file, JSON.stringify({ traceEvents: events }));
+      writeFileSync(trace.file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+      printTraceSummary(events, profile, result.tileMs, trace.buildDir);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
+
+function printTraceSummary(events: readonly TraceEvent[], profile: CpuProfile, untilMs: number, buildDir: string): void {
+  console.log('    main thread until the first tile, by kind of work (ms at 4x, self time):');
+  for (const row of summarizeTrace(events, untilMs).slice(0, 10)) console.log(`      ${row.ms.toFixed(0).padStart(6)}  ${row.what}`);
+  const locators = new Map<string, ((line: number, column: number) => string | undefined) | undefined>();
+  const locate = (url: string, line: number, column: number) => {
+    const map = join(buildDir, new URL(url).pathname + '.map');
+    if (!locators.has(map)) locators.set(map, existsSync(map) ? sourceLocator(readFileSync(map, 'utf8')) : undefined);
+    return locators.get(map)?.(line, column);
+  };
+  console.log('    JavaScript until the first tile, by package or app file (ms at 4x, sampled self time):');
+  for (const row of profileBySource(profile, untilMs, locate).slice(0, 15)) console.log(`      ${row.ms.toFixed(0).padStart(6)}  ${row.what}`);
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((first, second) => first - second);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Prints what the page fetched in the median run: which requests waited for others. */
+function printRequests(start: Start): void {
+  for (const request of [...start.requests].sort((first, second) => first.startMs - second.startMs)) {
+    const name = request.name.replace(/auth=[^&]*/, 'auth=…');
+    console.log(`      ${ms(request.startMs).padStart(9)} → ${ms(request.endMs).padStart(9)}  ${name.slice(0, 100)}`);
+  }
+}
+
+export async function runStartupBenchmark(args: readonly string[] = []): Promise<void> {
+  const options = parseOptions(args);
+  const workDir = mkdtempSync(join(tmpdir(), 'nullgate-bench-'));
+  const cleanups: (() => void | Promise<void>)[] = [() => rmSync(workDir, { recursive: true, force: true })];
+  try {
+    console.log(`\nStart-up: cold starts in Chromium at ${phone.width}x${phone.height} with the CPU ${cpuSlowdown}x slower, ${options.runs} runs per build`);
+    const builds = [buildApp('this tree', projectRoot, join(workDir, 'build-now'))];
+    if (options.before) {
+      const beforeTree = join(workDir, 'before');
+      cleanups.unshift(checkOut(options.before, beforeTree));
+      builds.unshift(buildApp(`before (${options.before})`, beforeTree, join(workDir, 'build-before')));
+    }
+
+    const demo = await startDemoServer({ port: 0, seed: 7 });
+    cleanups.unshift(() => demo.close());
+    const servers: StaticServer[] = [];
+    for (const build of builds) {
+      const server = await serveStatic(build.dir);
+      servers.push(server);
+      cleanups.unshift(() => server.close());
+      await seedProfile(server.url, demo, join(workDir, `seed-${servers.length}`));
+    }
+
+    const starts: Start[][] = builds.map(() => []);
+    for (let round = 0; round < options.runs; round++) {
+      // Builds take turns, so a machine that slows down mid-run slows both alike.
+      for (const [index, server] of servers.entries()) {
+        const runDir = join(workDir, `run-${index}-${round}`);
+        coldProfile(join(workDir, `seed-${index + 1}`), runDir);
+        starts[index]!.push(await coldStart(server.url, runDir));
+        rmSync(runDir, { recursive: true, force: true });
+      }
+    }
+
+    const medians = builds.map((_, index) => ({ tile: median(starts[index]!.map((start) => start.tileMs)), chart: median(starts[index]!.map((start) => start.chartMs)) }));
+    for (const [index, build] of builds.entries()) {
+      console.log(`  ${build.label}: first tile number ${ms(medians[index]!.tile)}, first chart ${ms(medians[index]!.chart)} (medians), initial JavaScript ${kb(build.initialJsGzip)} gzip`);
+      const tiles = starts[index]!.map((start) => start.tileMs);
+      console.log(`    first tile per run: ${tiles.map((tile) => Math.round(tile)).join(', ')} ms`);
+      const medianRun = starts[index]!.reduce((best, start) => (Math.abs(start.tileMs - medians[index]!.tile) < Math.abs(best.tileMs - medians[index]!.tile) ? start : best));
+      console.log('    requests of the median run (from navigation):');
+      printRequests(medianRun);
+      if (options.trace) {
+        const trace = join(tmpdir(), `nullgate-startup-${index}.json`);
+        const runDir = join(workDir, `trace-${index}`);
+        coldProfile(join(workDir, `seed-${index + 1}`), runDir);
+        await coldStart(servers[index]!.url, runDir, { file: trace, buildDir: build.dir });
+        console.log(`    trace and CPU profile written to ${trace} and .cpuprofile (open them in Chromium's performance panel)`);
+      }
+    }
+    if (builds.length === 2) {
+      const [before, now] = medians;
+      console.log(`  this tree against before: first tile ${(before!.tile / now!.tile).toFixed(2)}x faster, first chart ${(before!.chart / now!.chart).toFixed(2)}x faster, initial JavaScript ${(builds[0]!.initialJsGzip / builds[1]!.initialJsGzip).toFixed(2)}x smaller`);
+    }
+  } finally {
+    for (const cleanup of cleanups) await cleanup();
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (!existsSync(chromiumPath())) throw new Error('Chromium is needed: install it or set CHROMIUM_PATH');
+  await runStartupBenchmark(process.argv.slice(2));
+}
