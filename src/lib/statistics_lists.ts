@@ -29,9 +29,15 @@ export type StatisticsListType = 'domains' | 'clients';
 /** The summary's top lists a section can show. */
 export type TopListField = 'topQueries' | 'topAds' | 'topSources' | 'topSourcesBlocked';
 
+export type StatisticsSectionTextKey =
+  | 'statisticsTopPermittedDomains'
+  | 'statisticsTopBlockedDomains'
+  | 'statisticsTopClientsTotal'
+  | 'statisticsTopClientsBlocked';
+
 export interface StatisticsSection {
   /** text key of the section's title */
-  readonly titleKey: string;
+  readonly titleKey: StatisticsSectionTextKey;
   readonly field: TopListField;
 }
 
