@@ -65,3 +65,7 @@ try {
 } finally {
   await server.close();
 }
+
+// The cold start of the built app, this tree beside an earlier commit (options: see startup.ts).
+const { runStartupBenchmark } = await import('./startup');
+await runStartupBenchmark(process.argv.slice(2));
