@@ -9,7 +9,7 @@ import { lazyScreen } from '../widgets/lazy_screen';
 export type AppDestination = AppScreen<ComponentType>;
 
 // Destinations whose screens are not built yet show a page with their title.
-const Statistics = placeholderScreen('navStatistics');
+const Statistics = lazyScreen(async () => (await import('../screens/statistics/statistics')).Statistics, { titleKey: 'navStatistics' });
 const Logs = placeholderScreen('navLogs');
 const DomainLists = lazyScreen(async () => (await import('../screens/domains/domain_lists')).DomainLists, { titleKey: 'navDomains' });
 const Settings = placeholderScreen('navSettings');
