@@ -339,6 +339,11 @@ export class AppConfigProvider extends Store<AppConfigState> {
     this.update({ logs: [...this.state.logs, log] });
   }
 
+  /** Empties this run's application log (after a reset erased the servers it is about). */
+  clearLogs(): void {
+    this.update({ logs: [] });
+  }
+
   /** Puts every persisted setting back to a new database's value; the run's facts and log stay. */
   async restoreAppConfig(): Promise<boolean> {
     if (!this.dbInstance || !(await restoreAppConfigQuery(this.dbInstance))) return false;

@@ -128,6 +128,12 @@ export class DomainsListProvider extends Store<DomainsListState> {
     this.update({ searchMode: value });
   }
 
+  /** Forgets the lists and any read still on its way (after a reset erased their server). */
+  clear(): void {
+    this.reads++;
+    this.publish(initialDomainsList);
+  }
+
   /** Drops an entry the server has removed, from the lists of its kind only; matched by the server's id. */
   removeDomainFromList(domain: Domain): void {
     const keep = (entry: Domain) => entry.id !== domain.id;

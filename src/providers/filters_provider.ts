@@ -152,4 +152,9 @@ export class FiltersProvider extends Store<FiltersState> {
   resetFilters(): void {
     this.update({ ...initialFilters, statusSelected: [...allCodes], totalClients: this.state.totalClients, selectedClients: [...this.state.totalClients] });
   }
+
+  /** Back to the state of a new run, the known clients included (after a reset erased their server). */
+  clear(): void {
+    this.publish({ ...initialFilters, statusSelected: [...allCodes] });
+  }
 }
