@@ -1,48 +1,83 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useHolders } from '../../hooks/use_holders';
+import { useHolders, usePlatform } from '../../hooks/use_holders';
+import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { useWindowHeight } from '../../hooks/use_window_height';
 import type { LockScreenProps } from '../../widgets/lock_wrapper';
+import { fingerprintErrorKey } from './fingerprint_errors';
+import { NumericPad, passCodeLength } from './numeric_pad';
+import { PasscodeWaitNotice } from './passcode_wait_notice';
+import type { ShakeHandle } from './shake_animation';
+import { usePassCodeWait } from './use_pass_code_wait';
+import './unlock.css';
 
-const codeLength = 4;
-
-/** The lock screen: four digits typed in a passcode field unlock the app when they are the passcode. */
+/**
+ * The lock screen: the passcode on the digit pad, or the fingerprint when it is switched on and
+ * enrolled. A wrong code shakes the slots and clears them; repeated wrong codes make the pad wait.
+ */
 export function Unlock({ didUnlock }: LockScreenProps) {
   const { t } = useTranslation();
   const { appConfig } = useHolders();
+  const { biometrics } = usePlatform();
+  const feedback = useUiFeedback();
+  const height = useWindowHeight();
   const [code, setCode] = useState('');
-  const field = useRef<HTMLIonInputElement>(null);
+  const shake = useRef<ShakeHandle>(null);
+  const checking = useRef(false);
+  const shown = useRef(true);
+  const waitMs = usePassCodeWait();
 
-  const updateCode = async (typed: string) => {
-    const digits = typed.replace(/\D/g, '').slice(0, codeLength);
-    setCode(digits);
-    if (digits.length < codeLength) return;
-    if (await appConfig.checkPassCode(digits)) {
-      didUnlock();
-      return;
+  useEffect(() => {
+    shown.current = true;
+    const checkBiometrics = async () => {
+      try {
+        const enrolled = await biometrics.getAvailableBiometrics();
+        if (appConfig.useBiometricAuth !== 1 || enrolled.length === 0) return;
+        await biometrics.stopAuthentication().catch(() => false);
+        const recognised = await biometrics.authenticate(t('unlockFingerprintReason'));
+        if (recognised && shown.current) didUnlock();
+      } catch (error) {
+        if (shown.current) feedback.showSnackBar('red', t(fingerprintErrorKey(error)));
+      }
+    };
+    // after the first frame, so the prompt opens over a drawn lock screen
+    const frame = requestAnimationFrame(() => void checkBiometrics());
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [appConfig, biometrics, didUnlock, feedback, t]);
+
+  const updateCode = async (next: string) => {
+    if (checking.current) return;
+    setCode(next);
+    if (next.length < passCodeLength) return;
+    checking.current = true;
+    try {
+      if ((await appConfig.enterPassCode(next)) === 'correct') {
+        didUnlock();
+        return;
+      }
+      shake.current?.shake();
+      setCode('');
+    } finally {
+      checking.current = false;
     }
-    // The state may already be empty again by the time this renders, so clear the field itself too.
-    setCode('');
-    if (field.current) field.current.value = '';
   };
 
+  const stacked = height - 180 >= 426;
   return (
-    <div className="unlock-screen">
-      <IonIcon icon={lockOpenOutline} aria-hidden="true" className="unlock-icon" />
-      <h1 className="unlock-title">{t('lockScreenTitle')}</h1>
-      <IonInput
-        ref={field}
-        className="unlock-code"
-        type="password"
-        inputmode="numeric"
-        maxlength={codeLength}
-        label={t('lockScreenPasscodeField')}
-        labelPlacement="floating"
-        fill="outline"
-        value={code}
-        onIonInput={(event) => void updateCode(event.detail.value ?? '')}
-      />
+    <div className="unlock-page" role="main" aria-labelledby="unlock-title">
+      <div className={stacked ? 'unlock-page-heading' : 'unlock-page-heading side-by-side'}>
+        <IonIcon icon={lockOpenOutline} aria-hidden="true" className="unlock-page-icon" />
+        <h1 id="unlock-title" className="unlock-page-title">
+          {t('unlockTitle')}
+        </h1>
+      </div>
+      <NumericPad code={code} onChange={(next) => void updateCode(next)} shakeRef={shake} disabled={waitMs > 0} />
+      <PasscodeWaitNotice remainingMs={waitMs} />
     </div>
   );
 }
