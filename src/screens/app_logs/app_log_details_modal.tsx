@@ -1,0 +1,65 @@
+import { IonButton, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBackNavigation } from '../../hooks/use_back_navigation';
+import type { AppLog } from '../../models/app_log';
+import { settingsBackPriority } from '../settings/back_priorities';
+
+type Section = 'message' | 'statusCode' | 'body';
+
+export interface AppLogDetailsModalProps {
+  log: AppLog;
+  isOpen: boolean;
+  onClose: () => void;
+  onDidDismiss: () => void;
+}
+
+/** One entry of the application log: its message, status code or response body, one at a time. */
+export function AppLogDetailsModal({ log, isOpen, onClose, onDidDismiss }: AppLogDetailsModalProps) {
+  const { t } = useTranslation();
+  // mounted at each opening, so it always starts on the message
+  const [section, setSection] = useState<Section>('message');
+  useBackNavigation(isOpen, settingsBackPriority.dialog, onClose);
+
+  const generateBody = (): string => {
+    switch (section) {
+      case 'message':
+        return log.message;
+      case 'statusCode':
+        return log.statusCode ?? t('appLogsNoStatusCode');
+      case 'body':
+        return log.resBody ?? t('appLogsNoResponseBody');
+    }
+  };
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="nullgate-dialog app-log-details" aria-label={t('appLogsDetails')}>
+      <div className="dialog-body">
+        <div className="dialog-scroll">
+          <div className="dialog-title">
+            <IonIcon icon={documentTextOutline} aria-hidden="true" />
+            <h2>{t('appLogsDetails')}</h2>
+          </div>
+          <IonSegment value={section} onIonChange={(event) => setSection(event.detail.value as Section)} className="app-log-sections">
+            <IonSegmentButton value="message">
+              <IonLabel>{t('appLogsMessage')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="statusCode">
+              <IonLabel>{t('appLogsStatusCode')}</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="body">
+              <IonLabel>{t('appLogsBody')}</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+          <pre className="app-log-section-text">{generateBody()}</pre>
+        </div>
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={onClose}>
+            {t('appLogsClose')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,158 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { barChartOutline, fingerPrint, listOutline, lockClosedOutline, pieChartOutline, readerOutline, trashOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useBackNavigation } from '../../../hooks/use_back_navigation';
+import { useSystemBarStyle } from '../../../hooks/use_current_theme';
+import { useAppConfig, useHolders } from '../../../hooks/use_holders';
+import { useUiFeedback } from '../../../hooks/use_ui_feedback';
+import { useBreakpoint } from '../../../hooks/use_breakpoint';
+import { CustomListTile } from '../../../widgets/custom_list_tile';
+import { SectionLabel } from '../../../widgets/section_label';
+import { AppLogs } from '../../app_logs/app_logs';
+import { BackButton } from '../back_button';
+import { settingsBackPriority } from '../back_priorities';
+import { PageModal } from '../page_modal';
+import { useOverlay, type PushedScreenProps } from '../use_overlay';
+import { AppUnlockSetupModal } from './app_lock/app_unlock_setup_modal';
+import { EnterPasscodeModal } from './app_lock/enter_passcode_modal';
+import { ResetModal } from './reset_modal';
+import { SettingSwitch } from './setting_switch';
+import { StatisticsVisualizationScreen } from './statistics_visualization_screen';
+import { ZeroIcon } from './zero_icon';
+import { useResetApplication } from './use_reset_application';
+import '../settings.css';
+
+const tilePadding = { horizontal: 20, vertical: 10 };
+
+type SubPage = 'statisticsMode' | 'appLogs';
+/** What the passcode is asked for. */
+type Protected = 'unlockSetup' | 'reset';
+
+/** Certificate check, app lock, chart options, statistics display, the application log and the reset. */
+export function AdvancedOptions({ onBack }: PushedScreenProps) {
+  const { t } = useTranslation();
+  const config = useAppConfig();
+  const { appConfig } = useHolders();
+  const feedback = useUiFeedback();
+  const subPage = useOverlay<SubPage>();
+  const unlockSetup = useOverlay();
+  const passcodeCheck = useOverlay<Protected>();
+  const reset = useOverlay();
+  const resetApplication = useResetApplication();
+  useSystemBarStyle();
+  useBackNavigation(onBack !== undefined, settingsBackPriority.page, () => onBack?.());
+
+  // the unlock setup and the passcode check: centred dialogs above the medium width
+  const wide = useBreakpoint('medium');
+
+  const updateSetting = async (store: (value: boolean) => Promise<boolean>, value: boolean, successKey: 'advancedRestartApplication' | 'advancedSettingsUpdated') => {
+    const stored = await store(value).catch(() => false);
+    if (stored) feedback.showSnackBar('green', t(successKey));
+    else feedback.showSnackBar('red', t('advancedSettingsNotUpdated'));
+  };
+  const updateSslCheck = (value: boolean) => updateSetting((next) => appConfig.setOverrideSslCheck(next), value, 'advancedRestartApplication');
+  const updateOneColumnLegend = (value: boolean) => updateSetting((next) => appConfig.setOneColumnLegend(next), value, 'advancedSettingsUpdated');
+  const updateUseReducedData = (value: boolean) => updateSetting((next) => appConfig.setReducedDataCharts(next), value, 'advancedSettingsUpdated');
+  const updateHideZeroValues = (value: boolean) => updateSetting((next) => appConfig.setHideZeroValues(next), value, 'advancedSettingsUpdated');
+
+  const openAppUnlockModal = () => {
+    if (appConfig.passCode === undefined) unlockSetup.open(true);
+    else passcodeCheck.open('unlockSetup');
+  };
+  const deleteApplicationData = () => {
+    if (appConfig.passCode === undefined) void runReset();
+    else passcodeCheck.open('reset');
+  };
+  const runReset = async () => {
+    if (!(await resetApplication())) reset.close();
+  };
+  const afterPasscode = () => {
+    if (passcodeCheck.value === 'unlockSetup') unlockSetup.open(true);
+    else void runReset();
+  };
+
+  const switchTiles = {
+    sslCheck: { icon: lockClosedOutline, title: t('advancedDontCheckSsl'), subtitle: t('advancedDontCheckSslSubtitle'), value: config.overrideSslCheck, update: updateSslCheck, stored: () => appConfig.overrideSslCheck },
+    oneColumnLegend: { icon: listOutline, title: t('advancedOneColumnLegend'), subtitle: t('advancedOneColumnLegendSubtitle'), value: config.oneColumnLegend, update: updateOneColumnLegend, stored: () => appConfig.oneColumnLegend },
+    reducedData: { icon: barChartOutline, title: t('advancedReducedData'), subtitle: t('advancedReducedDataSubtitle'), value: config.reducedDataCharts, update: updateUseReducedData, stored: () => appConfig.reducedDataCharts },
+    hideZeroValues: { icon: ZeroIcon, title: t('advancedHideZeroValues'), subtitle: t('advancedHideZeroValuesSubtitle'), value: config.hideZeroValues, update: updateHideZeroValues, stored: () => appConfig.hideZeroValues },
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onBack={onBack} />
+          <IonTitle>{t('settingsAdvancedSettings')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <SectionLabel label={t('advancedSecurity')} />
+        <SwitchTile {...switchTiles.sslCheck} />
+        <CustomListTile icon={fingerPrint} title={t('advancedAppUnlock')} subtitle={t('advancedAppUnlockSubtitle')} padding={tilePadding} onTap={openAppUnlockModal} />
+        <SectionLabel label={t('advancedCharts')} />
+        <SwitchTile {...switchTiles.oneColumnLegend} />
+        <SwitchTile {...switchTiles.reducedData} />
+        <SwitchTile {...switchTiles.hideZeroValues} />
+        <CustomListTile
+          icon={pieChartOutline}
+          title={t('advancedStatisticsDisplayMode')}
+          subtitle={t('advancedStatisticsDisplayModeSubtitle')}
+          padding={tilePadding}
+          onTap={() => subPage.open('statisticsMode')}
+        />
+        <SectionLabel label={t('advancedOthers')} />
+        <CustomListTile icon={readerOutline} title={t('advancedAppLogs')} subtitle={t('advancedAppLogsSubtitle')} padding={tilePadding} onTap={() => subPage.open('appLogs')} />
+        <CustomListTile
+          icon={trashOutline}
+          title={t('advancedResetApplication')}
+          subtitle={t('advancedResetApplicationSubtitle')}
+          color="var(--ion-color-danger)"
+          padding={tilePadding}
+          onTap={() => reset.open(true)}
+        />
+      </IonContent>
+
+      {subPage.value && (
+        <PageModal isOpen={subPage.isOpen} label={subPage.value === 'appLogs' ? t('appLogsTitle') : t('advancedStatisticsDisplayMode')} onDidDismiss={subPage.onDidDismiss}>
+          {subPage.value === 'statisticsMode' ? <StatisticsVisualizationScreen onBack={subPage.close} /> : <AppLogs onBack={subPage.close} />}
+        </PageModal>
+      )}
+      {unlockSetup.value && <AppUnlockSetupModal isOpen={unlockSetup.isOpen} isWindow={wide} onClose={unlockSetup.close} onDidDismiss={unlockSetup.onDidDismiss} />}
+      {reset.value && <ResetModal isOpen={reset.isOpen} onConfirm={deleteApplicationData} onCancel={reset.close} onDidDismiss={reset.onDidDismiss} />}
+      {passcodeCheck.value && (
+        <EnterPasscodeModal
+          isOpen={passcodeCheck.isOpen}
+          isWindow={wide}
+          onConfirm={afterPasscode}
+          onClose={passcodeCheck.close}
+          onDidDismiss={passcodeCheck.onDidDismiss}
+        />
+      )}
+    </IonPage>
+  );
+}
+
+interface SwitchTileProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  /** the stored value, 1 for on */
+  value: number;
+  update: (value: boolean) => Promise<void>;
+  stored: () => number;
+}
+
+/** A setting with a switch: a tap on the tile or on the switch stores the opposite of the current value. */
+function SwitchTile({ icon, title, subtitle, value, update, stored }: SwitchTileProps) {
+  return (
+    <CustomListTile
+      icon={icon}
+      title={title}
+      subtitle={subtitle}
+      padding={tilePadding}
+      onTap={() => void update(value !== 1)}
+      trailing={<SettingSwitch label={title} checked={value === 1} onChange={update} storedValue={() => stored() === 1} />}
+    />
+  );
+}

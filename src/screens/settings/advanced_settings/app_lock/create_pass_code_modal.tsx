@@ -1,0 +1,74 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBackNavigation } from '../../../../hooks/use_back_navigation';
+import { useHolders } from '../../../../hooks/use_holders';
+import { useUiFeedback } from '../../../../hooks/use_ui_feedback';
+import { NumericPad, passCodeLength } from '../../../unlock/numeric_pad';
+import { settingsBackPriority } from '../../back_priorities';
+import '../../settings.css';
+
+export interface CreatePassCodeModalProps {
+  isOpen: boolean;
+  onClose: () => void;
+  onDidDismiss: () => void;
+}
+
+/** Takes a new passcode twice, as a full-screen page; stores it only when both entries match. */
+export function CreatePassCodeModal({ isOpen, onClose, onDidDismiss }: CreatePassCodeModalProps) {
+  const { t } = useTranslation();
+  const { appConfig } = useHolders();
+  const feedback = useUiFeedback();
+  const [step, setStep] = useState<0 | 1>(0);
+  const [code, setCode] = useState('');
+  const [repeatedCode, setRepeatedCode] = useState('');
+  const [saving, setSaving] = useState(false);
+  useBackNavigation(isOpen, settingsBackPriority.passcode, onClose);
+
+  const current = step === 0 ? code : repeatedCode;
+  const complete = current.length === passCodeLength && !saving;
+
+  const finish = async () => {
+    if (code !== repeatedCode) {
+      feedback.showSnackBar('red', t('passcodesDoNotMatch'));
+      return;
+    }
+    setSaving(true);
+    const saved = await appConfig.setPassCode(code).catch(() => false);
+    setSaving(false);
+    if (saved) onClose();
+    else feedback.showSnackBar('red', t('passcodeNotSaved'));
+  };
+
+  const title = t(step === 0 ? 'passcodeEnter' : 'passcodeRepeat');
+  const modal = useRef<HTMLIonModalElement>(null);
+  useEffect(() => {
+    // Ionic copies the accessible name into its dialog once, when built; the step renames the page.
+    modal.current?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
+  }, [title]);
+  return (
+    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDidDismiss} className="settings-page-modal" aria-label={title}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t('passcodeBack')} title={t('passcodeBack')} onClick={onClose}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton fill="clear" disabled={!complete} onClick={() => (step === 0 ? setStep(1) : void finish())}>
+              {t(step === 0 ? 'passcodeNext' : 'passcodeFinish')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="passcode-page-body">
+          {step === 0 ? <NumericPad key="first" code={code} onChange={setCode} /> : <NumericPad key="repeat" code={repeatedCode} onChange={setRepeatedCode} />}
+        </div>
+      </IonContent>
+    </IonModal>
+  );
+}

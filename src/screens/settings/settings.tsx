@@ -1,0 +1,49 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
+import { PageModal } from './page_modal';
+import type { SettingsItem } from './settings_item';
+import { settingsItemTitleKey, SettingsItemScreen } from './settings_item_screen';
+import { SettingsWidget } from './settings_widget';
+import { useOverlay } from './use_overlay';
+import './settings.css';
+
+/**
+ * The settings destination. On wide screens the list takes the left third and the last chosen
+ * entry's screen the rest; otherwise each entry pushes its screen as a page of its own.
+ */
+export function Settings() {
+  const { t } = useTranslation();
+  const [selectedItem, setSelectedItem] = useState<SettingsItem | undefined>(undefined);
+  const pushed = useOverlay<SettingsItem>();
+  const split = useBreakpoint('large');
+
+  if (split) {
+    return (
+      <IonPage className="settings-split">
+        <div className="settings-split-list">
+          <SettingsWidget split selectedItem={selectedItem} onOpen={setSelectedItem} />
+        </div>
+        <div className="settings-split-detail">
+          {selectedItem === undefined ? (
+            <p className="settings-select-option">{t('settingsSelectOption')}</p>
+          ) : (
+            <SettingsItemScreen key={selectedItem} item={selectedItem} />
+          )}
+        </div>
+      </IonPage>
+    );
+  }
+
+  return (
+    <>
+      <SettingsWidget split={false} onOpen={pushed.open} />
+      {pushed.value !== undefined && (
+        <PageModal isOpen={pushed.isOpen} label={t(settingsItemTitleKey[pushed.value])} onDidDismiss={pushed.onDidDismiss}>
+          <SettingsItemScreen item={pushed.value} onBack={pushed.close} />
+        </PageModal>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonContent, IonHeader, IonIcon, IonItem, IonList, IonPage, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useBackNavigation } from '../../hooks/use_back_navigation';
+import { useHolders } from '../../hooks/use_holders';
+import { BackButton } from './back_button';
+import { settingsBackPriority } from './back_priorities';
+import type { PushedScreenProps } from './use_overlay';
+
+const themeRows = [
+  { value: 0, icon: phonePortraitOutline, labelKey: 'settingsSystemTheme' },
+  { value: 1, icon: sunnyOutline, labelKey: 'settingsLight' },
+  { value: 2, icon: moonOutline, labelKey: 'settingsDark' },
+] as const;
+
+/** Chooses the theme; a tap stores it and the whole app switches at once, without a message. */
+export function ThemeScreen({ onBack }: PushedScreenProps) {
+  const { t } = useTranslation();
+  const { appConfig } = useHolders();
+  // read once when the screen opens; a failed write leaves the mark where it was tapped
+  const [selected, setSelected] = useState(appConfig.theme);
+  useBackNavigation(onBack !== undefined, settingsBackPriority.page, () => onBack?.());
+
+  const choose = (value: number) => {
+    setSelected(value);
+    void appConfig.setSelectedTheme(value).catch(() => false);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onBack={onBack} />
+          <IonTitle>{t('settingsTheme')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          <IonRadioGroup value={selected} onIonChange={(event) => choose(Number(event.detail.value))}>
+            {themeRows.map((row) => (
+              <IonItem key={row.value} className="settings-theme-row">
+                <IonIcon slot="start" icon={row.icon} aria-hidden="true" />
+                <IonRadio value={row.value} justify="space-between">
+                  {t(row.labelKey)}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
+}
