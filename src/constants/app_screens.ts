@@ -12,7 +12,7 @@ export type AppDestination = AppScreen<ComponentType>;
 const Statistics = lazyScreen(async () => (await import('../screens/statistics/statistics')).Statistics, { titleKey: 'navStatistics' });
 const Logs = placeholderScreen('navLogs');
 const DomainLists = lazyScreen(async () => (await import('../screens/domains/domain_lists')).DomainLists, { titleKey: 'navDomains' });
-const Settings = placeholderScreen('navSettings');
+const Settings = lazyScreen(async () => (await import('../screens/settings/settings')).Settings, { titleKey: 'navSettings' });
 
 /** The destinations while a server is selected. */
 export const appScreens: readonly AppDestination[] = [
