@@ -1,4 +1,6 @@
 import { createWebAppInfo } from './app_info/web';
+import type { BiometricsService } from './biometrics/biometrics';
+import { createSimulatedBiometrics, parseSimulatedBiometrics, simulatedBiometricsKey } from './biometrics/simulated';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebBrowser } from './browser/web';
 import { createWebCamera } from './camera/web';
@@ -14,6 +16,18 @@ import { createWebCipher } from './secure_store/web';
 import { openWebDatabase } from './sqlite/web';
 import { createWebVibration } from './vibration/web';
 
+/** A browser has no biometric prompt; a simulation set in local storage stands in for one. */
+function webBiometrics(): BiometricsService {
+  let stored: string | null = null;
+  try {
+    stored = localStorage.getItem(simulatedBiometricsKey);
+  } catch {
+    // storage switched off: no simulation
+  }
+  const simulation = parseSimulatedBiometrics(stored);
+  return simulation ? createSimulatedBiometrics(simulation) : createWebBiometrics();
+}
+
 /** The browser build's platform (development, demos and tests). */
 export function createWebPlatform(): Platform {
   return {
@@ -21,7 +35,7 @@ export function createWebPlatform(): Platform {
     secretCipher: createWebCipher(),
     createHttpTransport: createWebTransport,
     env: createWebEnv(),
-    biometrics: createWebBiometrics(),
+    biometrics: webBiometrics(),
     vibration: createWebVibration(),
     appInfo: createWebAppInfo(),
     deviceInfo: createWebDeviceInfo(),
