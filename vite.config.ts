@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 /**
  * Ionic's per-component modules, as `@ionic/react` imports every one of them for its wrappers.
@@ -12,11 +13,72 @@ import { defineConfig } from 'vite';
  */
 const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+/** Prefix of the modules that hold one wrapper each; the chunk a wrapper ends in is named after it. */
+const wrapperModule = '\0ionic-react/';
+const coreImport = /^import \{ (Ion\w+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+const ionicReactImport = /\bimport\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
+
+/**
+ * `@ionic/react` is one module, and the bundler puts a module, with all it imports, into one
+ * chunk: every wrapper a lazily loaded screen uses (a searchbar, a toggle) would keep its Ionic
+ * component in the entry chunk. Each plain wrapper of the package (`createComponent({ … })`) is
+ * made again in a module of its own, and the app's imports of those wrappers are pointed there,
+ * so that a component goes into the chunk of the screens that render it. Wrappers written in
+ * another form (pages, overlays, tabs, icons) still come from the package, as does everything
+ * when its text no longer has the expected shape.
+ */
+export function ionicWrappersPerComponent(): Plugin {
+  const wrappers = new Map<string, string>();
+  return {
+    name: 'nullgate:ionic-wrappers-per-component',
+    apply: 'build',
+    async buildStart() {
+      wrappers.clear();
+      const index = (await this.resolve('@ionic/react'))?.id;
+      if (!index) return;
+      const resolved = async (source: string) => JSON.stringify((await this.resolve(source, index))?.id ?? source);
+      const code = readFileSync(index, 'utf8');
+      const [reactId, runtimeId] = await Promise.all([resolved('react'), resolved('@stencil/react-output-target/runtime')]);
+      const components = new Map<string, { line: string; define: string }>();
+      for (const [, exported, element, define, source] of code.matchAll(coreImport)) {
+        components.set(element!, { line: `import { ${exported} as ${element}, defineCustomElement as ${define} } from ${await resolved(source!)};`, define: define! });
+      }
+      for (const [, name, body] of code.matchAll(wrapperDeclaration)) {
+        const element = /^\s*elementClass: ([\w$]+),$/m.exec(body!)?.[1];
+        const component = element ? components.get(element) : undefined;
+        const definesIt = body!.split('\n').some((line) => line.trim() === `defineCustomElement: ${component?.define}`);
+        if (!component || !definesIt) continue;
+        wrappers.set(name!, [`import React from ${reactId};`, `import { createComponent } from ${runtimeId};`, component.line, `export const ${name} = /*@__PURE__*/ createComponent({`, body, '});', ''].join('\n'));
+      }
+    },
+    resolveId: (id) => (id.startsWith(wrapperModule) ? id : null),
+    load: (id) => (id.startsWith(wrapperModule) ? (wrappers.get(id.slice(wrapperModule.length, -'.js'.length)) ?? null) : null),
+    transform(code, id) {
+      if (wrappers.size === 0 || id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
+      const changed = code.replace(ionicReactImport, (statement, list: string) => {
+        const kept: string[] = [];
+        const moved: string[] = [];
+        for (const specifier of list.split(',').map((part) => part.trim()).filter(Boolean)) {
+          const imported = specifier.split(/\s+as\s+/)[0]!;
+          if (wrappers.has(imported)) moved.push(`import { ${specifier} } from ${JSON.stringify(`${wrapperModule}${imported}.js`)};`);
+          else kept.push(specifier);
+        }
+        if (moved.length === 0) return statement;
+        // as many lines as before, so the lines after it keep their place in the source map
+        const imports = [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []), ...moved].join(' ');
+        return imports + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      return changed === code ? null : { code: changed, map: null };
+    },
+  };
+}
+
 // base './' so the built files, chunks loaded on demand included, load from the Capacitor
 // WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), ionicWrappersPerComponent()],
   build: {
     outDir: 'dist',
     rolldownOptions: {
