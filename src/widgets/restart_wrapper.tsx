@@ -9,10 +9,22 @@ export function restartApp(): void {
   restartCurrent?.();
 }
 
-/** Remounts everything below it on `restartApp()` (or the function from `useRestartApp()`). */
+/**
+ * Remounts everything below it on `restartApp()` (or the function from `useRestartApp()`). The old
+ * tree is taken down in one commit and the new one built in the next: Ionic's overlays pick the
+ * `ion-app` to portal into when they are created, and while the old one is still in the document
+ * they would pick it and vanish with it.
+ */
 export function RestartWrapper({ children }: { children: ReactNode }) {
   const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => setGeneration((value) => value + 1), []);
+  const [takenDown, setTakenDown] = useState(false);
+  const restart = useCallback(() => setTakenDown(true), []);
+
+  useEffect(() => {
+    if (!takenDown) return;
+    setGeneration((value) => value + 1);
+    setTakenDown(false);
+  }, [takenDown]);
 
   useEffect(() => {
     restartCurrent = restart;
@@ -23,7 +35,7 @@ export function RestartWrapper({ children }: { children: ReactNode }) {
 
   return (
     <RestartContext.Provider value={restart}>
-      <Fragment key={generation}>{children}</Fragment>
+      {takenDown ? null : <Fragment key={generation}>{children}</Fragment>}
     </RestartContext.Provider>
   );
 }

@@ -1,3 +1,5 @@
+import '../../src/theme/ionic_setup';
+import { IonApp, IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -41,5 +43,29 @@ describe('RestartWrapper', () => {
     await screen.getByRole('button', { name: 'Reset' }).click();
     await expect.element(screen.getByText('Instance 3')).toBeVisible();
     await expect.element(screen.getByRole('button', { name: 'Clicked 1' })).toBeVisible();
+  });
+
+  it('a dialog of the rebuilt interface opens later in its own ion-app, not in the one taken down', async () => {
+    function Later() {
+      const [isOpen, setIsOpen] = useState(false);
+      return (
+        <IonApp>
+          <button onClick={() => setIsOpen(true)}>Open</button>
+          <IonModal isOpen={isOpen} aria-label="Rebuilt dialog">
+            <p>Inside the dialog</p>
+          </IonModal>
+        </IonApp>
+      );
+    }
+    const screen = await render(
+      <RestartWrapper>
+        <Later />
+      </RestartWrapper>,
+    );
+    await expect.element(screen.getByRole('button', { name: 'Open' })).toBeVisible();
+    restartApp();
+    await expect.poll(() => document.querySelectorAll('ion-app').length).toBe(1);
+    await screen.getByRole('button', { name: 'Open' }).click();
+    await expect.element(screen.getByText('Inside the dialog')).toBeVisible();
   });
 });
