@@ -146,19 +146,23 @@ describe('Nullgate', () => {
       return holders;
     }
 
+    /** Types the digits on the lock screen's pad. */
+    async function typeCode(screen: Awaited<ReturnType<typeof mount>>['screen'], digits: string) {
+      for (const digit of digits) await screen.getByRole('button', { name: digit, exact: true }).click();
+    }
+
     it('starts on the lock screen; the shell and its first load come only after the right code', async () => {
       const requests = fakeRequests();
       const { screen } = await mount({ holders: await lockedHolders(), requests });
-      const code = screen.getByLabelText('Passcode');
       await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
       expect(document.querySelector('nav')).toBeNull();
 
-      await code.fill('1111');
-      await expect.poll(() => (document.querySelector('.unlock-code input') as HTMLInputElement | null)?.value).toBe('');
+      await typeCode(screen, '1111');
+      await expect.element(screen.getByRole('img', { name: '0 of 4 digits typed' })).toBeVisible();
       expect(document.querySelector('nav')).toBeNull();
       expect(requests.realtimeStatus).not.toHaveBeenCalled();
 
-      await code.fill('1234');
+      await typeCode(screen, '1234');
       await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
       await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBeGreaterThan(0);
     });
@@ -166,7 +170,7 @@ describe('Nullgate', () => {
     it('locks again when the app is hidden and cannot be left with back', async () => {
       const platform = fakePlatform();
       const { screen } = await mount({ holders: await lockedHolders(), platform });
-      await screen.getByLabelText('Passcode').fill('1234');
+      await typeCode(screen, '1234');
       await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
 
       platform.lifecycle.hide();
@@ -180,7 +184,7 @@ describe('Nullgate', () => {
       const platform = fakePlatform();
       const holders = await lockedHolders();
       const { screen } = await mount({ holders, platform });
-      await screen.getByLabelText('Passcode').fill('1234');
+      await typeCode(screen, '1234');
       await expect.element(screen.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
       expect(await holders.appConfig.setPassCode(undefined)).toBe(true);
       await sleep(50);
