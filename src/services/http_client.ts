@@ -1,5 +1,6 @@
 import { encodeBasicAuth } from '../lib/encode_basic_auth';
-import type { HttpResponse, HttpTransport } from '../platform/http/transport';
+import { TransportError } from '../platform/http/transport';
+import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/transport';
 import { FormatError } from './format_error';
 
 /** The Basic credentials of a server as the request functions hand them over; either may be absent. */
@@ -20,7 +21,8 @@ let transport: HttpTransport | undefined;
 
 /**
  * Chooses the transport of every request from now on: once at start with the platform's twin,
- * again when the accept-any-certificate override is installed, and by tests.
+ * again when the accept-any-certificate override is installed, and by tests (whose stand-ins of a
+ * v5 server may only GET).
  */
 export function setHttpTransport(next: HttpTransport): void {
   transport = next;
@@ -29,6 +31,11 @@ export function setHttpTransport(next: HttpTransport): void {
 function currentTransport(): HttpTransport {
   if (!transport) throw new Error('No HTTP transport installed');
   return transport;
+}
+
+/** Whether a refusal without CORS headers reaches the requests as a socket failure (the browser). */
+export function transportReadsOnlyCorsAnswers(): boolean {
+  return currentTransport().readsOnlyCorsAnswers === true;
 }
 
 /** True exactly when both are present and neither is the empty text. */
@@ -63,4 +70,32 @@ export async function httpClient(credentials: BasicCredentials, url: string, tim
 /** The GET of the requests that set no time-out of their own; see `PLAIN_GET_TIMEOUT_SECONDS`. */
 export async function plainGet(credentials: BasicCredentials, url: string): Promise<HttpResponse> {
   return httpClient(credentials, url, PLAIN_GET_TIMEOUT_SECONDS);
+}
+
+/** Whether the transport sends more than GET (only a stand-in of a v5 server does not). */
+export function transportSendsAnyMethod(): boolean {
+  return currentTransport().send !== undefined;
+}
+
+/** What the v6 requests send besides GET: a method, and a JSON body where there is one. */
+export interface SendOptions {
+  method: HttpMethod;
+  /** added to the Basic header; the transport sends them as given */
+  headers?: Record<string, string>;
+  body?: string;
+  timeout?: number;
+}
+
+/**
+ * One request of any method, with the Basic header when the credentials call for it, otherwise as
+ * `httpClient`: the answer whatever its status, a `FormatError` for a URL that does not parse.
+ */
+export async function httpSend(credentials: BasicCredentials, url: string, options: SendOptions): Promise<HttpResponse> {
+  const href = parseUrl(url);
+  const current = currentTransport();
+  const headers = { ...authorizationHeaders(credentials), ...options.headers };
+  const timeout = options.timeout ?? 10;
+  if (options.method === 'GET' && options.body === undefined) return current.get(href, headers, timeout);
+  if (!current.send) throw new TransportError('other', `This transport cannot send ${options.method}`);
+  return current.send({ method: options.method, url: href, headers, body: options.body }, timeout);
 }

@@ -9,7 +9,13 @@ export type ResultCode =
   | 'auth_error'
   | 'token'
   | 'already_added'
-  | 'error';
+  | 'error'
+  /** v6: every session seat of the server is taken */
+  | 'api_seats_exceeded'
+  /** v6: the server refuses logins for a moment (more than 3 password checks in a second) */
+  | 'rate_limiting'
+  /** v6: the password needs a second factor; an app password logs in without one */
+  | 'totp';
 
 /** What every request function returns instead of throwing. */
 export interface RequestResult<T = undefined> {
@@ -18,7 +24,7 @@ export interface RequestResult<T = undefined> {
   data?: T;
   /** the server's blocking status ("enabled" / "disabled"): login check and enable/disable */
   status?: string;
-  /** the session cookie's value: login check only; nothing sends it back */
+  /** the session cookie's value: v5 login check only; nothing sends it back */
   phpSessId?: string;
   /** why the login check failed; only on its failures */
   log?: AppLog;

@@ -16,30 +16,11 @@ import {
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { everyRequest, serverAt, useNodeTransport } from '../fixtures/http/request_setup';
+import { shapeOf, shapeUnion as union } from '../fixtures/record_shape';
 import { sampleDomain } from '../fixtures/records';
 
 // The demo server must give the app records of the same shape as a real Pi-hole: the same keys,
 // the same types, the same list names and the same refusals.
-
-/**
- * A text signature of a value's shape: the types of its fields, recursively. Lists and maps give
- * the set of their element shapes, so a list of records with an optional field shows both forms.
- */
-function shapeOf(value: unknown): string {
-  if (value === null || value === undefined) return 'absent';
-  if (value instanceof Date) return 'Date';
-  if (value instanceof Map) return `Map<${union([...value.values()])}>`;
-  if (Array.isArray(value)) return `[${union(value)}]`;
-  if (typeof value === 'object') {
-    const fields = Object.entries(value).sort(([a], [b]) => a.localeCompare(b));
-    return `{${fields.map(([key, field]) => `${key}: ${shapeOf(field)}`).join(', ')}}`;
-  }
-  return typeof value;
-}
-
-function union(values: unknown[]): string {
-  return [...new Set(values.map(shapeOf))].sort().join(' | ');
-}
 
 let demo: DemoServer;
 let replay: RunningServer;

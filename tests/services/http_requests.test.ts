@@ -29,7 +29,7 @@ import {
 } from '../fixtures/http/failure_servers';
 import type { Answer, ReceivedRequest, RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
-import { everyRequest, listedDomain, serverAt } from '../fixtures/http/request_setup';
+import { everyRequest, listedDomain, serverAt, v5Requests } from '../fixtures/http/request_setup';
 import type { RequestName } from '../fixtures/http/request_setup';
 import { sampleDomain } from '../fixtures/records';
 
@@ -119,7 +119,7 @@ describe('loginQuery', () => {
   async function loginAgainst(summary: Answer, token: Answer): Promise<{ answer: RequestResult; requests: ReceivedRequest[] }> {
     const server = await startScriptedServer((request) => (request.url.endsWith('&summaryRaw') ? summary : token));
     try {
-      return { answer: await loginQuery(serverAt(server.url)), requests: server.requests };
+      return { answer: await loginQuery(serverAt(server.url)), requests: v5Requests(server.requests) };
     } finally {
       await server.close();
     }
@@ -246,7 +246,7 @@ describe('request URLs', () => {
 
   it.each(forms)('$name', async ({ send, expected }) => {
     await send(serverAt(server.url, 'token-as-is'));
-    expect(server.requests.map((request) => request.url)).toEqual([`/admin/api.php?auth=token-as-is${expected}`]);
+    expect(v5Requests(server.requests).map((request) => request.url)).toEqual([`/admin/api.php?auth=token-as-is${expected}`]);
   });
 
   it('the four list reads go out together, one per list', async () => {
@@ -259,7 +259,7 @@ describe('request URLs', () => {
 
   it('an address with a sub-path is followed directly by /admin/api.php', async () => {
     await realtimeStatus(serverAt(`${server.url}/pihole`));
-    expect(server.requests[0].url).toMatch(/^\/pihole\/admin\/api\.php\?auth=/);
+    expect(v5Requests(server.requests)[0].url).toMatch(/^\/pihole\/admin\/api\.php\?auth=/);
   });
 
   const specialTexts = ['(^|\\.)ads+\\.example&co#frag$', 'two-a.example two-b.example', 'a+b&c=d#e f%20g'];
@@ -273,7 +273,7 @@ describe('request URLs', () => {
     it.each(specialTexts)('%s', async (domain) => {
       await send(domain, serverAt(server.url));
       // the value as the server's query parser sees it (PHP also turns a raw "+" into a space)
-      const query = new URL(server.requests[0].url, 'http://x').searchParams;
+      const query = new URL(v5Requests(server.requests)[0].url, 'http://x').searchParams;
       expect(query.get('add') ?? query.get('sub')).toBe(domain);
     });
   });

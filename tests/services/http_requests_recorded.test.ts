@@ -18,7 +18,7 @@ import {
 import { startScriptedServer } from '../fixtures/http/failure_servers';
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { readRecording, recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
-import { serverAt, useNodeTransport } from '../fixtures/http/request_setup';
+import { serverAt, useNodeTransport, v5Requests } from '../fixtures/http/request_setup';
 import { sampleDomain } from '../fixtures/records';
 
 // The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
@@ -293,7 +293,7 @@ describe('addDomainToList', () => {
     const server = await replaying([recording]);
     expect(await addDomainToList({ list, domain }, server)).toStrictEqual({ result: expected });
     // the replay server answers 404 to anything but the recorded request
-    expect(replay!.requests).toHaveLength(1);
+    expect(v5Requests(replay!.requests)).toHaveLength(1);
   });
 
   it('a wrong token gives auth_error', async () => {

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorCookies } from '@capacitor/core';
 import { TransportError } from './transport';
-import type { HttpResponse, HttpTransport, TransportFailureKind, TransportOptions } from './transport';
+import type { HttpMethod, HttpRequest, HttpResponse, PlatformTransport, TransportFailureKind, TransportOptions } from './transport';
 
 /** The part of cordova-plugin-advanced-http (`cordova.plugin.http`) that this transport uses. */
 interface AdvancedHttpResponse {
@@ -15,8 +15,11 @@ interface AdvancedHttpResponse {
 }
 
 interface AdvancedHttpRequestOptions {
-  method: 'get';
+  method: Lowercase<HttpMethod>;
   headers: Record<string, string>;
+  /** the body with the "utf8" serializer: sent as it is, under the caller's Content-Type */
+  data?: string;
+  serializer?: 'utf8';
   responseType: 'text';
   /** seconds; 0 or absent means the plugin's global value */
   connectTimeout?: number;
@@ -66,12 +69,13 @@ function pluginOrFail(): AdvancedHttp {
  * with the right token reads data and changes lists with a wrong token. Two stores would keep
  * it: the plugin's JavaScript cookie jar, and the process-wide java.net CookieHandler that
  * Capacitor installs (backed by the WebView's cookie store) which the native connection uses.
- * Both are cleared before every request.
+ * Both are cleared before every request. A v6 server sets its session cookie too; the app sends its
+ * session in a header instead.
  *
  * The plugin's time-outs are per connect and per read, not for the whole exchange, so this
  * transport also runs its own timer and aborts the request when it runs out.
  */
-export function createCapacitorTransport(options: TransportOptions = {}): HttpTransport {
+export function createCapacitorTransport(options: TransportOptions = {}): PlatformTransport {
   // The trust mode is process-wide in the plugin; set it once before the first request.
   let trustModeSet: Promise<void> | undefined;
   function ensureTrustMode(http: AdvancedHttp): Promise<void> {
@@ -82,56 +86,69 @@ export function createCapacitorTransport(options: TransportOptions = {}): HttpTr
     return trustModeSet;
   }
 
-  return {
-    async get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse> {
-      const http = pluginOrFail();
-      await ensureTrustMode(http);
-      if (Capacitor.isNativePlatform()) {
-        try {
-          await CapacitorCookies.clearAllCookies();
-        } catch {
-          // Failing every request over this would leave the app unusable; the plugin's own jar
-          // is still cleared below.
-        }
+  async function send({ method, url, headers, body }: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse> {
+    const http = pluginOrFail();
+    await ensureTrustMode(http);
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await CapacitorCookies.clearAllCookies();
+      } catch {
+        // Failing every request over this would leave the app unusable; the plugin's own jar
+        // is still cleared below.
       }
+    }
 
-      return new Promise<HttpResponse>((resolve, reject) => {
-        let settled = false;
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const finish = (action: () => void) => {
-          if (settled) return;
-          settled = true;
-          clearTimeout(timer);
-          action();
-        };
-        // Whole seconds: the plugin multiplies them by 1000 as integers.
-        const pluginTimeout = timeoutSeconds === undefined ? undefined : Math.max(1, Math.ceil(timeoutSeconds));
-        // Cleared in the same tick as the send, so no answer in between can refill the jar.
-        http.clearCookies();
-        const requestId = http.sendRequest(
-          url,
-          { method: 'get', headers, responseType: 'text', connectTimeout: pluginTimeout, readTimeout: pluginTimeout, followRedirect: true },
-          (response) => finish(() => resolve({ status: response.status, headers: lowerCaseNames(response.headers), body: response.data ?? '' })),
-          (response) =>
-            finish(() => {
-              // The plugin reports HTTP error statuses (>= 300 after redirects) through the
-              // failure callback, with the body in `error`; they are answers, not failures.
-              if (response.status > 0) {
-                resolve({ status: response.status, headers: lowerCaseNames(response.headers), body: response.error ?? '' });
-              } else {
-                const kind = pluginErrorKinds[response.status] ?? 'other';
-                reject(new TransportError(kind, response.error ?? `HTTP plugin error ${response.status}`));
-              }
-            }),
-        );
-        if (timeoutSeconds !== undefined) {
-          timer = setTimeout(() => {
-            finish(() => reject(new TransportError('timeout', `No complete answer within ${timeoutSeconds} s`)));
-            http.abort(requestId, () => undefined, () => undefined);
-          }, timeoutSeconds * 1000);
-        }
-      });
-    },
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (action: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        action();
+      };
+      // Whole seconds: the plugin multiplies them by 1000 as integers.
+      const pluginTimeout = timeoutSeconds === undefined ? undefined : Math.max(1, Math.ceil(timeoutSeconds));
+      // Cleared in the same tick as the send, so no answer in between can refill the jar.
+      http.clearCookies();
+      // The plugin takes a body only with post, put and patch; "utf8" sends the text unchanged.
+      const payload = body === undefined ? {} : { data: body, serializer: 'utf8' as const };
+      const requestId = http.sendRequest(
+        url,
+        {
+          method: method.toLowerCase() as Lowercase<HttpMethod>,
+          headers,
+          ...payload,
+          responseType: 'text',
+          connectTimeout: pluginTimeout,
+          readTimeout: pluginTimeout,
+          followRedirect: true,
+        },
+        (response) => finish(() => resolve({ status: response.status, headers: lowerCaseNames(response.headers), body: response.data ?? '' })),
+        (response) =>
+          finish(() => {
+            // The plugin reports HTTP error statuses (>= 300 after redirects) through the
+            // failure callback, with the body in `error`; they are answers, not failures.
+            if (response.status > 0) {
+              resolve({ status: response.status, headers: lowerCaseNames(response.headers), body: response.error ?? '' });
+            } else {
+              const kind = pluginErrorKinds[response.status] ?? 'other';
+              reject(new TransportError(kind, response.error ?? `HTTP plugin error ${response.status}`));
+            }
+          }),
+      );
+      if (timeoutSeconds !== undefined) {
+        timer = setTimeout(() => {
+          finish(() => reject(new TransportError('timeout', `No complete answer within ${timeoutSeconds} s`)));
+          http.abort(requestId, () => undefined, () => undefined);
+        }, timeoutSeconds * 1000);
+      }
+    });
+  }
+
+  return {
+    get: (url, headers, timeoutSeconds) => send({ method: 'GET', url, headers }, timeoutSeconds),
+    send,
   };
 }
 

@@ -1,7 +1,7 @@
 import { Agent, fetch } from 'undici';
 import { fetchWithTimeout } from './fetch_with_timeout';
 import { TransportError } from './transport';
-import type { HttpResponse, HttpTransport, TransportFailureKind, TransportOptions } from './transport';
+import type { HttpRequest, HttpResponse, PlatformTransport, TransportFailureKind, TransportOptions } from './transport';
 
 const socketCodes = new Set([
   'ECONNREFUSED',
@@ -68,18 +68,21 @@ function innermostMessage(error: unknown): string {
  * default (at most 20; the Authorization header is dropped on a move to another origin), the
  * same as the browser and the Android HTTP plugin.
  */
-export function createNodeTransport(options: TransportOptions = {}): HttpTransport {
+export function createNodeTransport(options: TransportOptions = {}): PlatformTransport {
   // undici's own 10 s connect limit would race the caller's time-out and call a silent host a
   // socket failure; the caller's time-out decides instead.
   const agent = new Agent({ connect: { rejectUnauthorized: !options.acceptAnyCertificate, timeout: 120_000 } });
 
+  function send({ method, url, headers, body }: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse> {
+    return fetchWithTimeout(
+      (signal) => fetch(url, { method, headers, body, dispatcher: agent, signal, redirect: 'follow' }),
+      timeoutSeconds,
+      (error) => new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error }),
+    );
+  }
+
   return {
-    get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse> {
-      return fetchWithTimeout(
-        (signal) => fetch(url, { headers, dispatcher: agent, signal, redirect: 'follow' }),
-        timeoutSeconds,
-        (error) => new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error }),
-      );
-    },
+    get: (url, headers, timeoutSeconds) => send({ method: 'GET', url, headers }, timeoutSeconds),
+    send,
   };
 }

@@ -7,6 +7,21 @@ export interface HttpResponse {
   body: string;
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request as the transports send it. */
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** the body text, sent as it is with the caller's Content-Type; only with POST, PUT and PATCH */
+  body?: string;
+}
+
+/**
+ * What the requests send through. `send` may be missing only in stand-ins of a v5 server, whose
+ * API is GET alone; every platform's transport is a `PlatformTransport`.
+ */
 export interface HttpTransport {
   /**
    * Sends one GET and waits for the complete answer, body included, at most `timeoutSeconds`
@@ -14,6 +29,18 @@ export interface HttpTransport {
    * Fails only with a `TransportError`.
    */
   get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse>;
+  /** The same for any method, with an optional body (the v6 API logs in and changes things with JSON). */
+  send?(request: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse>;
+  /**
+   * True where an answer without CORS headers cannot be read and fails like a refused connection:
+   * the browser. A Pi-hole v6 sends none with its 401s, so there a refusal looks like a socket failure.
+   */
+  readonly readsOnlyCorsAnswers?: boolean;
+}
+
+/** The transport of a platform: every method. */
+export interface PlatformTransport extends HttpTransport {
+  send(request: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse>;
 }
 
 export interface TransportOptions {
@@ -21,7 +48,7 @@ export interface TransportOptions {
   acceptAnyCertificate?: boolean;
 }
 
-export type HttpTransportFactory = (options?: TransportOptions) => HttpTransport;
+export type HttpTransportFactory = (options?: TransportOptions) => PlatformTransport;
 
 /**
  * socket: refused, unreachable, name not resolved, reset or closed mid-answer;

@@ -1,6 +1,6 @@
 import { fetchWithTimeout } from './fetch_with_timeout';
 import { TransportError } from './transport';
-import type { HttpResponse, HttpTransport, TransportOptions } from './transport';
+import type { HttpRequest, HttpResponse, PlatformTransport, TransportOptions } from './transport';
 
 /**
  * The browser's transport (development, demos, tests): `fetch` without credentials, so the
@@ -8,22 +8,26 @@ import type { HttpResponse, HttpTransport, TransportOptions } from './transport'
  * certificate it rejects, so `acceptAnyCertificate` has no effect here, and it reports a
  * rejected certificate as the same TypeError as a refused connection: both count as socket.
  */
-export function createWebTransport(_options: TransportOptions = {}): HttpTransport {
+export function createWebTransport(_options: TransportOptions = {}): PlatformTransport {
+  async function send({ method, url, headers, body }: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse> {
+    const answer = await fetchWithTimeout(
+      (signal) => fetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store', redirect: 'follow', signal }),
+      timeoutSeconds,
+      (error) =>
+        error instanceof TypeError
+          ? new TransportError('socket', error.message, { cause: error })
+          : new TransportError('other', error instanceof Error ? error.message : String(error), { cause: error }),
+    );
+    // Browsers never hand Set-Cookie to a script (a forbidden response header), so the session
+    // cookie every Pi-hole v5 answer sets cannot be seen here. Without this stand-in the connection
+    // check would fail on every server; its value is never read or sent back.
+    answer.headers['set-cookie'] ??= 'PHPSESSID=';
+    return answer;
+  }
+
   return {
-    async get(url: string, headers: Record<string, string>, timeoutSeconds?: number): Promise<HttpResponse> {
-      const answer = await fetchWithTimeout(
-        (signal) => fetch(url, { headers, credentials: 'omit', cache: 'no-store', redirect: 'follow', signal }),
-        timeoutSeconds,
-        (error) =>
-          error instanceof TypeError
-            ? new TransportError('socket', error.message, { cause: error })
-            : new TransportError('other', error instanceof Error ? error.message : String(error), { cause: error }),
-      );
-      // Browsers never hand Set-Cookie to a script (a forbidden response header), so the session
-      // cookie every Pi-hole answer sets cannot be seen here. Without this stand-in the connection
-      // check would fail on every server; its value is never read or sent back.
-      answer.headers['set-cookie'] ??= 'PHPSESSID=';
-      return answer;
-    },
+    get: (url, headers, timeoutSeconds) => send({ method: 'GET', url, headers }, timeoutSeconds),
+    send,
+    readsOnlyCorsAnswers: true,
   };
 }

@@ -53,6 +53,18 @@ describe('createCapacitorTransport', () => {
     expect(sent[0].options).toMatchObject({ method: 'get', responseType: 'text', headers: { Authorization: 'Basic eDp5' }, connectTimeout: 1, readTimeout: 1 });
   });
 
+  it.each([
+    { name: 'a POST carries its text as it is, with the caller\'s Content-Type', request: { method: 'POST' as const, body: '{"password":"p"}' }, expected: { method: 'post', data: '{"password":"p"}', serializer: 'utf8' } },
+    { name: 'a DELETE has no body', request: { method: 'DELETE' as const }, expected: { method: 'delete' } },
+  ])('$name', async ({ request, expected }) => {
+    const { sent } = installFakePlugin((sentRequest) => sentRequest.success({ status: 204, data: '' }));
+    const headers = { 'Content-Type': 'application/json', 'X-FTL-SID': 's' };
+    const answer = await createCapacitorTransport().send({ ...request, url: 'http://pi.hole/api/auth', headers }, 10);
+    expect(answer.status).toBe(204);
+    expect(sent[0].options).toMatchObject({ ...expected, headers, responseType: 'text' });
+    if (!('data' in expected)) expect(sent[0].options).not.toHaveProperty('data');
+  });
+
   it('an HTTP error status reported through the failure callback is an answer with its body', async () => {
     installFakePlugin((request) => request.failure({ status: 401, error: '<h1>401 Unauthorized</h1>', headers: { 'content-type': 'text/html' } }));
     const answer = await createCapacitorTransport().get('http://pi.hole/', {}, 10);

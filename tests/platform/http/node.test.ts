@@ -1,9 +1,10 @@
+import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodeTransport } from '../../../src/platform/http/node';
 import type { TransportFailureKind } from '../../../src/platform/http/transport';
-import { refusedPortUrl, startScriptedServer, startSelfSignedServer, startSilentServer } from '../../fixtures/http/failure_servers';
+import { refusedPortUrl, startListening, startScriptedServer, startSelfSignedServer, startSilentServer } from '../../fixtures/http/failure_servers';
 import type { RunningServer } from '../../fixtures/http/failure_servers';
 
 /** A TCP server that does `onRequest` with the socket once the request has arrived. */
@@ -107,6 +108,31 @@ describe('createNodeTransport', () => {
       ]);
     } finally {
       await server.close();
+    }
+  });
+
+  it('send: the method, headers and body reach the server, and the answer comes back whatever its status', async () => {
+    const received: { method?: string; headers: Record<string, string | string[] | undefined>; body: string }[] = [];
+    const server = http.createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      request.on('end', () => {
+        received.push({ method: request.method, headers: request.headers, body });
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end('{"error":{"key":"unauthorized"}}');
+      });
+    });
+    const running = await startListening(server, 'http', []);
+    try {
+      const answer = await transport.send({ method: 'POST', url: `${running.url}/api/auth`, headers: { 'Content-Type': 'application/json', 'X-FTL-SID': 'abc' }, body: '{"password":"ü"}' }, 5);
+      await transport.send({ method: 'DELETE', url: `${running.url}/api/auth`, headers: {} }, 5);
+      expect(answer).toMatchObject({ status: 401, body: '{"error":{"key":"unauthorized"}}' });
+      expect(received.map(({ method, headers, body }) => [method, headers['x-ftl-sid'], headers['content-type'], body])).toEqual([
+        ['POST', 'abc', 'application/json', '{"password":"ü"}'],
+        ['DELETE', undefined, undefined, ''],
+      ]);
+    } finally {
+      await running.close();
     }
   });
 });

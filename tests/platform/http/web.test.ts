@@ -29,4 +29,15 @@ describe('createWebTransport', () => {
     await expect(transport.get('http://pi.hole/admin/api.php', {}, 0.05)).rejects.toMatchObject({ kind: 'timeout' });
     expect(init?.credentials).toBe('omit');
   });
+
+  it('send: the method, headers and body go to fetch, still without credentials', async () => {
+    let sent: { url: string; init: RequestInit } | undefined;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent = { url, init };
+      return new Response(null, { status: 204 });
+    });
+    const answer = await transport.send({ method: 'DELETE', url: 'http://pi.hole/api/auth', headers: { 'X-FTL-SID': 's' } }, 5);
+    expect(answer.status).toBe(204);
+    expect(sent?.init).toMatchObject({ method: 'DELETE', headers: { 'X-FTL-SID': 's' }, credentials: 'omit' });
+  });
 });

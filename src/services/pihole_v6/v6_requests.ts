@@ -1,0 +1,218 @@
+import type { Domain } from '../../models/domain';
+import { isJsonObject, requireObject } from '../../models/json_checks';
+import type { OverTimeData } from '../../models/overtime_data';
+import type { RealtimeStatus } from '../../models/realtime_status';
+import type { Server } from '../../models/server';
+import { parseJson } from '../format_error';
+import { PLAIN_GET_TIMEOUT_SECONDS } from '../http_client';
+import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure, loginFailures, LoginRefusal, logsFailures, readFailures } from '../request_failures';
+import type { LoginRefusalKind } from '../request_failures';
+import type { RequestResult, ResultCode } from '../request_result';
+import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
+import { v6Call, v6Json } from './v6_client';
+import type { V6Exchange } from './v6_client';
+import { parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPaths, v6QueryRow } from './v6_records';
+
+// The request functions for a Pi-hole v6: the same names, result codes and records as v5's, from
+// the REST API under /api with the server's session.
+
+const get = (path: string, timeout = 10): V6Exchange => ({ method: 'GET', path, timeout });
+
+/** The application log's message for each refused login. */
+const refusalMessages: Record<LoginRefusalKind, string> = {
+  refused: 'unauthorized',
+  api_seats_exceeded: 'api_seats_exceeded',
+  rate_limiting: 'rate_limiting',
+  totp: 'totp',
+};
+
+/**
+ * Checks a connection: the session (reused, or made now) must read the blocking state. Every failure
+ * carries an `AppLog` with the answer that decided it: the login's when the login was refused.
+ */
+export async function loginQuery(server: Server): Promise<RequestResult> {
+  const judged = (result: ResultCode, message: string, answer?: { status: number; body: string }): RequestResult => ({
+    result,
+    log: { type: 'login', dateTime: new Date(), message, statusCode: answer && String(answer.status), resBody: answer?.body },
+  });
+  try {
+    const answer = await v6Call(server, { ...get('/dns/blocking', PLAIN_GET_TIMEOUT_SECONDS), check: true });
+    if (answer.status !== 200) return judged('no_connection', 'no_connection_2', answer);
+    const json = parseJson(answer.body);
+    if (!isJsonObject(json) || typeof json.blocking !== 'string') return judged('auth_error', 'auth_error', answer);
+    return { result: 'success', status: json.blocking };
+  } catch (error) {
+    if (error instanceof LoginRefusal) {
+      return judged(error.kind === 'refused' ? loginFailures.refused : error.kind, refusalMessages[error.kind], error.answer);
+    }
+    return loginFailure(error);
+  }
+}
+
+/** The summary, the blocking state, the top lists and the upstreams, read together into one record. */
+export async function realtimeStatus(server: Server): Promise<RequestResult<RealtimeStatus>> {
+  try {
+    const [summary, blocking, topDomains, topBlockedDomains, topClients, topBlockedClients, upstreams] = await Promise.all(
+      [
+        '/stats/summary',
+        '/dns/blocking',
+        '/stats/top_domains?blocked=false&count=10',
+        '/stats/top_domains?blocked=true&count=10',
+        '/stats/top_clients?blocked=false&count=10',
+        '/stats/top_clients?blocked=true&count=10',
+        '/stats/upstreams',
+      ].map((path) => v6Json(server, get(path))),
+    );
+    return { result: 'success', data: parseV6RealtimeStatus({ summary, blocking, topDomains, topBlockedDomains, topClients, topBlockedClients, upstreams }) };
+  } catch (error) {
+    return fail(readFailures, error);
+  }
+}
+
+/** The 24-hour data: queries and blocked queries per ten minutes, and queries per client (every client: N=0). */
+export async function fetchOverTimeData(server: Server): Promise<RequestResult<OverTimeData>> {
+  try {
+    const [history, clients] = await Promise.all([v6Json(server, get('/history')), v6Json(server, get('/history/clients?N=0'))]);
+    return { result: 'success', data: parseV6OverTimeData(history, clients) };
+  } catch (error) {
+    return fail(readFailures, error);
+  }
+}
+
+async function blockingCommand(server: Server, body: { blocking: boolean; timer?: number | null }): Promise<RequestResult> {
+  try {
+    const json = await v6Json(server, { method: 'POST', path: '/dns/blocking', body, timeout: 10 });
+    if (!isJsonObject(json) || typeof json.blocking !== 'string') return { result: 'error' };
+    return { result: 'success', status: json.blocking };
+  } catch (error) {
+    return fail(blockingFailures, error);
+  }
+}
+
+export function enableServerRequest(server: Server): Promise<RequestResult> {
+  return blockingCommand(server, { blocking: true });
+}
+
+/** Turns blocking off for `seconds` (whole seconds), or until turned on again when 0 (no timer). */
+export function disableServerRequest(server: Server, seconds: number): Promise<RequestResult> {
+  const timer = Math.trunc(seconds);
+  return blockingCommand(server, { blocking: false, timer: timer > 0 ? timer : null });
+}
+
+/** Rows asked for per page of the query log; a busy hour has tens of thousands. */
+export const queriesPerPage = 10_000;
+
+function unixSeconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+/**
+ * Every query of the window, newest first, page by page: the first page's cursor pins the log as it
+ * was then, so queries arriving meanwhile shift nothing and each comes exactly once.
+ */
+async function windowQueries(server: Server, from: number, until: number): Promise<unknown[]> {
+  const queries: unknown[] = [];
+  let cursor: number | undefined;
+  for (;;) {
+    // v6 times have fractions; asking up to the next second and dropping it keeps v5's whole seconds.
+    const query = new URLSearchParams({ from: String(from), until: String(until + 1), length: String(queriesPerPage), start: String(queries.length) });
+    if (cursor !== undefined) query.set('cursor', String(cursor));
+    const answer = requireObject(await v6Json(server, get(`/queries?${query.toString()}`, 20)), 'The query log answer');
+    if (!Array.isArray(answer.queries)) throw new TypeError('"queries" is not a list');
+    for (const entry of answer.queries) queries.push(entry);
+    if (cursor === undefined && typeof answer.cursor === 'number') cursor = answer.cursor;
+    const filtered = answer.recordsFiltered;
+    const done = typeof filtered === 'number' ? queries.length >= filtered : answer.queries.length < queriesPerPage;
+    if (done || answer.queries.length === 0) return queries;
+  }
+}
+
+const secondOf = (row: unknown[] | null): number => Number(row?.[0]);
+
+/**
+ * Every query of the window from `from` to `until` (whole seconds, both included) as v5's rows,
+ * oldest first, read by `readAnswer` as v5's answer would be.
+ */
+export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader<T>): Promise<RequestResult<T>> {
+  try {
+    const last = unixSeconds(until);
+    const rows = (await windowQueries(server, unixSeconds(from), last)).map(v6QueryRow).filter((row) => !(secondOf(row) > last));
+    const read = await readAnswer(JSON.stringify({ data: rows.reverse() }));
+    if (read.kind === 'rows') return { result: 'success', data: read.rows };
+    return { result: 'error' };
+  } catch (error) {
+    return fail(logsFailures, error);
+  }
+}
+
+/** Whether an add's "processed" says it added the entry, found it there already, or neither. */
+function addOutcome(json: unknown): 'added' | 'already_there' | undefined {
+  const processed = isJsonObject(json) && isJsonObject(json.processed) ? json.processed : undefined;
+  if (!processed) return undefined;
+  if (Array.isArray(processed.success) && processed.success.length > 0) return 'added';
+  const errors = Array.isArray(processed.errors) ? processed.errors : [];
+  // what the database says of an entry already on that list
+  const duplicate = errors.some((error) => isJsonObject(error) && typeof error.error === 'string' && error.error.includes('UNIQUE constraint failed'));
+  return duplicate ? 'already_there' : undefined;
+}
+
+async function addEntry(server: Server, listPath: string | undefined, domain: string): Promise<'added' | 'already_there' | undefined> {
+  if (listPath === undefined) return undefined;
+  const body = { domain, comment: null, groups: [0], enabled: true };
+  return addOutcome(await v6Json(server, { method: 'POST', path: `/domains/${listPath}`, body, timeout: 10 }, [200, 201]));
+}
+
+/**
+ * Puts a queried domain on the allow ("white") or deny ("black") list as an exact entry. The server
+ * answers 201 either way; "processed" tells whether it was added or already there.
+ */
+export async function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
+  try {
+    const outcome = await addEntry(server, v6ListPaths[list], domain);
+    if (outcome === undefined) return { result: 'error' };
+    return { result: 'success', data: { added: outcome === 'added' } };
+  } catch (error) {
+    return fail(readFailures, error);
+  }
+}
+
+/** The four lists from one read of every entry, each in the server's order. */
+export async function getDomainLists(server: Server): Promise<RequestResult<DomainLists>> {
+  try {
+    const json = requireObject(await v6Json(server, get('/domains', PLAIN_GET_TIMEOUT_SECONDS)), 'The list answer');
+    if (!Array.isArray(json.domains)) throw new TypeError('"domains" is not a list');
+    const lists: Domain[][] = [[], [], [], []];
+    for (const entry of json.domains.map(parseV6Domain)) lists[entry.type]!.push(entry);
+    const [whitelist, blacklist, whitelistRegex, blacklistRegex] = lists as [Domain[], Domain[], Domain[], Domain[]];
+    return { result: 'success', data: { whitelist, whitelistRegex, blacklist, blacklistRegex } };
+  } catch (error) {
+    return fail(listReadFailures, error);
+  }
+}
+
+/** Adds one entry to a list by its v5 name; one already there gives "already_added". */
+export async function addDomainToList(entry: DomainListEntry, server: Server): Promise<RequestResult> {
+  try {
+    const outcome = await addEntry(server, v6ListPaths[entry.list], entry.domain);
+    if (outcome === 'added') return { result: 'success' };
+    if (outcome === 'already_there') return { result: 'already_added' };
+    return { result: 'error' };
+  } catch (error) {
+    return fail(listAddFailures, error);
+  }
+}
+
+/** Removes one entry; the server's 404 for an entry that is not there gives "not_exists". */
+export async function removeDomainFromList(domain: Domain, server: Server): Promise<RequestResult> {
+  try {
+    const listPath = v6ListPaths[domain.type];
+    if (listPath === undefined) return { result: 'error' };
+    const answer = await v6Call(server, { method: 'DELETE', path: `/domains/${listPath}/${encodeURIComponent(domain.domain)}`, timeout: 10 });
+    if (answer.status === 204) return { result: 'success' };
+    if (answer.status === 404) return { result: 'error', message: 'not_exists' };
+    return { result: 'error' };
+  } catch (error) {
+    return fail(readFailures, error);
+  }
+}
+

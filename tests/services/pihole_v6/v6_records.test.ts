@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { parseLog } from '../../../src/models/log';
+import { parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6QueryRow, v6StatusNames } from '../../../src/services/pihole_v6/v6_records';
+import type { V6SummaryAnswers } from '../../../src/services/pihole_v6/v6_records';
+
+const query = (fields: Record<string, unknown> = {}) => ({
+  id: 1,
+  time: 1797815926.9,
+  type: 'A',
+  status: 'FORWARDED',
+  domain: 'example.com',
+  upstream: '127.0.0.1#53',
+  reply: { type: 'IP', time: 0.0012345 },
+  client: { ip: '10.0.0.2', name: 'laptop.lan' },
+  ...fields,
+});
+
+const logOf = (fields: Record<string, unknown>) => parseLog(v6QueryRow(query(fields)));
+
+describe('v6QueryRow', () => {
+  it('a forwarded query: whole seconds, the client name, reply time in tenths of a millisecond, the upstream', () => {
+    expect(logOf({})).toStrictEqual({
+      dateTime: new Date(1797815926 * 1000),
+      type: 'A',
+      url: 'example.com',
+      device: 'laptop.lan',
+      status: '2',
+      replyType: 'IP',
+      replyTime: 12n,
+      answeredBy: '127.0.0.1#53',
+    });
+  });
+
+  it.each(v6StatusNames.map((name, code) => ({ name, code: String(code) })))('status $name is v5 code $code', ({ name, code }) => {
+    expect(logOf({ status: name }).status).toBe(code);
+  });
+
+  it.each([
+    { name: 'UNKNOWN', expected: 'N/A' },
+    { name: 'NXDOMAIN', expected: 'NXDOMAIN' },
+    { name: 'OTHER', expected: 'upstream error' },
+    { name: 'BLOB', expected: 'BLOB' },
+    { name: 'SOMETHING_NEW', expected: undefined },
+  ])('reply type $name is shown as $expected', ({ name, expected }) => {
+    expect(logOf({ reply: { type: name, time: 0 } }).replyType).toBe(expected);
+  });
+
+  it.each([
+    { name: 'a client without a name is its address', client: { ip: '10.0.0.9', name: null }, expected: '10.0.0.9' },
+    { name: 'an empty name too', client: { ip: '10.0.0.9', name: '' }, expected: '10.0.0.9' },
+  ])('$name', ({ client, expected }) => {
+    expect(logOf({ client }).device).toBe(expected);
+  });
+
+  it.each([
+    { name: 'a status v6 added later', fields: { status: 'NEW_STATUS' }, expected: { status: undefined, answeredBy: undefined } },
+    { name: 'no reply time (in progress)', fields: { reply: { type: 'UNKNOWN', time: -1 } }, expected: { replyTime: 0n } },
+    { name: 'no upstream', fields: { upstream: null, status: 'CACHE' }, expected: { answeredBy: undefined } },
+  ])('$name keeps the row', ({ fields, expected }) => {
+    expect(logOf(fields)).toMatchObject(expected);
+  });
+
+  it.each([
+    { name: 'not an object', value: 'x' },
+    { name: 'no time', value: query({ time: null }) },
+    { name: 'no domain', value: query({ domain: undefined }) },
+  ])('$name gives a row the parser refuses', ({ value }) => {
+    expect(() => parseLog(v6QueryRow(value))).toThrow();
+  });
+});
+
+describe('parseV6Domain', () => {
+  const entry = (fields: Record<string, unknown> = {}) => ({
+    domain: 'a.example',
+    unicode: 'a.example',
+    type: 'deny',
+    kind: 'exact',
+    comment: null,
+    groups: [0, 2],
+    enabled: false,
+    id: 4,
+    date_added: 1797815836,
+    date_modified: 1797815900,
+    ...fields,
+  });
+
+  it.each([
+    { type: 'allow', kind: 'exact', expected: 0 },
+    { type: 'deny', kind: 'exact', expected: 1 },
+    { type: 'allow', kind: 'regex', expected: 2 },
+    { type: 'deny', kind: 'regex', expected: 3 },
+  ])('$type/$kind is v5 type $expected', ({ type, kind, expected }) => {
+    expect(parseV6Domain(entry({ type, kind })).type).toBe(expected);
+  });
+
+  it('keeps the text as it is (v6 does not HTML-encode), enabled false as 0, no comment as absent', () => {
+    expect(parseV6Domain(entry({ domain: 'a&amp;b', kind: 'regex' }))).toStrictEqual({
+      id: 4,
+      type: 3,
+      domain: 'a&amp;b',
+      enabled: 0,
+      dateAdded: new Date(1797815836 * 1000),
+      dateModified: new Date(1797815900 * 1000),
+      comment: undefined,
+      groups: [0, 2],
+    });
+  });
+
+  it.each([
+    { name: 'an unknown kind', fields: { kind: 'wildcard' } },
+    { name: 'enabled as a number', fields: { enabled: 1 } },
+    { name: 'no groups', fields: { groups: undefined } },
+  ])('$name fails the parse', ({ fields }) => {
+    expect(() => parseV6Domain(entry(fields))).toThrow(TypeError);
+  });
+});
+
+describe('parseV6RealtimeStatus', () => {
+  const answers = (upstreams: unknown[], types: Record<string, number>, total = 100): V6SummaryAnswers => ({
+    summary: { queries: { total, blocked: 0, percent_blocked: 0, types }, gravity: { domains_being_blocked: 1 } },
+    blocking: { blocking: 'disabled', timer: 30 },
+    topDomains: { domains: [] },
+    topBlockedDomains: { domains: [] },
+    topClients: { clients: [] },
+    topBlockedClients: { clients: [] },
+    upstreams: { upstreams, total_queries: total },
+  });
+
+  it('upstreams: an unnamed one by its address, zero shares dropped, equal shares in reverse answer order', () => {
+    const status = parseV6RealtimeStatus(
+      answers(
+        [
+          { ip: 'blocklist', name: 'blocklist', port: -1, count: 25 },
+          { ip: 'cache', name: 'cache', port: -1, count: 0 },
+          { ip: '9.9.9.9', name: '', port: 53, count: 25 },
+          { ip: '1.1.1.1', name: 'one.one', port: 853, count: 50 },
+        ],
+        {},
+      ),
+    );
+    expect([...status.forwardDestinations]).toEqual([
+      ['one.one#853|1.1.1.1#853', 50],
+      ['9.9.9.9#53|9.9.9.9#53', 25],
+      ['blocked|blocked', 25],
+    ]);
+    expect(status.status).toBe('disabled');
+  });
+
+  it('query types as shares of their sum with two decimals', () => {
+    const status = parseV6RealtimeStatus(answers([], { A: 1, AAAA: 1, PTR: 1, SRV: 0 }));
+    expect([...status.queryTypes]).toEqual([
+      ['PTR', 33.33],
+      ['AAAA (IPv6)', 33.33],
+      ['A (IPv4)', 33.33],
+    ]);
+  });
+
+  it('a server without traffic: no shares at all', () => {
+    const status = parseV6RealtimeStatus(answers([{ ip: 'cache', name: 'cache', port: -1, count: 0 }], { A: 0 }, 0));
+    expect([status.forwardDestinations.size, status.queryTypes.size]).toEqual([0, 0]);
+  });
+
+  it('a summary without its gravity count fails the parse', () => {
+    const broken = answers([], {});
+    expect(() => parseV6RealtimeStatus({ ...broken, summary: { queries: { total: 1, blocked: 0, percent_blocked: 0, types: {} } } })).toThrow(TypeError);
+  });
+});
+
+describe('parseV6OverTimeData', () => {
+  const history = { history: [{ timestamp: 1797729900, total: 5, cached: 1, blocked: 2, forwarded: 2 }] };
+
+  it('a client missing from a slot counted 0 there; the pseudo-client "others" is left out', () => {
+    const data = parseV6OverTimeData(history, {
+      history: [{ timestamp: 1797729900, data: { '10.0.0.2': 3, others: 0 } }],
+      clients: { '10.0.0.2': { name: 'laptop', total: 3 }, '10.0.0.3': { name: null, total: 0 }, others: { name: 'other clients', total: 0 } },
+    });
+    expect(data.clients.map(({ name, ip }) => ({ name, ip }))).toEqual([
+      { name: 'laptop', ip: '10.0.0.2' },
+      { name: '', ip: '10.0.0.3' },
+    ]);
+    expect(data.overTime).toEqual(new Map([['1797729900', [3, 0]]]));
+    expect([data.domainsOverTime.get('1797729900'), data.adsOverTime.get('1797729900')]).toEqual([5, 2]);
+  });
+
+  it('a count that is not a whole number fails the parse', () => {
+    expect(() => parseV6OverTimeData(history, { history: [{ timestamp: 1, data: { a: 'x' } }], clients: { a: { name: null } } })).toThrow(TypeError);
+  });
+});
