@@ -1,10 +1,11 @@
+import { logStatus, logStatusCodes, type StatusIcon } from '../lib/log_status';
 import { Store } from './store';
 
 /** The three-way status switch of the query-log filter. */
 export const RequestStatus = { all: 'all', allowed: 'allowed', blocked: 'blocked' } as const;
 export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 
-export type QueryStatusIcon = 'blocked' | 'allowed' | 'retry';
+export type QueryStatusIcon = StatusIcon;
 
 export interface FilterableStatus {
   code: number;
@@ -13,39 +14,33 @@ export interface FilterableStatus {
   icon: QueryStatusIcon;
 }
 
-/** The status codes the filter knows, in the order the status dialog lists them. */
-export const filterableStatuses: readonly FilterableStatus[] = [
-  { code: 1, label: 'Blocked (gravity)', icon: 'blocked' },
-  { code: 2, label: 'OK (forwarded)', icon: 'allowed' },
-  { code: 3, label: 'OK (cache)', icon: 'allowed' },
-  { code: 4, label: 'Blocked (regex blacklist', icon: 'blocked' },
-  { code: 5, label: 'Blocked (exact blacklist)', icon: 'blocked' },
-  { code: 6, label: 'Blocked (external, IP)', icon: 'blocked' },
-  { code: 7, label: 'Blocked (external, NULL)', icon: 'blocked' },
-  { code: 8, label: 'Blocked (external, NXRA)', icon: 'blocked' },
-  { code: 9, label: 'Blocked (gravity, CNAME)', icon: 'blocked' },
-  { code: 10, label: 'Blocked (regex blacklist, CNAME)', icon: 'blocked' },
-  { code: 11, label: 'Blocked (exact blacklist, CNAME)', icon: 'blocked' },
-  { code: 12, label: 'Retried', icon: 'retry' },
-  { code: 13, label: 'Retried (ignored)', icon: 'retry' },
-  { code: 14, label: 'OK (already forwarded)', icon: 'allowed' },
-];
+/**
+ * The status codes the filter knows, in the order the status dialog lists them: every code a server
+ * reports in its query log, 15 ("database is busy") included, since such entries are shown too.
+ * 0 (a query still in progress) is not among them: the log shows answered queries.
+ */
+export const filterableStatuses: readonly FilterableStatus[] = logStatusCodes.map((code) => {
+  const { label, icon } = logStatus(String(code));
+  return { code, label, icon };
+});
 
-const allCodes: readonly number[] = filterableStatuses.map((status) => status.code);
+const allCodes: readonly number[] = logStatusCodes;
 
 /** The codes the status switch selects for each of its positions. */
 export const requestStatusCodes: Readonly<Record<RequestStatus, readonly number[]>> = {
   all: allCodes,
-  allowed: [2, 3],
-  blocked: [1, 4, 5, 6, 7, 8, 9, 10, 11],
+  // 17: answered from the stale cache
+  allowed: [2, 3, 17],
+  // 16: special domains the server answers itself; 18: blocked upstream with EDE 15
+  blocked: [1, 4, 5, 6, 7, 8, 9, 10, 11, 16, 18],
 };
 
 // Unlike the switch's own blocked selection above, a hand-picked list counts as "blocked" only when it
 // also holds 14; both are kept as they are because the query log has always behaved this way.
 const switchPositionOfSelection: readonly { codes: readonly number[]; status: RequestStatus }[] = [
   { codes: allCodes, status: RequestStatus.all },
-  { codes: [2, 3], status: RequestStatus.allowed },
-  { codes: [1, 4, 5, 6, 7, 8, 9, 10, 11, 14], status: RequestStatus.blocked },
+  { codes: requestStatusCodes.allowed, status: RequestStatus.allowed },
+  { codes: [...requestStatusCodes.blocked, 14], status: RequestStatus.blocked },
 ];
 
 function sameCodes(list: readonly number[], codes: readonly number[]): boolean {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FiltersProvider, RequestStatus, filterableStatuses, requestStatusCodes } from '../../src/providers/filters_provider';
 
-const allCodes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
+const allCodes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
+const blockedCodes = [1, 4, 5, 6, 7, 8, 9, 10, 11, 16, 18];
 
 function countNotifications(filters: FiltersProvider): () => number {
   let count = 0;
@@ -18,23 +19,27 @@ describe('FiltersProvider', () => {
     expect([filters.totalClients, filters.selectedClients]).toEqual([[], []]);
   });
 
-  it('knows the 14 filterable codes in dialog order, each with an icon kind', () => {
+  it('knows the 18 codes a server reports in dialog order, each with an icon kind', () => {
     expect(filterableStatuses.map((status) => status.code)).toEqual(allCodes);
     expect(filterableStatuses.filter((status) => status.icon === 'retry').map((status) => status.code)).toEqual([12, 13]);
-    expect(filterableStatuses.filter((status) => status.icon === 'allowed').map((status) => status.code)).toEqual([2, 3, 14]);
+    expect(filterableStatuses.filter((status) => status.icon === 'allowed').map((status) => status.code)).toEqual([2, 3, 14, 17]);
+    expect(filterableStatuses.filter((status) => status.icon === 'storage').map((status) => status.code)).toEqual([15]);
+    expect(filterableStatuses.find((status) => status.code === 4)?.label).toBe('Blocked (regex blacklist)');
   });
 
   describe('setStatusSelected', () => {
     const cases: { name: string; before: RequestStatus; list: number[]; expected: RequestStatus }[] = [
-      { name: 'all 14 codes in order select all', before: RequestStatus.blocked, list: allCodes, expected: RequestStatus.all },
-      { name: 'all 14 codes shuffled select all', before: RequestStatus.allowed, list: [14, 2, 7, 1, 13, 3, 9, 4, 12, 5, 11, 6, 10, 8], expected: RequestStatus.all },
-      { name: '2 and 3 select allowed', before: RequestStatus.all, list: [3, 2], expected: RequestStatus.allowed },
+      { name: 'all 18 codes in order select all', before: RequestStatus.blocked, list: allCodes, expected: RequestStatus.all },
+      { name: 'all 18 codes shuffled select all', before: RequestStatus.allowed, list: [14, 2, 17, 7, 1, 13, 3, 9, 18, 4, 12, 5, 15, 11, 6, 16, 10, 8], expected: RequestStatus.all },
+      { name: 'the 14 codes of older servers keep the switch', before: RequestStatus.allowed, list: allCodes.slice(0, 14), expected: RequestStatus.allowed },
+      { name: '2, 3 and 17 select allowed', before: RequestStatus.all, list: [17, 3, 2], expected: RequestStatus.allowed },
+      { name: '2 and 3 without the stale cache keep the switch', before: RequestStatus.all, list: [3, 2], expected: RequestStatus.all },
       // the hand-picked blocked set needs 14 as well, unlike the switch's own blocked codes
-      { name: 'blocked codes with 14 select blocked', before: RequestStatus.all, list: [14, 1, 4, 5, 6, 7, 8, 9, 10, 11], expected: RequestStatus.blocked },
-      { name: 'blocked codes without 14 keep the switch', before: RequestStatus.allowed, list: [1, 4, 5, 6, 7, 8, 9, 10, 11], expected: RequestStatus.allowed },
+      { name: 'blocked codes with 14 select blocked', before: RequestStatus.all, list: [14, ...blockedCodes], expected: RequestStatus.blocked },
+      { name: 'blocked codes without 14 keep the switch', before: RequestStatus.allowed, list: blockedCodes, expected: RequestStatus.allowed },
       { name: 'a partial list keeps the switch', before: RequestStatus.blocked, list: [2], expected: RequestStatus.blocked },
       { name: 'all codes but one keep the switch', before: RequestStatus.allowed, list: allCodes.slice(1), expected: RequestStatus.allowed },
-      { name: 'an extra code beyond 2 and 3 keeps the switch', before: RequestStatus.blocked, list: [2, 3, 12], expected: RequestStatus.blocked },
+      { name: 'an extra code beyond 2, 3 and 17 keeps the switch', before: RequestStatus.blocked, list: [2, 3, 17, 12], expected: RequestStatus.blocked },
       { name: 'an empty list keeps the switch', before: RequestStatus.all, list: [], expected: RequestStatus.all },
     ];
 
@@ -59,9 +64,9 @@ describe('FiltersProvider', () => {
 
   describe('setRequestStatus', () => {
     const cases: { name: string; value: RequestStatus; expected: number[] }[] = [
-      { name: 'allowed selects 2 and 3', value: RequestStatus.allowed, expected: [2, 3] },
-      { name: 'blocked selects the blocked codes without 14', value: RequestStatus.blocked, expected: [1, 4, 5, 6, 7, 8, 9, 10, 11] },
-      { name: 'all selects 1 to 14', value: RequestStatus.all, expected: allCodes },
+      { name: 'allowed selects 2, 3 and the stale cache', value: RequestStatus.allowed, expected: [2, 3, 17] },
+      { name: 'blocked selects the blocked codes with 16 and 18, without 14', value: RequestStatus.blocked, expected: blockedCodes },
+      { name: 'all selects 1 to 18', value: RequestStatus.all, expected: allCodes },
     ];
 
     it.each(cases)('$name', ({ value, expected }) => {
@@ -76,7 +81,7 @@ describe('FiltersProvider', () => {
       const filters = new FiltersProvider();
       filters.setRequestStatus(RequestStatus.allowed);
       (filters.statusSelected as number[]).push(99);
-      expect(requestStatusCodes.allowed).toEqual([2, 3]);
+      expect(requestStatusCodes.allowed).toEqual([2, 3, 17]);
     });
   });
 
