@@ -2,15 +2,15 @@ import { analytics, home, link, list, settings, shield } from 'ionicons/icons';
 import type { ComponentType } from 'react';
 import type { AppScreen } from '../models/app_screen';
 import { Home } from '../screens/home/home';
-import { placeholderScreen } from '../screens/placeholder_screen';
+// In the main bundle, not fetched on first use: React holds back a screen revealed after a Suspense
+// fallback for up to 300 ms, and the query log's first rows are due within that time of the tap.
+import { Logs } from '../screens/logs/logs';
 import { ServersPage } from '../screens/servers/servers_page';
 import { lazyScreen } from '../widgets/lazy_screen';
 
 export type AppDestination = AppScreen<ComponentType>;
 
-// Destinations whose screens are not built yet show a page with their title.
 const Statistics = lazyScreen(async () => (await import('../screens/statistics/statistics')).Statistics, { titleKey: 'navStatistics' });
-const Logs = placeholderScreen('navLogs');
 const DomainLists = lazyScreen(async () => (await import('../screens/domains/domain_lists')).DomainLists, { titleKey: 'navDomains' });
 const Settings = lazyScreen(async () => (await import('../screens/settings/settings')).Settings, { titleKey: 'navSettings' });
 

@@ -65,8 +65,8 @@ function positionsOf(table: LogTable): Map<string, number> {
 
 /** Builds a table entry by entry; `build` hands out the finished table once. */
 class TableBuilder {
-  private readonly texts: string[];
-  private readonly positions: Map<string, number>;
+  readonly texts: string[];
+  readonly positions: Map<string, number>;
   private readonly largeReplyTimes = new Map<number, bigint>();
   readonly time: Float64Array;
   readonly type: Int32Array;
@@ -122,22 +122,6 @@ class TableBuilder {
     }
   }
 
-  /** Copies entry `row` of `table`; `remap` gives each of the table's text positions its position here. */
-  copy(table: LogTable, row: number, remap: Int32Array): void {
-    const at = this.length++;
-    const text = (position: number) => (position === noText ? noText : remap[position]!);
-    this.time[at] = table.time[row]!;
-    this.type[at] = text(table.type[row]!);
-    this.url[at] = text(table.url[row]!);
-    this.device[at] = text(table.device[row]!);
-    this.status[at] = text(table.status[row]!);
-    this.replyType[at] = text(table.replyType[row]!);
-    this.replyTime[at] = table.replyTime[row]!;
-    const large = table.largeReplyTimes.get(row);
-    if (large !== undefined) this.largeReplyTimes.set(at, large);
-    this.answeredBy[at] = text(table.answeredBy[row]!);
-  }
-
   build(): LogTable {
     const cut = <T extends Float64Array | Int32Array>(column: T): T => (column.length === this.length ? column : (column.slice(0, this.length) as T));
     const table: LogTable = {
@@ -188,28 +172,71 @@ export function logTableFromRows(rows: readonly unknown[]): ParsedRows {
 /**
  * `older` appended after `base`. Entries of `older` at or after `dropFrom` (Unix seconds) are left
  * out: a further page is asked for up to the second where the loaded ones begin, and that second's
- * entries are already there.
+ * entries are already there. Runs on the interface thread for pages of 100,000 entries and more, so
+ * it copies whole columns and touches each distinct text once, not each entry's texts.
  */
 export function appendLogTable(base: LogTable, older: LogTable, dropFrom = Number.POSITIVE_INFINITY): LogTable {
   if (older.length === 0) return base;
-  if (base.length === 0 && dropFrom === Number.POSITIVE_INFINITY) return older;
-  const builder = new TableBuilder(base.length + older.length, base.texts, positionsOf(base));
-  builder.time.set(base.time);
-  builder.type.set(base.type);
-  builder.url.set(base.url);
-  builder.device.set(base.device);
-  builder.status.set(base.status);
-  builder.replyType.set(base.replyType);
-  builder.replyTime.set(base.replyTime);
-  builder.answeredBy.set(base.answeredBy);
-  for (const [row, value] of base.largeReplyTimes) builder.setReplyTime(row, value);
-  builder.length = base.length;
-  // one look-up per distinct text, not per entry
-  const remap = Int32Array.from(older.texts, (text) => builder.text(text));
-  for (let row = 0; row < older.length; row++) {
-    if (older.time[row]! < dropFrom) builder.copy(older, row, remap);
+  let kept: Uint32Array | undefined;
+  if (dropFrom !== Number.POSITIVE_INFINITY) {
+    const rows: number[] = [];
+    for (let row = 0; row < older.length; row++) if (older.time[row]! < dropFrom) rows.push(row);
+    if (rows.length < older.length) kept = Uint32Array.from(rows);
   }
-  return builder.build();
+  if (base.length === 0 && !kept) return older;
+  const count = kept ? kept.length : older.length;
+  const length = base.length + count;
+  const builder = new TableBuilder(0, base.texts, positionsOf(base));
+  const remap = Int32Array.from(older.texts, (text) => builder.text(text));
+  const source = (at: number) => (kept ? kept[at]! : at);
+
+  const numbers = (from: LogTable, to: LogTable, column: 'time' | 'replyTime') => {
+    const joined = new Float64Array(length);
+    joined.set(from[column]);
+    if (kept) for (let at = 0; at < count; at++) joined[base.length + at] = to[column][source(at)]!;
+    else joined.set(to[column], base.length);
+    return joined;
+  };
+  const texts = (column: 'type' | 'url' | 'device' | 'status' | 'replyType' | 'answeredBy') => {
+    const joined = new Int32Array(length);
+    joined.set(base[column]);
+    const values = older[column];
+    const offset = base.length;
+    if (kept) {
+      for (let at = 0; at < count; at++) {
+        const position = values[kept[at]!]!;
+        joined[offset + at] = position === noText ? noText : remap[position]!;
+      }
+    } else {
+      for (let at = 0; at < count; at++) {
+        const position = values[at]!;
+        joined[offset + at] = position === noText ? noText : remap[position]!;
+      }
+    }
+    return joined;
+  };
+  const largeReplyTimes = new Map(base.largeReplyTimes);
+  if (older.largeReplyTimes.size > 0) {
+    for (let at = 0; at < count; at++) {
+      const large = older.largeReplyTimes.get(source(at));
+      if (large !== undefined) largeReplyTimes.set(base.length + at, large);
+    }
+  }
+  const table: LogTable = {
+    length,
+    time: numbers(base, older, 'time'),
+    type: texts('type'),
+    url: texts('url'),
+    device: texts('device'),
+    status: texts('status'),
+    replyType: texts('replyType'),
+    replyTime: numbers(base, older, 'replyTime'),
+    answeredBy: texts('answeredBy'),
+    texts: builder.texts,
+    largeReplyTimes,
+  };
+  textPositions.set(table, builder.positions);
+  return table;
 }
 
 const textAt = (table: LogTable, position: number): string | undefined => (position === noText ? undefined : table.texts[position]);

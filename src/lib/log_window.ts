@@ -66,18 +66,28 @@ const seconds = (date: Date): number => Math.floor(date.getTime() / 1000);
 const fromSeconds = (value: number): Date => new Date(value * 1000);
 
 /**
+ * The share of a page, after its newest part, asked for last. The server spends several times longer
+ * producing a row than the app spends reading it, so while the server works on one part the app
+ * reads the one before: only the last part's reading is left when the server is done. Keeping that
+ * part small keeps the wait after the last answer short.
+ */
+export const oldestPartShare = 1 / 6;
+
+/**
  * The requests of one page, newest first: its last `newestPartSeconds` seconds, then the seconds
- * before them. Both ends are inclusive whole seconds, so the second parts ends one second before the
- * first begins: every second of the window is asked for exactly once. A window shorter than the
- * newest part (or one whose end is before its start) stays one request.
+ * before them, the oldest sixth of those as a part of its own. Both ends of each part are inclusive
+ * whole seconds and each part ends one second before the next newer one begins, so every second of
+ * the window is asked for exactly once. A window no longer than the newest part stays one request;
+ * a rest too short to be worth a third request stays one part.
  */
 export function splitWindow(window: LogWindow, partSeconds = newestPartSeconds): LogWindow[] {
   const from = seconds(window.from);
   const until = seconds(window.until);
   const newestFrom = until - partSeconds;
   if (newestFrom <= from) return [window];
-  return [
-    { from: fromSeconds(newestFrom), until: fromSeconds(until) },
-    { from: fromSeconds(from), until: fromSeconds(newestFrom - 1) },
-  ];
+  const newest = { from: fromSeconds(newestFrom), until: fromSeconds(until) };
+  const oldestSeconds = Math.floor((newestFrom - from) * oldestPartShare);
+  if (oldestSeconds < partSeconds) return [newest, { from: fromSeconds(from), until: fromSeconds(newestFrom - 1) }];
+  const middleFrom = from + oldestSeconds;
+  return [newest, { from: fromSeconds(middleFrom), until: fromSeconds(newestFrom - 1) }, { from: fromSeconds(from), until: fromSeconds(middleFrom - 1) }];
 }

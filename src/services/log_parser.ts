@@ -31,7 +31,7 @@ export function inlineLogParser(): LogParser {
 
 /**
  * Reads in a Web Worker where the platform has one, else on the calling thread. The worker
- * starts on the first read. A worker that fails (it could not be loaded) is given up and every
+ * starts at once, so it is ready by the time the first answer has arrived. A worker that fails (it could not be loaded) is given up and every
  * read from then on, the failed ones included, runs on the calling thread.
  */
 export function createLogParser(): LogParser {
@@ -63,6 +63,7 @@ export function createLogParser(): LogParser {
     return started;
   };
 
+  worker = start();
   return {
     read(body) {
       if (broken) return inline.read(body);
@@ -79,4 +80,12 @@ export function createLogParser(): LogParser {
       waiting.clear();
     },
   };
+}
+
+let shared: LogParser | undefined;
+
+/** The app's one parser: its worker starts on the first call and stays for the run. */
+export function sharedLogParser(): LogParser {
+  shared ??= createLogParser();
+  return shared;
 }

@@ -109,8 +109,10 @@ function expectExactCover(window: LogWindow, parts: LogWindow[]) {
 
 describe('splitWindow', () => {
   it.each([
-    { name: 'an hour: the newest two minutes, then the rest', from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0), parts: 2 },
-    { name: 'fractions of a second round down like the request', from: at(2024, 5, 10, 9, 0, 0, 700), until: at(2024, 5, 10, 10, 0, 0, 300), parts: 2 },
+    { name: 'an hour: the newest two minutes, the rest, its oldest sixth', from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0), parts: 3 },
+    { name: 'eight hours', from: at(2024, 5, 10, 2, 0), until: at(2024, 5, 10, 10, 0), parts: 3 },
+    { name: 'fractions of a second round down like the request', from: at(2024, 5, 10, 9, 0, 0, 700), until: at(2024, 5, 10, 10, 0, 0, 300), parts: 3 },
+    { name: 'a rest whose sixth is shorter than the newest part stays one part', from: at(2024, 5, 10, 9, 46, 1), until: at(2024, 5, 10, 10, 0), parts: 2 },
     { name: 'a window one second longer than the newest part', from: at(2024, 5, 10, 9, 57, 59), until: at(2024, 5, 10, 10, 0), parts: 2 },
     { name: 'a window as long as the newest part stays one request', from: at(2024, 5, 10, 9, 58), until: at(2024, 5, 10, 10, 0), parts: 1 },
     { name: 'a window of one second stays one request', from: at(2024, 5, 10, 10, 0), until: at(2024, 5, 10, 10, 0), parts: 1 },
@@ -120,9 +122,11 @@ describe('splitWindow', () => {
     expectExactCover({ from, until }, split);
   });
 
-  it('the newest part is the last 120 seconds up to the window end', () => {
-    const [newest, rest] = splitWindow({ from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0) });
-    expect(newest).toEqual({ from: at(2024, 5, 10, 9, 58), until: at(2024, 5, 10, 10, 0) });
-    expect(rest).toEqual({ from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 9, 57, 59) });
+  it('the newest part is the last 120 seconds up to the window end, the oldest a sixth of the rest', () => {
+    expect(splitWindow({ from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0) })).toEqual([
+      { from: at(2024, 5, 10, 9, 58), until: at(2024, 5, 10, 10, 0) },
+      { from: at(2024, 5, 10, 9, 9, 40), until: at(2024, 5, 10, 9, 57, 59) },
+      { from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 9, 9, 39) },
+    ]);
   });
 });

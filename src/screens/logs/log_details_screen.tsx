@@ -1,0 +1,96 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { format } from 'date-fns';
+import { arrowBack, business, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { offeredList, replyTimeText } from '../../lib/log_status';
+import type { Log } from '../../models/log';
+import { CustomListTile } from '../../widgets/custom_list_tile';
+import { ShieldIcon } from '../home/shield_icon';
+import { LogStatus } from './log_status';
+import './logs.css';
+
+/** Where the globe button searches for a domain; the domain is appended, percent-encoded. */
+export const webSearchAddress = 'https://www.google.com/search?q=';
+
+export type ListName = 'white' | 'black';
+
+export interface LogDetailsScreenProps {
+  log: Log;
+  whiteBlackList: (list: ListName, log: Log) => void;
+  openUrl: (url: string) => void;
+  /** present when the details are a page of their own: its back button, run before a list action too */
+  onClose?: () => void;
+}
+
+/** Every field of one query-log entry, with web search and the allow/deny action that fits its status. */
+export function LogDetailsScreen({ log, whiteBlackList, openUrl, onClose }: LogDetailsScreenProps) {
+  const { t } = useTranslation();
+  const list = offeredList(log.status);
+  const addToList = () => {
+    onClose?.();
+    whiteBlackList(list, log);
+  };
+  const reply = `${log.replyType !== undefined ? `${log.replyType} ` : ''}(${replyTimeText(log.replyTime)} ms)`;
+  return (
+    <div className="log-details">
+      <IonHeader>
+        <IonToolbar>
+          {onClose && (
+            <IonButtons slot="start">
+              <IonButton aria-label={t('logsBack')} onClick={onClose}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle role="heading" aria-level={1}>
+            {t('logsDetails')}
+          </IonTitle>
+          <IonButtons slot="end" className="log-details-actions">
+            <IonButton aria-label={t('logsSearchOnInternet')} title={t('logsSearchOnInternet')} onClick={() => openUrl(`${webSearchAddress}${encodeURIComponent(log.url)}`)}>
+              <IonIcon slot="icon-only" icon={globeOutline} aria-hidden="true" />
+            </IonButton>
+            <BlackWhiteListButton list={list} onTap={addToList} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="log-details-body">
+        <CustomListTile icon={link} title={t('logsUrl')} subtitle={log.url} />
+        <CustomListTile icon={globeOutline} title={t('logsType')} subtitle={log.type} />
+        <CustomListTile icon={phonePortraitOutline} title={t('logsDevice')} subtitle={log.device} />
+        <CustomListTile icon={timeOutline} title={t('logsTime')} subtitle={format(log.dateTime, 'HH:mm:ss')} />
+        {log.status !== undefined && <StatusItem title={t('logsStatus')} status={log.status} />}
+        {log.status === '2' && log.answeredBy !== undefined && <CustomListTile icon={business} title={t('logsAnsweredBy')} subtitle={log.answeredBy} />}
+        <CustomListTile icon={downloadOutline} title={t('logsReply')} subtitle={reply} />
+      </IonContent>
+    </div>
+  );
+}
+
+/** The app bar's list action: the deny list for an allowed query, the allow list for the rest. */
+function BlackWhiteListButton({ list, onTap }: { list: ListName; onTap: () => void }) {
+  const { t } = useTranslation();
+  const label = t(list === 'black' ? 'logsAddToBlacklist' : 'logsAddToWhitelist');
+  return (
+    <IonButton aria-label={label} title={label} onClick={onTap}>
+      <span slot="icon-only">
+        <ShieldIcon kind={list === 'black' ? 'crossed' : 'checked'} size={24} />
+      </span>
+    </IonButton>
+  );
+}
+
+/** The status row: the title over the status label in its colour. */
+function StatusItem({ title, status }: { title: string; status: string }) {
+  return (
+    <IonItem className="custom-list-tile" lines="none" style={{ '--padding-start': '16px', '--inner-padding-end': '16px' } as CSSProperties}>
+      <IonIcon slot="start" icon={shieldOutline} aria-hidden="true" className="custom-list-tile-icon" />
+      <IonLabel className="custom-list-tile-text">
+        <div className="custom-list-tile-title">{title}</div>
+        <div className="custom-list-tile-subtitle">
+          <LogStatus status={status} showIcon={false} />
+        </div>
+      </IonLabel>
+    </IonItem>
+  );
+}

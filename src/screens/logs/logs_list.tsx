@@ -1,0 +1,77 @@
+import { IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef } from 'react';
+import { logAt, sameLog, type LogTable } from '../../lib/log_table';
+import type { Log } from '../../models/log';
+import { LogTile } from './log_tile';
+
+/** Every row is this high, so the list can place rows without measuring them. */
+export const logRowHeight = 88;
+const spinnerRowHeight = 68;
+/** A further page is asked for when less than this much of the list is left below the visible part. */
+export const loadMoreDistance = 500;
+
+export interface LogsListProps {
+  table: LogTable;
+  /** positions in `table` of the entries to show, in order */
+  shown: Uint32Array;
+  /** the spinner row at the end */
+  loadingMore: boolean;
+  selectedLog: Log | undefined;
+  twoPane: boolean;
+  onTap: (log: Log) => void;
+  onNearEnd: () => void;
+  /** the scrolling element of the page's content */
+  scrollElement: HTMLElement;
+}
+
+/** The shown entries; only the rows in view (and a few around them) exist in the document. */
+export function LogsList({ table, shown, loadingMore, selectedLog, twoPane, onTap, onNearEnd, scrollElement }: LogsListProps) {
+  const count = shown.length + (loadingMore ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (index < shown.length ? logRowHeight : spinnerRowHeight),
+    overscan: 6,
+  });
+
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useEffect(() => {
+    const check = () => {
+      if (scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight < loadMoreDistance) nearEnd.current();
+    };
+    scrollElement.addEventListener('scroll', check, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', check);
+  }, [scrollElement]);
+
+  return (
+    <div className="logs-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div key={item.key} className="logs-list-row" role="listitem" style={{ height: item.size, transform: `translateY(${item.start}px)` }}>
+          {item.index < shown.length ? (
+            <LogRow table={table} row={shown[item.index]!} selectedLog={twoPane ? selectedLog : undefined} twoPane={twoPane} onTap={onTap} />
+          ) : (
+            <div className="logs-more-spinner">
+              <IonSpinner aria-hidden="true" />
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface LogRowProps {
+  table: LogTable;
+  row: number;
+  selectedLog: Log | undefined;
+  twoPane: boolean;
+  onTap: (log: Log) => void;
+}
+
+/** One row, rebuilt only when its entry, its highlight or the layout changes. */
+const LogRow = memo(function LogRow({ table, row, selectedLog, twoPane, onTap }: LogRowProps) {
+  const log = logAt(table, row);
+  return <LogTile log={log} onTap={onTap} isSelected={selectedLog !== undefined && sameLog(log, selectedLog)} twoPane={twoPane} />;
+});
