@@ -66,6 +66,9 @@ try {
   await server.close();
 }
 
+const { runLogsBrowserBenchmark } = await import('./logs_browser');
+await runLogsBrowserBenchmark();
+
 // The cold start of the built app, this tree beside an earlier commit (options: see startup.ts).
 const { runStartupBenchmark } = await import('./startup');
 await runStartupBenchmark(process.argv.slice(2));
