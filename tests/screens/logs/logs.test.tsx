@@ -101,6 +101,27 @@ describe('Logs', () => {
     expect(server.logRequests).toHaveLength(4);
   });
 
+  it('once closed, asks for nothing more and ignores an answer still on its way', async () => {
+    const { screen, server } = await renderLogs(recentRows(), logsHolders(), { hold: true });
+    await expect.poll(() => server.held.length).toBe(1);
+    screen.unmount();
+    // the tab left a moment before the answer comes
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    server.held.shift()!.release();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.logRequests).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the span looked at', window: false, text: 'No logs to display here from last 2 hours' },
+    { name: 'the chosen time window', window: true, text: 'No logs to display here between\n10/05/2024 - 08:00\nand\nnow ' },
+  ])('an empty window says so, naming $name', async ({ window, text }) => {
+    const holders = logsHolders();
+    if (window) holders.filters.setStartTime(new Date(2024, 4, 10, 8, 0));
+    const { screen } = await renderLogs([], holders);
+    await expect.poll(() => screen.container.querySelector('.no-logs-message')?.textContent).toBe(text);
+  });
+
   it('bounds the first page by a time window the filters still hold from an earlier visit', async () => {
     const holders = logsHolders();
     const now = nowSeconds();
