@@ -121,16 +121,25 @@ describe('settings with a server', () => {
 
     const before = proxy.requests.length;
     await page.getByRole('navigation').getByRole('button', { name: 'Logs', exact: true }).click();
-    // one page is asked for in parts (its newest minutes first); together they make the window
+    // One page is asked for in parts, its newest minutes first, each part ending a second before the
+    // one after it; together they make the page's window.
     const windows = () =>
       proxy.requests
         .slice(before)
         .map((request) => request.url.match(/getAllQueries&from=(\d+)&until=(\d+)/))
         .filter((match) => match !== null)
         .map((match) => ({ from: Number(match[1]), until: Number(match[2]) }));
-    await expect.poll(() => windows().length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
-    const [newest, rest] = windows();
-    expect(rest!.until).toBe(newest!.from - 1);
-    expect(newest!.until - rest!.from).toBe(30 * 60);
+    const firstPage = () => {
+      const [newest, ...older] = windows();
+      if (!newest) return undefined;
+      let from = newest.from;
+      let part = older.find((window) => window.until === from - 1);
+      while (part) {
+        from = part.from;
+        part = older.find((window) => window.until === from - 1);
+      }
+      return { from, until: newest.until };
+    };
+    await expect.poll(() => firstPage() && firstPage()!.until - firstPage()!.from, { timeout: 20_000 }).toBe(30 * 60);
   });
 });
