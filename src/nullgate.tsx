@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Base } from './base';
 import { useAppTheme } from './hooks/use_app_theme';
+import { useBackgroundSessions } from './hooks/use_background_sessions';
 import { CurrentThemeContext } from './hooks/use_current_theme';
 import { useDeviceLanguages } from './hooks/use_device_languages';
 import { useAppConfig } from './hooks/use_holders';
@@ -32,6 +33,7 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   const i18n = useMemo(() => initI18n(languagesKey.split(',')), [languagesKey]);
   const theme = useAppTheme();
   const poller = useRootPoller();
+  useBackgroundSessions();
   // The shell reads the holders itself; a configuration change need not rebuild it from here.
   const shell = useMemo(() => <Base />, []);
 

@@ -1,5 +1,6 @@
 import type { Server } from '../models/server';
 import { applyLive, connectionChecked, overTimeAnswered, summaryAnswered } from '../providers/live_status';
+import { leaveServer } from '../services/http_requests';
 import type { RequestResult } from '../services/request_result';
 import type { FlowContext } from './flow_context';
 import { settle } from './status_updater';
@@ -35,7 +36,10 @@ export async function connectSuccess(server: Server, answer: RequestResult, toHo
   // A copy, so the list's record keeps its own `enabled`; every stored field (Basic credentials
   // included) goes with it, or the following status requests would not be authenticated.
   const selected: Server = { ...server, enabled: answer.status === 'enabled' };
+  const previous = holders.servers.selectedServer;
   holders.servers.setselectedServer(selected, toHomeTab);
+  // the server switched away from gives its v6 session back if the user stays away
+  if (previous && previous.address !== selected.address) leaveServer(previous);
 
   // This is the server's first load: what the screens showed so far belongs to the previous server.
   const summary = await settle(() => requests.realtimeStatus(selected));

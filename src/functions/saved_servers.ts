@@ -1,4 +1,5 @@
 import type { Server } from '../models/server';
+import { logoutServer } from '../services/http_requests';
 import type { FlowContext } from './flow_context';
 
 /** Runs a registry change; a thrown error counts as a refusal, as the registry reports one. */
@@ -10,11 +11,18 @@ export async function stored(change: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/** Removes a saved connection and reports the outcome; resolves to whether it was removed. */
+/**
+ * Removes a saved connection and reports the outcome; resolves to whether it was removed. A removed
+ * v6 server's session is logged out, giving its seat back.
+ */
 export async function removeSavedServer(server: Server, context: FlowContext<never>): Promise<boolean> {
   const removed = await stored(() => context.holders.servers.removeServer(server.address));
-  if (removed) context.feedback.showSnackBar('green', context.t('serversRemoved'));
-  else context.feedback.showSnackBar('red', context.t('serversRemoveFailed'));
+  if (removed) {
+    void logoutServer(server);
+    context.feedback.showSnackBar('green', context.t('serversRemoved'));
+  } else {
+    context.feedback.showSnackBar('red', context.t('serversRemoveFailed'));
+  }
   return removed;
 }
 

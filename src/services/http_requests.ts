@@ -116,3 +116,14 @@ export function removeDomainFromList(domain: Domain, server: Server): Promise<Re
 export async function logoutServer(server: Server): Promise<void> {
   await v6Sessions.logout(server);
 }
+
+/**
+ * How long a server the user switched away from keeps its v6 session: a switch back within it
+ * needs no new login; after it, the seat is given back.
+ */
+export const leftServerGraceMs = 60_000;
+
+/** The user switched away from the server: its v6 session is logged out unless it is needed again soon. */
+export function leaveServer(server: Server): void {
+  v6Sessions.release(server, leftServerGraceMs);
+}

@@ -31,6 +31,8 @@ interface ServerEntry {
   login?: Promise<V6Session>;
   /** a refused login, repeated without asking until `until` */
   refusal?: { kind: LoginRefusal['kind']; until: number };
+  /** the logout of a session the app has stopped using, unless it is used again first */
+  release?: ReturnType<typeof setTimeout>;
 }
 
 export interface SessionOptions {
@@ -110,6 +112,8 @@ export class SessionStore {
   private readonly entries = new Map<string, ServerEntry>();
   /** sessions logged out on purpose: a 401 for one of them is no reason to log in again */
   private readonly ended = new Set<string>();
+  /** while the app has given up its sessions in the background, no login is made */
+  private suspended = false;
 
   constructor(
     private readonly limiter = new LoginLimiter(),
@@ -118,7 +122,10 @@ export class SessionStore {
 
   /** The session to send: the live one, the login in flight, or a new login. */
   async session(server: Server, options: SessionOptions): Promise<V6Session> {
+    if (this.suspended) throw new Error('The app has ended its sessions while in the background');
     const entry = this.entryFor(server);
+    clearTimeout(entry.release);
+    entry.release = undefined;
     const live = entry.session;
     if (live) {
       if (this.now() - live.lastUsed < live.validityMs) return live;
@@ -153,6 +160,7 @@ export class SessionStore {
     const entry = this.entries.get(server.address);
     if (!entry) return;
     this.entries.delete(server.address);
+    clearTimeout(entry.release);
     const session = entry.session ?? (await entry.login?.catch(() => undefined));
     if (session) await this.end(server, session);
   }
@@ -160,6 +168,29 @@ export class SessionStore {
   /** Logs out every session held. */
   async logoutAll(): Promise<void> {
     await Promise.all([...this.entries.values()].map((entry) => this.logout(entry.server)));
+  }
+
+  /**
+   * The app has stopped using the server (another one is selected): its session is logged out after
+   * `afterMs`, unless a request needs it before, so a quick switch back costs no new login.
+   */
+  release(server: Server, afterMs: number): void {
+    const entry = this.entries.get(server.address);
+    if (!entry?.session && !entry?.login) return;
+    clearTimeout(entry.release);
+    entry.release = setTimeout(() => {
+      if (this.entries.get(server.address) === entry) void this.logout(entry.server);
+    }, afterMs);
+  }
+
+  /** Logs out every session and makes no new one until `resume`: the app is in the background. */
+  async suspend(): Promise<void> {
+    this.suspended = true;
+    await this.logoutAll();
+  }
+
+  resume(): void {
+    this.suspended = false;
   }
 
   /** The longest any session held now lives without a request, or undefined when none is held. */

@@ -5,7 +5,7 @@ import type { Server } from '../../../src/models/server';
 import { createNodeTransport } from '../../../src/platform/http/node';
 import { setHttpTransport } from '../../../src/services/http_client';
 import * as requests from '../../../src/services/http_requests';
-import { refusalPauseMs } from '../../../src/services/pihole_v6/sessions';
+import { refusalPauseMs, v6Sessions } from '../../../src/services/pihole_v6/sessions';
 import { recordingTransport } from '../../fixtures/http/recording_transport';
 import { serverAt } from '../../fixtures/http/request_setup';
 import { login, v6 } from '../../demo-server/v6_api';
@@ -30,13 +30,18 @@ const logouts = () => recorder.sent.filter((request) => request.method === 'DELE
 /** Lets a second go by on both clocks. */
 const aSecond = () => vi.advanceTimersByTimeAsync(1000);
 
+// Every test starts an hour after the last one began: the app's login spacing remembers the last second.
+let clockStart = Date.UTC(2026, 11, 20, 15, 17, 41);
+
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], now: Date.UTC(2026, 11, 20, 15, 17, 41) });
+  clockStart += 3_600_000;
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'], now: clockStart });
   recorder = recordingTransport(createNodeTransport());
   setHttpTransport(recorder.transport);
 });
 
 afterEach(async () => {
+  await v6Sessions.logoutAll();
   vi.useRealTimers();
   await Promise.all(demos.map((demo) => demo.close()));
   demos = [];

@@ -2,6 +2,7 @@ import type { Translate } from '../../../functions/flow_context';
 import type { Holders } from '../../../providers/holders';
 import type { UiFeedback } from '../../../providers/ui_feedback';
 import { removeHttpOverrides } from '../../../services/http_override';
+import { endAllSessions } from '../../../services/session_lifetime';
 import { initialStatus } from '../../../providers/status_provider';
 
 export interface ResetContext {
@@ -31,6 +32,8 @@ export async function resetApplication({ holders, feedback, t, restart, removeCe
     holders.status.applyLiveState(initialStatus);
     holders.filters.clear();
     holders.domainsList.clear();
+    // the erased v6 servers get their session seats back
+    void endAllSessions();
     removeCertificateOverride();
   }
   feedback.closeProgress();

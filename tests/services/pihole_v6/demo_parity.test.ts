@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from '../../../demo-server/server';
+import type { DemoServer } from '../../../demo-server/server';
+import { parseLog } from '../../../src/models/log';
+import type { Log } from '../../../src/models/log';
+import type { Server } from '../../../src/models/server';
+import * as requests from '../../../src/services/http_requests';
+import { serverAt, useNodeTransport } from '../../fixtures/http/request_setup';
+
+// The same demo traffic answered once as v5 and once as v6: the records must say the same.
+
+const at = Date.UTC(2026, 11, 20, 15, 17, 41);
+let demos: DemoServer[];
+let v5: Server;
+let v6: Server;
+
+useNodeTransport();
+
+beforeAll(async () => {
+  demos = await Promise.all([startDemoServer({ api: 'v5', token: 'pw', seed: 7, now: () => at }), startDemoServer({ api: 'v6', password: 'pw', seed: 7, now: () => at })]);
+  [v5, v6] = demos.map((demo) => serverAt(demo.url, 'pw'));
+});
+
+afterAll(async () => {
+  await Promise.all(demos.map((demo) => demo.close()));
+});
+
+async function both<T>(send: (server: Server) => Promise<{ result: string; data?: T }>): Promise<[T, T]> {
+  const [fromV5, fromV6] = await Promise.all([send(v5), send(v6)]);
+  expect([fromV5.result, fromV6.result]).toEqual(['success', 'success']);
+  return [fromV5.data!, fromV6.data!];
+}
+
+describe('v5 and v6 answers of the same traffic', () => {
+  it('the summary: the same totals, top lists, status and query types', async () => {
+    const [fromV5, fromV6] = await both(requests.realtimeStatus);
+    const { adsPercentageToday, forwardDestinations } = fromV6;
+    const exact = (status: typeof fromV5) => ({ ...status, adsPercentageToday: 0, forwardDestinations: new Map() });
+    expect(exact(fromV6)).toStrictEqual(exact(fromV5));
+    // v6 writes the single-precision value, v5 six decimals of it
+    expect(adsPercentageToday).toBeCloseTo(fromV5.adsPercentageToday, 4);
+    // v6 counts against all queries, v5 against those it has a destination for: a few hundredths apart
+    expect([...forwardDestinations.keys()]).toEqual([...fromV5.forwardDestinations.keys()]);
+    for (const [key, share] of forwardDestinations) expect(Math.abs(share - fromV5.forwardDestinations.get(key)!)).toBeLessThan(0.2);
+  });
+
+  it('the 24 hours: the same clients and, in every slot both have, the same counts', async () => {
+    const [fromV5, fromV6] = await both(requests.fetchOverTimeData);
+    const clients = (data: typeof fromV5) => data.clients.map(({ name, ip }) => ({ name, ip }));
+    expect(clients(fromV6)).toEqual(expect.arrayContaining(clients(fromV5)));
+    expect(fromV6.clients).toHaveLength(fromV5.clients.length);
+    const v5Index = new Map(fromV5.clients.map((client, index) => [client.ip, index]));
+    for (const [slot, total] of fromV5.domainsOverTime) {
+      expect([fromV6.domainsOverTime.get(slot), fromV6.adsOverTime.get(slot)]).toEqual([total, fromV5.adsOverTime.get(slot)]);
+      const v5Counts = fromV5.overTime.get(slot)!;
+      expect(fromV6.overTime.get(slot)).toEqual(fromV6.clients.map((client) => v5Counts[v5Index.get(client.ip)!]));
+    }
+  });
+
+  it('an hour of the query log: the same entries in the same order; v6 names the upstream by its address', async () => {
+    const window = (server: Server) => requests.fetchLogs(server, new Date(at - 3_600_000), new Date(at));
+    const [fromV5, fromV6] = (await both(window)).map((rows) => rows.map(parseLog));
+    expect(fromV6.length).toBeGreaterThan(100);
+    const withoutUpstream = (logs: Log[]) => logs.map(({ answeredBy, ...log }) => ({ ...log, forwarded: answeredBy !== undefined }));
+    expect(withoutUpstream(fromV6)).toStrictEqual(withoutUpstream(fromV5));
+    expect(fromV6.find((log) => log.answeredBy !== undefined)?.answeredBy).toMatch(/^[\d.:a-f]+#53$/);
+  });
+
+  it('the four lists: the same Domain records', async () => {
+    const [fromV5, fromV6] = await both(requests.getDomainLists);
+    expect(fromV6).toStrictEqual(fromV5);
+  });
+});
