@@ -4,11 +4,16 @@ import type { Server } from '../models/server';
 export const defaultRefreshSeconds = 5;
 /** Shortest period: an interval of 0 (or a fraction) must not turn the poller into a busy loop. */
 export const minimumRefreshSeconds = 1;
+/**
+ * Longest period: a day. A browser timer's delay overflows above 2^31 - 1 ms (about 24.8 days) and
+ * then fires at once, every time, so a huge stored interval would hammer the server instead.
+ */
+export const maximumRefreshSeconds = 86_400;
 
 /** The summary timer's period in milliseconds for the configured interval in seconds. */
 export function refreshPeriodMs(autoRefreshTime: number | null | undefined): number {
   if (autoRefreshTime == null || !Number.isFinite(autoRefreshTime)) return defaultRefreshSeconds * 1000;
-  return Math.max(minimumRefreshSeconds, autoRefreshTime) * 1000;
+  return Math.min(maximumRefreshSeconds, Math.max(minimumRefreshSeconds, autoRefreshTime)) * 1000;
 }
 
 /** Whether the running summary timer was started with another interval than the configured one. */

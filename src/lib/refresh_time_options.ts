@@ -1,13 +1,12 @@
+import { maximumRefreshSeconds, minimumRefreshSeconds } from './poll_step';
+
 /** Seconds of the fixed choices of the refresh-interval screen; the option after them is "Custom". */
 export const refreshTimeSeconds = [1, 2, 5, 10, 30] as const;
 export const customRefreshOption = refreshTimeSeconds.length;
 
-/**
- * Bounds of a custom interval. Below a second the poller would only clamp it; above a day nobody is
- * served, and past about 24.8 days a browser timer overflows and fires at once, every millisecond.
- */
-export const minimumCustomSeconds = 1;
-export const maximumCustomSeconds = 86_400;
+/** Bounds of a custom interval: the poller's own, so the field never offers what it would clamp. */
+export const minimumCustomSeconds = minimumRefreshSeconds;
+export const maximumCustomSeconds = maximumRefreshSeconds;
 
 /** What the refresh-interval screen shows: the chosen option and the custom field. */
 export interface RefreshTimeChoice {

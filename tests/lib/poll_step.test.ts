@@ -11,6 +11,9 @@ describe('refreshPeriodMs', () => {
     { name: 'negative', seconds: -3, expected: 1000 },
     { name: 'one second', seconds: 1, expected: 1000 },
     { name: 'thirty seconds', seconds: 30, expected: 30_000 },
+    { name: 'one day', seconds: 86_400, expected: 86_400_000 },
+    // a timer delay above 2^31 - 1 ms would fire at once on every tick
+    { name: 'thirty days', seconds: 2_592_000, expected: 86_400_000 },
   ])('$name gives $expected ms', ({ seconds, expected }) => {
     expect(refreshPeriodMs(seconds)).toBe(expected);
   });
