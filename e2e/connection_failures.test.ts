@@ -99,7 +99,6 @@ describe('failed connection checks', () => {
     await form.getByRole('button', { name: 'Back', exact: true }).click();
     await form.waitFor({ state: 'hidden' });
     await expect(page.getByText('No saved connections').isVisible()).resolves.toBe(true);
-    // The failed check is also kept in the application log, which has no screen yet to read it from.
   });
 
   it('adds the self-signed server once the browser trusts its certificate', async () => {

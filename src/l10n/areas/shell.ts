@@ -19,8 +19,6 @@ const shell = defineArea({
     importantInfoContact:
       'You can contact me by opening an issue on the GitHub repository or by email. All the details about how to contact are in Settings > Contact.',
     importantInfoClose: 'Close',
-    lockScreenTitle: 'Enter code to unlock',
-    lockScreenPasscodeField: 'Passcode',
   },
   es: {
     navHome: 'Inicio',
@@ -39,8 +37,6 @@ const shell = defineArea({
     importantInfoContact:
       'Puedes contactar conmigo abriendo una incidencia en el repositorio de GitHub o por correo electrónico. Todos los detalles sobre cómo contactar están en Ajustes > Contacto.',
     importantInfoClose: 'Cerrar',
-    lockScreenTitle: 'Introduce el código para desbloquear',
-    lockScreenPasscodeField: 'Código',
   },
   de: {
     navHome: 'Start',
@@ -59,8 +55,6 @@ const shell = defineArea({
     importantInfoContact:
       'Du kannst mich erreichen, indem du ein Issue im GitHub-Repository eröffnest, oder per E-Mail. Alle Details zur Kontaktaufnahme findest du unter Einstellungen > Kontakt.',
     importantInfoClose: 'Schließen',
-    lockScreenTitle: 'Code zum Entsperren eingeben',
-    lockScreenPasscodeField: 'Code',
   },
   pl: {
     navHome: 'Start',
@@ -79,8 +73,6 @@ const shell = defineArea({
     importantInfoContact:
       'Możesz się ze mną skontaktować, zgłaszając problem w repozytorium GitHub lub przez e-mail. Wszystkie szczegóły dotyczące kontaktu znajdziesz w Ustawienia > Kontakt.',
     importantInfoClose: 'Zamknij',
-    lockScreenTitle: 'Wprowadź kod, aby odblokować',
-    lockScreenPasscodeField: 'Kod',
   },
 });
 
