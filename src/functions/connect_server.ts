@@ -1,3 +1,4 @@
+import { loginRefusalMessage } from '../lib/server_form';
 import type { Server } from '../models/server';
 import { applyLive, connectionChecked, overTimeAnswered, summaryAnswered } from '../providers/live_status';
 import { leaveServer } from '../services/http_requests';
@@ -22,8 +23,8 @@ export async function connectToServer(server: Server, toHomeTab: boolean, contex
     await connectSuccess(server, answer, toHomeTab, context);
     return true;
   }
-  // the screen that asked has gone: nobody is left to read why
-  if (!context.signal.aborted) feedback.showSnackBar('red', t('serversCannotConnect'));
+  // the screen that asked has gone: nobody is left to read why; a v6 refusal says what to do
+  if (!context.signal.aborted) feedback.showSnackBar('red', t(loginRefusalMessage(answer.result) ?? 'serversCannotConnect'));
   return false;
 }
 

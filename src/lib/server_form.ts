@@ -98,9 +98,26 @@ export type ConnectionCheckMessageKey =
   | 'serversCantReachServer'
   | 'serversTokenNotValid'
   | 'serversSslError'
-  | 'serversFailedUnknown';
+  | 'serversFailedUnknown'
+  | LoginRefusalMessageKey;
+
+/** Text keys of the v6 refusals that tell the user what to do. */
+export type LoginRefusalMessageKey = 'serversApiSeatsExceeded' | 'serversRateLimited' | 'serversUseAppPassword';
+
+const loginRefusalMessages: Partial<Record<ResultCode, LoginRefusalMessageKey>> = {
+  api_seats_exceeded: 'serversApiSeatsExceeded',
+  rate_limiting: 'serversRateLimited',
+  totp: 'serversUseAppPassword',
+};
+
+/** The message of a refused v6 login that says what to do about it; undefined for any other result. */
+export function loginRefusalMessage(result: ResultCode): LoginRefusalMessageKey | undefined {
+  return loginRefusalMessages[result];
+}
 
 export function connectionCheckMessage(result: ResultCode): ConnectionCheckMessageKey {
+  const refusal = loginRefusalMessage(result);
+  if (refusal) return refusal;
   switch (result) {
     case 'socket':
       return 'serversFailedCheckAddress';

@@ -42,6 +42,9 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Scan the QR code',
     serversTokenInfo: 'You can get it on the web interface on Settings > API/Web interface > Show API token.',
+    serversTokenOrPassword: 'Token or password',
+    serversPasswordInfo:
+      'Pi-hole v6: the password of the web interface, or an app password (Settings > Web interface / API > Configure app password). With two-factor authentication, use an app password.',
     serversBasicAuthSection: 'Basic authentication',
     serversBasicAuthInfo:
       "If your server is behind a basic authentication, you can fill here the corresponding credentials. Make sure to fill both fields or you won't be able to save the connection.",
@@ -60,6 +63,9 @@ const servers = defineArea({
     serversTokenNotValid: 'Token not valid',
     serversSslError: "SSL error. Check if the server's certificate is valid.",
     serversFailedUnknown: 'Failed. Unknown error.',
+    serversApiSeatsExceeded: 'The server has no free API sessions. Close other Pi-hole sessions or raise webserver.api.max_sessions.',
+    serversRateLimited: 'The server is refusing logins for a moment. Try again in a few seconds.',
+    serversUseAppPassword: 'This server asks for a two-factor code. Use an app password instead of the password.',
 
     serversQrScanner: 'QR scanner',
     serversGettingPermission: 'Getting permission...',
@@ -105,6 +111,9 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Escanear el código QR',
     serversTokenInfo: 'Puedes obtenerlo en la interfaz web en Settings > API/Web interface > Show API token.',
+    serversTokenOrPassword: 'Token o contraseña',
+    serversPasswordInfo:
+      'Pi-hole v6: la contraseña de la interfaz web o una contraseña de aplicación (Settings > Web interface / API > Configure app password). Con la autenticación de dos factores, usa una contraseña de aplicación.',
     serversBasicAuthSection: 'Autenticación básica',
     serversBasicAuthInfo:
       'Si tu servidor está detrás de una autenticación básica, puedes introducir aquí las credenciales correspondientes. Asegúrate de rellenar ambos campos o no podrás guardar la conexión.',
@@ -123,6 +132,9 @@ const servers = defineArea({
     serversTokenNotValid: 'Token no válido',
     serversSslError: 'Error SSL. Comprueba si el certificado del servidor es válido.',
     serversFailedUnknown: 'Error. Error desconocido.',
+    serversApiSeatsExceeded: 'El servidor no tiene sesiones de API libres. Cierra otras sesiones de Pi-hole o aumenta webserver.api.max_sessions.',
+    serversRateLimited: 'El servidor rechaza los inicios de sesión por un momento. Inténtalo de nuevo en unos segundos.',
+    serversUseAppPassword: 'Este servidor pide un código de dos factores. Usa una contraseña de aplicación en lugar de la contraseña.',
 
     serversQrScanner: 'Escáner QR',
     serversGettingPermission: 'Obteniendo permiso...',
@@ -168,6 +180,9 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'QR-Code scannen',
     serversTokenInfo: 'Du findest ihn in der Weboberfläche unter Settings > API/Web interface > Show API token.',
+    serversTokenOrPassword: 'Token oder Passwort',
+    serversPasswordInfo:
+      'Pi-hole v6: das Passwort der Weboberfläche oder ein App-Passwort (Settings > Web interface / API > Configure app password). Mit Zwei-Faktor-Authentifizierung ein App-Passwort verwenden.',
     serversBasicAuthSection: 'Basic-Authentifizierung',
     serversBasicAuthInfo:
       'Wenn dein Server hinter einer Basic-Authentifizierung liegt, kannst du hier die entsprechenden Zugangsdaten eingeben. Fülle beide Felder aus, sonst kannst du die Verbindung nicht speichern.',
@@ -186,6 +201,9 @@ const servers = defineArea({
     serversTokenNotValid: 'Token ungültig',
     serversSslError: 'SSL-Fehler. Prüfe, ob das Zertifikat des Servers gültig ist.',
     serversFailedUnknown: 'Fehlgeschlagen. Unbekannter Fehler.',
+    serversApiSeatsExceeded: 'Der Server hat keine freien API-Sitzungen. Schließe andere Pi-hole-Sitzungen oder erhöhe webserver.api.max_sessions.',
+    serversRateLimited: 'Der Server lehnt Anmeldungen gerade ab. Versuche es in ein paar Sekunden erneut.',
+    serversUseAppPassword: 'Dieser Server verlangt einen Zwei-Faktor-Code. Verwende statt des Passworts ein App-Passwort.',
 
     serversQrScanner: 'QR-Scanner',
     serversGettingPermission: 'Berechtigung wird angefragt...',
@@ -231,6 +249,9 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Zeskanuj kod QR',
     serversTokenInfo: 'Znajdziesz go w interfejsie WWW w Settings > API/Web interface > Show API token.',
+    serversTokenOrPassword: 'Token lub hasło',
+    serversPasswordInfo:
+      'Pi-hole v6: hasło interfejsu WWW albo hasło aplikacji (Settings > Web interface / API > Configure app password). Przy uwierzytelnianiu dwuskładnikowym użyj hasła aplikacji.',
     serversBasicAuthSection: 'Uwierzytelnianie podstawowe',
     serversBasicAuthInfo:
       'Jeśli serwer jest chroniony uwierzytelnianiem podstawowym, możesz tu wpisać odpowiednie dane logowania. Wypełnij oba pola, w przeciwnym razie nie zapiszesz połączenia.',
@@ -249,6 +270,9 @@ const servers = defineArea({
     serversTokenNotValid: 'Nieprawidłowy token',
     serversSslError: 'Błąd SSL. Sprawdź, czy certyfikat serwera jest prawidłowy.',
     serversFailedUnknown: 'Niepowodzenie. Nieznany błąd.',
+    serversApiSeatsExceeded: 'Serwer nie ma wolnych sesji API. Zamknij inne sesje Pi-hole lub zwiększ webserver.api.max_sessions.',
+    serversRateLimited: 'Serwer chwilowo odrzuca logowania. Spróbuj ponownie za kilka sekund.',
+    serversUseAppPassword: 'Ten serwer wymaga kodu dwuskładnikowego. Użyj hasła aplikacji zamiast hasła.',
 
     serversQrScanner: 'Skaner QR',
     serversGettingPermission: 'Uzyskiwanie uprawnień...',
