@@ -1,6 +1,7 @@
 import './theme/ionic_setup';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { HoldersProvider, Nullgate } from './nullgate';
 import { createCapacitorPlatform } from './platform/capacitor_platform';
@@ -11,6 +12,8 @@ import { RestartWrapper } from './widgets/restart_wrapper';
 
 // The platform twins are chosen once, here, and handed down.
 const platform: Platform = Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+// Inside the native shell the system back button reaches Ionic itself; a browser has only its history.
+startBrowserBackNavigation({ history: !Capacitor.isNativePlatform() });
 const root = createRoot(document.getElementById('root')!);
 
 /** Shows the root with the holders above the restart wrapper, so they survive an interface restart. */

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { useHolders } from '../hooks/use_holders';
 
 export interface ImportantInfoModalProps {
@@ -16,6 +17,8 @@ export interface ImportantInfoModalProps {
 export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps) {
   const { t } = useTranslation();
   const { appConfig } = useHolders();
+  // as a tap outside: closed without storing
+  useBackNavigation(isOpen, backPriority.dialog, onClose);
 
   const acknowledge = async () => {
     try {

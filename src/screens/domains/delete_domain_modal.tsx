@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 
 export interface DeleteDomainModalProps {
   /** runs once the user confirmed, as the dialog closes */
@@ -14,6 +15,7 @@ export interface DeleteDomainModalProps {
 export function DeleteDomainModal({ onConfirm, onDismiss }: DeleteDomainModalProps) {
   const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(true);
+  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
   const confirm = () => {
     setIsOpen(false);
     onConfirm();

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 
 export interface DomainCommentModalProps {
   comment: string;
@@ -13,6 +14,7 @@ export interface DomainCommentModalProps {
 export function DomainCommentModal({ comment, onDismiss }: DomainCommentModalProps) {
   const { t } = useTranslation();
   const [isOpen, setIsOpen] = useState(true);
+  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="nullgate-dialog domains-dialog" aria-label={t('domainsComment')}>
       <div className="dialog-body">

@@ -10,6 +10,7 @@ import {
   updateCustomMinutes,
   updateRadioValue,
 } from '../../lib/disable_options';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { OptionBox } from '../../widgets/option_box';
 import { ShieldIcon } from './shield_icon';
 
@@ -28,6 +29,7 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
   const [state, setState] = useState(initialDisableState);
   const title = t('homeDisable');
   const accept = canAccept(state);
+  useBackNavigation(isOpen, backPriority.dialog, onDismiss);
 
   return (
     <IonModal

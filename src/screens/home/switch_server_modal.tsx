@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { server as serverIcon } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useServers } from '../../hooks/use_holders';
 import type { Server } from '../../models/server';
 
@@ -19,6 +20,7 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
   const { t } = useTranslation();
   const { serversList } = useServers();
   const title = t('homeSwitchServer');
+  useBackNavigation(isOpen, backPriority.dialog, onDismiss);
 
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="home-dialog switch-server-modal" aria-label={title}>

@@ -3,6 +3,7 @@ import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server 
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialGreen, materialOrange } from '../../constants/colors';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useServers, useStatus } from '../../hooks/use_holders';
@@ -37,6 +38,7 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
   const column = wide ? (index % 2 === 0 ? ' left' : ' right') : '';
 
   const closeMenu = () => setMenuEvent(undefined);
+  useBackNavigation(menuEvent !== undefined, backPriority.menu, closeMenu);
 
   const setDefault = () => {
     closeMenu();

@@ -129,6 +129,19 @@ describe('ServersPage', () => {
     expect(holders.appConfig.selectedTab).toBe(expectedTab);
   });
 
+  it('when pushed, the back gesture closes an open card menu before the page', async () => {
+    const onClose = vi.fn();
+    const { tile } = await renderPage(500, [kitchen], onClose);
+    const shownMenu = () => document.querySelector('ion-popover.servers-tile-menu:not(.overlay-hidden)');
+    await tile(kitchen).getByRole('button', { name: 'Show menu' }).click();
+    await expect.poll(shownMenu).not.toBeNull();
+    await pressBackButton();
+    await expect.poll(shownMenu).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await pressBackButton();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
   it('as a destination of the shell has no back button and leaves the system back alone', async () => {
     const { screen, holders } = await renderPage(500, [kitchen]);
     holders.appConfig.setSelectedTab(1);
