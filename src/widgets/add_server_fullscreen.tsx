@@ -11,6 +11,7 @@ import { AddServerFields, type ServerFormErrors, type ServerFormValues } from '.
 import { connectionHelpUrl } from './add_server/connection_help_url';
 import { ConnectingOverlay } from './add_server/connecting_overlay';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
+import { PageModal } from './page_modal';
 import { ScanTokenModal } from './scan_token_modal';
 import './add_server/add_server.css';
 
@@ -126,7 +127,7 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
   }
 
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="add-server-page" aria-label={t('serversCreateConnection')}>
+    <PageModal isOpen={isOpen} onDidDismiss={onDismiss} className="add-server-page" label={t('serversCreateConnection')}>
       <IonHeader>
         <IonToolbar className="add-server-toolbar">
           <IonButtons slot="start">
@@ -141,6 +142,6 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
       <IonContent className="ion-padding">{fields}</IonContent>
       <ConnectingOverlay visible={isConnecting} />
       {scanner}
-    </IonModal>
+    </PageModal>
   );
 }

@@ -1,9 +1,11 @@
-import { IonButton, IonIcon, IonInput, IonLabel, IonModal, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonModal, IonToggle } from '@ionic/react';
 import { addCircleOutline, globeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { canAddDomain, domainEntry, listTypes, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { canAddDomain, domainEntry, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
 import type { DomainListEntry } from '../../services/http_requests';
+import { SegmentedButton } from '../../widgets/segmented_button';
 import { useKeyboardInset } from './use_keyboard_inset';
 
 export interface AddDomainModalProps {
@@ -29,6 +31,7 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
   // Sent once the dialog has gone, so the progress dialog that follows does not open over it.
   const confirmed = useRef<DomainListEntry | undefined>(undefined);
   const allDataValid = canAddDomain(domain, domainError);
+  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
 
   const changeDomain = (text: string) => {
     setDomain(text);
@@ -60,21 +63,14 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
           <IonIcon icon={addCircleOutline} aria-hidden="true" />
           <h2>{t('domainsAddDomain')}</h2>
         </div>
-        <IonSegment
-          className="domains-add-segment"
+        <SegmentedButton
+          options={[
+            { value: 'whitelist', label: t('domainsWhitelist') },
+            { value: 'blacklist', label: t('domainsBlacklist') },
+          ]}
           value={selectedList}
-          onIonChange={(event) => {
-            const value = listTypes.find((type) => type === event.detail.value);
-            if (value) setSelectedList(value);
-          }}
-        >
-          <IonSegmentButton value="whitelist">
-            <IonLabel>{t('domainsWhitelist')}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="blacklist">
-            <IonLabel>{t('domainsBlacklist')}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+          onChange={setSelectedList}
+        />
         <IonInput
           // Ionic shows the error text only on a field marked invalid and touched.
           className={`domains-add-input${domainError ? ' ion-invalid ion-touched' : ''}`}

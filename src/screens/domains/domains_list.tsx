@@ -1,4 +1,4 @@
-import { IonFab, IonFabButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,6 +9,7 @@ import type { ListType } from '../../lib/domain_form';
 import type { Domain } from '../../models/domain';
 import type { LoadStatus } from '../../models/load_status';
 import { CustomTabContentList } from '../../widgets/custom_tab_content_list';
+import { PageModal } from '../../widgets/page_modal';
 import { AddDomainModal } from './add_domain_modal';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainTile } from './domain_tile';
@@ -101,9 +102,9 @@ export function DomainsList({ type, domains, loadStatus, actions, selectedDomain
         />
       )}
       {page && (
-        <IonModal isOpen={pageOpen} backdropDismiss={false} onDidDismiss={() => setPage(undefined)} className="domains-page" aria-label={t('domainsDetails')}>
+        <PageModal isOpen={pageOpen} onDidDismiss={() => setPage(undefined)} className="domains-page" label={t('domainsDetails')}>
           <DomainDetailsScreen domain={page.domain} remove={(domain) => void removeFromPage(domain)} onBack={closePage} />
-        </IonModal>
+        </PageModal>
       )}
     </div>
   );

@@ -1,11 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToolbar } from '@ionic/react';
 import { ellipsisVertical, globeOutline, refresh as refreshIcon, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useRefreshWithProgress } from '../../hooks/use_refresh_with_progress';
+import { PageModal } from '../../widgets/page_modal';
 import { ServersPage } from '../servers/servers_page';
 import { ShieldIcon, type ShieldKind } from './shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
@@ -33,6 +35,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   const [serversOpen, setServersOpen] = useState(false);
   // the switch dialog is on the home screen already
   const connect = useConnectToServer(false);
+  useBackNavigation(menuEvent !== undefined, backPriority.menu, () => setMenuEvent(undefined));
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
@@ -87,9 +90,9 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
 
       <SwitchServerModal isOpen={switchOpen} onSelect={(server) => void connect(server)} onDismiss={() => setSwitchOpen(false)} />
 
-      <IonModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page">
+      <PageModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page" label={t('serversTitle')}>
         <ServersPage onClose={() => setServersOpen(false)} />
-      </IonModal>
+      </PageModal>
     </IonHeader>
   );
 }

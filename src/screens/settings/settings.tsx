@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
-import { PageModal } from './page_modal';
+import { PageModal } from '../../widgets/page_modal';
 import type { SettingsItem } from './settings_item';
 import { settingsItemTitleKey, SettingsItemScreen } from './settings_item_screen';
 import { SettingsWidget } from './settings_widget';
@@ -40,7 +40,7 @@ export function Settings() {
     <>
       <SettingsWidget split={false} onOpen={pushed.open} />
       {pushed.value !== undefined && (
-        <PageModal isOpen={pushed.isOpen} label={t(settingsItemTitleKey[pushed.value])} onDidDismiss={pushed.onDidDismiss}>
+        <PageModal isOpen={pushed.isOpen} label={t(settingsItemTitleKey[pushed.value])} onDidDismiss={pushed.onDidDismiss} className="settings-page-modal">
           <SettingsItemScreen item={pushed.value} onBack={pushed.close} />
         </PageModal>
       )}

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
 import {
   informationCircleOutline,
   keyOutline,
@@ -14,6 +14,7 @@ import { useTranslation } from 'react-i18next';
 import type { UrlErrorKey } from '../../functions/save_server';
 import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../lib/server_form';
 import { SectionLabel } from '../section_label';
+import { SegmentedButton, type SegmentedButtonOption } from '../segmented_button';
 
 /** The texts and choices of the form. */
 export interface ServerFormValues {
@@ -48,6 +49,13 @@ export interface AddServerFieldsProps {
   onScanToken: () => void;
 }
 
+function connectionTypeOptions(http: string, https: string): SegmentedButtonOption<ConnectionType>[] {
+  return [
+    { value: 'http', label: http },
+    { value: 'https', label: https },
+  ];
+}
+
 /** The fields of the add/edit server form, top to bottom. */
 export function AddServerFields({ values, errors, address, urlError, editMode, onChange, onScanToken }: AddServerFieldsProps) {
   const { t } = useTranslation();
@@ -62,21 +70,11 @@ export function AddServerFields({ values, errors, address, urlError, editMode, o
 
       <SectionLabel label={t('serversConnectionSection')} />
       <FormInput icon={pricetagOutline} label={t('serversServerName')} value={values.alias} onInput={text('alias')} />
-      <IonSegment
-        className="add-server-segment"
+      <SegmentedButton
+        options={connectionTypeOptions(t('serversHttp'), t('serversHttps'))}
         value={values.connectionType}
-        onIonChange={(event) => {
-          const value = event.detail.value;
-          if (value === 'http' || value === 'https') onChange('connectionType', value);
-        }}
-      >
-        <IonSegmentButton value="http">
-          <IonLabel>{t('serversHttp')}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="https">
-          <IonLabel>{t('serversHttps')}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+        onChange={(value) => onChange('connectionType', value)}
+      />
       <FormInput
         icon={linkOutline}
         label={t('serversIpOrDomain')}

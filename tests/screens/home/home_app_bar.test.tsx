@@ -91,14 +91,20 @@ describe('HomeAppBar', () => {
     expect(holders.status.realtimeStatus?.dnsQueriesToday).toBe(777);
   });
 
-  it('"Change server" shows the server list over the screen', async () => {
+  it.each([
+    { name: 'on a phone', width: 412, height: 915 },
+    // Ionic's own modal is a centred 600 x 600 card from 768 wide
+    { name: 'on a tablet', width: 1280, height: 800 },
+  ])('"Change server" pushes the server list as a page "Servers" covering the window $name', async ({ width, height }) => {
+    await page.viewport(width, height);
     const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders() });
     await openMenu(screen);
     await chooseMenuEntry('Change server');
-    await expect.poll(() => shownModal('home-servers-page')).not.toBeNull();
-    await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    const servers = page.getByRole('dialog', { name: 'Servers' });
+    await expect.element(servers).toBeVisible();
+    await expect.poll(() => JSON.stringify(servers.element().getBoundingClientRect())).toBe(JSON.stringify(new DOMRect(0, 0, width, height)));
     await screen.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => shownModal('home-servers-page')).toBeNull();
+    await expect.poll(() => shownModal('nullgate-page')).toBeNull();
   });
 
   describe('switch server dialog', () => {

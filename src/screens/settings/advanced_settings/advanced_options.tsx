@@ -11,7 +11,7 @@ import { SectionLabel } from '../../../widgets/section_label';
 import { AppLogs } from '../../app_logs/app_logs';
 import { BackButton } from '../back_button';
 import { settingsBackPriority } from '../back_priorities';
-import { PageModal } from '../page_modal';
+import { PageModal } from '../../../widgets/page_modal';
 import { useOverlay, type PushedScreenProps } from '../use_overlay';
 import { AppUnlockSetupModal } from './app_lock/app_unlock_setup_modal';
 import { EnterPasscodeModal } from './app_lock/enter_passcode_modal';
@@ -114,7 +114,7 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
       </IonContent>
 
       {subPage.value && (
-        <PageModal isOpen={subPage.isOpen} label={subPage.value === 'appLogs' ? t('appLogsTitle') : t('advancedStatisticsDisplayMode')} onDidDismiss={subPage.onDidDismiss}>
+        <PageModal isOpen={subPage.isOpen} label={subPage.value === 'appLogs' ? t('appLogsTitle') : t('advancedStatisticsDisplayMode')} onDidDismiss={subPage.onDidDismiss} className="settings-page-modal">
           {subPage.value === 'statisticsMode' ? <StatisticsVisualizationScreen onBack={subPage.close} /> : <AppLogs onBack={subPage.close} />}
         </PageModal>
       )}

@@ -48,7 +48,7 @@ export function CreatePassCodeModal({ isOpen, onClose, onDidDismiss }: CreatePas
     modal.current?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
   }, [title]);
   return (
-    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDidDismiss} className="settings-page-modal" aria-label={title}>
+    <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDidDismiss} className="nullgate-page settings-page-modal" aria-label={title}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

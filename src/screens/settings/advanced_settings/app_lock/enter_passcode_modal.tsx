@@ -82,7 +82,7 @@ export function EnterPasscodeModal({ isOpen, isWindow, onConfirm, onClose, onDid
     );
   }
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={dismissed} className="settings-page-modal" aria-label={title}>
+    <IonModal isOpen={isOpen} onDidDismiss={dismissed} className="nullgate-page settings-page-modal" aria-label={title}>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

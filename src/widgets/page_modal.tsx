@@ -1,0 +1,32 @@
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export interface PageModalProps {
+  isOpen: boolean;
+  /** the page's title, its accessible name */
+  label: string;
+  onDidDismiss: () => void;
+  /** the page's own classes, beside the shared page look */
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A page pushed over the current screen, covering the whole window at every width (not Ionic's
+ * centred card on tablets). Only the page's own back handling closes it, so that Escape and a back
+ * press take the same way out; a tap outside cannot reach it. Ionic takes the accessible name once,
+ * when the modal is built: mount it with its page, not before.
+ */
+export function PageModal({ isOpen, label, onDidDismiss, className, children }: PageModalProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={onDidDismiss}
+      className={className ? `nullgate-page ${className}` : 'nullgate-page'}
+      aria-label={label}
+    >
+      {children}
+    </IonModal>
+  );
+}
