@@ -139,14 +139,20 @@ export interface QueriesTooltipLabels {
   blocked: string;
 }
 
-/** The queries tooltip at point x: the time window, then all queries, then blocked queries. */
+/**
+ * The queries tooltip at point x: the time window, the permitted queries, then the blocked ones. The
+ * green line is drawn at all queries, so the band between it and the blue line shows the permitted
+ * ones; the tooltip names that band's height, not the line's, and never less than none.
+ */
 export function queriesTooltipLines(chartData: QueriesChartData, x: number, labels: QueriesTooltipLabels): TooltipLine[] {
   const slot = chartData.time[x];
   if (slot === undefined) return [];
+  const all = chartData.data.domains[x]?.y ?? 0;
+  const blocked = chartData.data.ads[x]?.y ?? 0;
   return [
     { text: formatTimestampForChart(slot), color: { role: 'text' } },
-    { text: `${labels.notBlocked}${chartData.data.domains[x]?.y ?? 0}`, color: { role: 'notBlocked' } },
-    { text: `${labels.blocked}${chartData.data.ads[x]?.y ?? 0}`, color: { role: 'blocked' } },
+    { text: `${labels.notBlocked}${Math.max(0, all - blocked)}`, color: { role: 'notBlocked' } },
+    { text: `${labels.blocked}${blocked}`, color: { role: 'blocked' } },
   ];
 }
 

@@ -186,14 +186,25 @@ describe('checkExistsData', () => {
 });
 
 describe('queriesTooltipLines', () => {
-  it('lists the window, all queries as "Not blocked" and the blocked count', () => {
-    const data = overTime(3, (position) => 10 + position, (position) => position);
-    const chart = formatQueriesData(data, false);
-    expect(queriesTooltipLines(chart, 2, { notBlocked: 'Not blocked: ', blocked: 'Blocked: ' })).toEqual([
+  const labels = { notBlocked: 'Not blocked: ', blocked: 'Blocked: ' };
+
+  it.each([
+    { name: 'the permitted queries are all queries less the blocked ones', all: 12, blocked: 2, notBlocked: 'Not blocked: 10' },
+    { name: 'a slot where everything was blocked permits none', all: 7, blocked: 7, notBlocked: 'Not blocked: 0' },
+    // a server answering more blocked than total queries for a slot: never a negative count
+    { name: 'more blocked than total counts as none permitted', all: 3, blocked: 5, notBlocked: 'Not blocked: 0' },
+  ])('$name', ({ all, blocked, notBlocked }) => {
+    const chart = formatQueriesData(overTime(3, (position) => (position === 2 ? all : 1), (position) => (position === 2 ? blocked : 0)), false);
+    expect(queriesTooltipLines(chart, 2, labels)).toEqual([
       { text: formatTimestampForChart(chart.time[2]!), color: { role: 'text' } },
-      { text: 'Not blocked: 12', color: { role: 'notBlocked' } },
-      { text: 'Blocked: 2', color: { role: 'blocked' } },
+      { text: notBlocked, color: { role: 'notBlocked' } },
+      { text: `Blocked: ${blocked}`, color: { role: 'blocked' } },
     ]);
+  });
+
+  it('has no lines past the last point', () => {
+    const chart = formatQueriesData(overTime(3, () => 4, () => 1), false);
+    expect(queriesTooltipLines(chart, 3, labels)).toEqual([]);
   });
 });
 

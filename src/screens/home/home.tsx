@@ -22,12 +22,19 @@ import { ShieldIcon } from './shield_icon';
 import './home.css';
 
 /**
- * Distance of the shield button from the bottom edge: clear of a snack bar while one is up, off
- * screen while hidden by scrolling or while there is no summary to act on.
+ * Where the hidden shield button rests, from the page's bottom edge: 70 below the window's bottom
+ * edge, whatever lies between the two (the bottom navigation bar on phones), so no part of it shows.
+ * A percentage of `bottom` is one of the page's height, and the page starts at the window's top.
  */
-export function fabBottomOffset(isVisible: boolean, statusLoaded: boolean, showingSnackbar: boolean): number {
-  if (!isVisible || !statusLoaded) return -70;
-  return showingSnackbar ? 70 : 20;
+const hiddenFabBottom = 'calc(100% - 100vh - 70px)';
+
+/**
+ * Distance of the shield button from the page's bottom edge: clear of a snack bar while one is up,
+ * off screen while hidden by scrolling or while there is no summary to act on.
+ */
+export function fabBottomOffset(isVisible: boolean, statusLoaded: boolean, showingSnackbar: boolean): string {
+  if (!isVisible || !statusLoaded) return hiddenFabBottom;
+  return showingSnackbar ? '70px' : '20px';
 }
 
 /** The dashboard of the selected server: summary tiles, 24-hour charts and the blocking switch. */

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { LoadStatus } from '../../../src/models/load_status';
 import type { RequestFunctions } from '../../../src/hooks/use_holders';
 import { Home } from '../../../src/screens/home/home';
+import { pressBackButton } from '../../fixtures/back_button';
 import { createHolders, renderInFrame } from '../../fixtures/frame';
 import { loadedHolders, piServer, summary } from './home_fixtures';
 
@@ -131,6 +132,16 @@ describe('Home', () => {
       await waitForDisableModalClosed();
     });
 
+    it('the back gesture closes the disable choice and sends nothing', async () => {
+      const requests = blockingRequests();
+      const { screen } = await renderInFrame(<Home />, { holders: loadedHolders({ enabled: true }), requests });
+      await screen.getByRole('button', { name: 'Disable' }).click();
+      await waitForDisableModal();
+      await pressBackButton();
+      await waitForDisableModalClosed();
+      expect(requests.disableServerRequest).not.toHaveBeenCalled();
+    });
+
     it('sends the custom minutes in seconds and marks blocking off', async () => {
       const requests = blockingRequests();
       const holders = loadedHolders({ enabled: true });
@@ -185,25 +196,42 @@ describe('Home', () => {
   });
 
   describe('shield button position', () => {
+    /** The screen above an 80 high bottom bar, as the shell shows it on phones. */
+    const aboveBottomBar = (
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 80 }}>
+        <Home />
+      </div>
+    );
+    const entirelyBelowWindow = () => fab().getBoundingClientRect().top >= window.innerHeight;
+
     it.each([
-      { name: '20 from the bottom normally', statusLoading: LoadStatus.loaded, snackBar: false, bottom: '20px' },
-      { name: '70 from the bottom while a snack bar is up', statusLoading: LoadStatus.loaded, snackBar: true, bottom: '70px' },
-      { name: 'off screen while the summary is loading', statusLoading: LoadStatus.loading, snackBar: false, bottom: '-70px' },
-    ])('$name', async ({ statusLoading, snackBar, bottom }) => {
+      { name: '20 from the bottom normally', snackBar: false, bottom: '20px' },
+      { name: '70 from the bottom while a snack bar is up', snackBar: true, bottom: '70px' },
+    ])('$name', async ({ snackBar, bottom }) => {
       const holders = loadedHolders();
-      holders.status.setStatusLoading(statusLoading);
       holders.appConfig.setShowingSnackbar(snackBar);
       await renderInFrame(<Home />, { holders });
       await expect.poll(() => fab()?.style.bottom).toBe(bottom);
     });
 
-    it('hides while scrolling down and comes back when scrolling up', async () => {
+    it.each([
+      { name: 'loading', statusLoading: LoadStatus.loading },
+      { name: 'failed', statusLoading: LoadStatus.error },
+    ])('lies entirely below the window, past the bottom bar, while the summary is $name', async ({ statusLoading }) => {
+      await page.viewport(412, 915);
+      const holders = loadedHolders();
+      holders.status.setStatusLoading(statusLoading);
+      await renderInFrame(aboveBottomBar, { holders });
+      await expect.poll(entirelyBelowWindow).toBe(true);
+    });
+
+    it('hides below the window while scrolling down and comes back when scrolling up', async () => {
       await page.viewport(400, 500);
-      const { screen } = await renderInFrame(<Home />, { holders: loadedHolders() });
+      const { screen } = await renderInFrame(aboveBottomBar, { holders: loadedHolders() });
       await expect.element(screen.getByRole('group', { name: 'Total queries' })).toBeVisible();
       const content = document.querySelector('ion-content')!;
       await content.scrollToPoint(0, 400);
-      await expect.poll(() => fab().style.bottom).toBe('-70px');
+      await expect.poll(entirelyBelowWindow).toBe(true);
       await content.scrollToPoint(0, 100);
       await expect.poll(() => fab().style.bottom).toBe('20px');
     });

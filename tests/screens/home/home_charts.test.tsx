@@ -76,7 +76,7 @@ describe('HomeCharts', () => {
     const { screen } = await renderInFrame(<HomeCharts />, { holders });
     await expect.element(screen.getByRole('region', { name: queriesTitle })).toBeVisible();
     await expect.poll(() => chartIn(queriesTitle)?.data.datasets.map((dataset) => dataset.data.length)).toEqual([3, 3, 3]);
-    expect(chartIn(clientsTitle).data.datasets.map((dataset) => dataset.data.length)).toEqual([3, 3, 3]);
+    await expect.poll(() => chartIn(clientsTitle)?.data.datasets.map((dataset) => dataset.data.length)).toEqual([3, 3, 3]);
   });
 
   it('colours the legend by top-source rank and leaves out an empty name', async () => {
@@ -93,17 +93,18 @@ describe('HomeCharts', () => {
     expect(colors[1]).toBe('#F44336');
     // the laptop is no top source: it keeps its own random colour, which is also its line's
     const laptop = holders.status.overtimeData!.clients[0]!.color;
+    await expect.poll(() => chartIn(clientsTitle)).toBeDefined();
     expect(chartIn(clientsTitle).data.datasets[0]!.borderColor).toBe(laptop);
     expect(chartIn(clientsTitle).data.datasets[1]!.borderColor).toBe(colors[1]);
   });
 
-  it('lists the slot and both counts in the queries tooltip', async () => {
+  it('lists the slot, the permitted and the blocked count in the queries tooltip', async () => {
     await page.viewport(800, 900);
     const holders = loadedHolders();
     await renderInFrame(<HomeCharts />, { holders });
     await expect.poll(() => chartIn(queriesTitle)).toBeDefined();
     const slot = [...holders.status.overtimeData!.domainsOverTime.keys()][4]!;
-    expect(await tooltipAt(queriesTitle, 4)).toEqual([formatTimestampForChart(slot), 'Not blocked: 24', 'Blocked: 1']);
+    expect(await tooltipAt(queriesTitle, 4)).toEqual([formatTimestampForChart(slot), 'Not blocked: 23', 'Blocked: 1']);
   });
 
   it.each([
