@@ -42,7 +42,7 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Scan the QR code',
     serversTokenInfo: 'You can get it on the web interface on Settings > API/Web interface > Show API token.',
-    serversTokenOrPassword: 'Token or password',
+    serversTokenHelper: 'Pi-hole v6: the password or an app password',
     serversPasswordInfo:
       'Pi-hole v6: the password of the web interface, or an app password (Settings > Web interface / API > Configure app password). With two-factor authentication, use an app password.',
     serversBasicAuthSection: 'Basic authentication',
@@ -111,7 +111,7 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Escanear el código QR',
     serversTokenInfo: 'Puedes obtenerlo en la interfaz web en Settings > API/Web interface > Show API token.',
-    serversTokenOrPassword: 'Token o contraseña',
+    serversTokenHelper: 'Pi-hole v6: la contraseña o una contraseña de aplicación',
     serversPasswordInfo:
       'Pi-hole v6: la contraseña de la interfaz web o una contraseña de aplicación (Settings > Web interface / API > Configure app password). Con la autenticación de dos factores, usa una contraseña de aplicación.',
     serversBasicAuthSection: 'Autenticación básica',
@@ -180,7 +180,7 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'QR-Code scannen',
     serversTokenInfo: 'Du findest ihn in der Weboberfläche unter Settings > API/Web interface > Show API token.',
-    serversTokenOrPassword: 'Token oder Passwort',
+    serversTokenHelper: 'Pi-hole v6: das Passwort oder ein App-Passwort',
     serversPasswordInfo:
       'Pi-hole v6: das Passwort der Weboberfläche oder ein App-Passwort (Settings > Web interface / API > Configure app password). Mit Zwei-Faktor-Authentifizierung ein App-Passwort verwenden.',
     serversBasicAuthSection: 'Basic-Authentifizierung',
@@ -249,7 +249,7 @@ const servers = defineArea({
     serversToken: 'Token',
     serversScanQr: 'Zeskanuj kod QR',
     serversTokenInfo: 'Znajdziesz go w interfejsie WWW w Settings > API/Web interface > Show API token.',
-    serversTokenOrPassword: 'Token lub hasło',
+    serversTokenHelper: 'Pi-hole v6: hasło lub hasło aplikacji',
     serversPasswordInfo:
       'Pi-hole v6: hasło interfejsu WWW albo hasło aplikacji (Settings > Web interface / API > Configure app password). Przy uwierzytelnianiu dwuskładnikowym użyj hasła aplikacji.',
     serversBasicAuthSection: 'Uwierzytelnianie podstawowe',

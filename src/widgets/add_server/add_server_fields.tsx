@@ -105,12 +105,13 @@ export function AddServerFields({ values, errors, address, urlError, editMode, o
 
       <SectionLabel label={t('serversAuthenticationSection')} />
       <div className="add-server-token-row">
-        <FormInput icon={keyOutline} label={t('serversToken')} type="password" value={values.token} onInput={text('token')} />
+        <FormInput icon={keyOutline} label={t('serversToken')} helperText={t('serversTokenHelper')} type="password" value={values.token} onInput={text('token')} />
         <IonButton fill="clear" className="add-server-scan" aria-label={t('serversScanQr')} title={t('serversScanQr')} onClick={onScanToken}>
           <IonIcon slot="icon-only" icon={qrCodeOutline} aria-hidden="true" />
         </IonButton>
       </div>
       <InfoCard>{t('serversTokenInfo')}</InfoCard>
+      <InfoCard>{t('serversPasswordInfo')}</InfoCard>
 
       <SectionLabel label={t('serversBasicAuthSection')} />
       <InfoCard>{t('serversBasicAuthInfo')}</InfoCard>
