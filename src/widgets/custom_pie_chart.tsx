@@ -1,9 +1,7 @@
-import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
-import { useMemo } from 'react';
-import { Doughnut } from 'react-chartjs-2';
+import { Suspense } from 'react';
 import { useWindowWidth } from '../hooks/use_window_width';
-import { sliceColor } from '../lib/pie_chart_data';
-import { ringThickness } from './pie_chart_setup';
+import { afterNextPaint } from '../lib/after_next_paint';
+import { OnDemandBoundary, onDemand } from './on_demand';
 
 export interface CustomPieChartProps {
   /** label → value, one slice per entry in the map's order */
@@ -14,39 +12,27 @@ export interface CustomPieChartProps {
   maxDiameter?: number;
 }
 
-// The arcs have no border, so the ring's outer radius is half the shorter side of the chart area;
-// the hole is that less the thickness, whatever size the ring is drawn at.
-function ringHole({ chart }: ScriptableContext<'doughnut'>): number {
-  const { width, height } = chart.chartArea ?? { width: 0, height: 0 };
-  return Math.max(Math.min(width, height) / 2 - ringThickness, 0);
-}
+// chart.js is fetched when the first ring is about to draw, after the screen around it has painted.
+const PieChartRing = onDemand(async () => {
+  await afterNextPaint();
+  return (await import('./pie_chart_ring')).PieChartRing;
+});
 
-const options: ChartOptions<'doughnut'> = {
-  responsive: true,
-  maintainAspectRatio: false,
-  // rotation 0 is the top; slices run clockwise over the whole circle
-  rotation: 0,
-  circumference: 360,
-  cutout: ringHole,
-  animation: { duration: 800, animateRotate: true, animateScale: false },
-  plugins: { legend: { display: false }, tooltip: { enabled: false } },
-  events: [],
-};
-
-/** A ring of the map's values: 20 thick, from the top clockwise, in the palette's colours; it sweeps in when shown. */
+/**
+ * A ring of the map's values: 20 thick, from the top clockwise, in the palette's colours; it sweeps in
+ * when shown. Its place keeps its size while chart.js loads, and stays empty if it cannot be fetched
+ * (the legend beside it still lists every value); new data try again.
+ */
 export function CustomPieChart({ data, label, maxDiameter = Number.POSITIVE_INFINITY }: CustomPieChartProps) {
   const width = useWindowWidth();
   const diameter = Math.min(width / 3, maxDiameter);
-  const chartData = useMemo<ChartData<'doughnut', number[], string>>(() => {
-    const labels = [...data.keys()];
-    return {
-      labels,
-      datasets: [{ data: [...data.values()], backgroundColor: labels.map((_, index) => sliceColor(index)), borderWidth: 0 }],
-    };
-  }, [data]);
   return (
     <div className="custom-pie-chart" style={{ position: 'relative', width: '100%', height: diameter }}>
-      <Doughnut data={chartData} options={options} role="img" aria-label={label} />
+      <OnDemandBoundary fallback={null} resetKey={data}>
+        <Suspense fallback={null}>
+          <PieChartRing data={data} label={label} />
+        </Suspense>
+      </OnDemandBoundary>
     </div>
   );
 }

@@ -1,20 +1,7 @@
-import {
-  Chart,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-  type ChartDataset,
-  type ChartOptions,
-  type Plugin,
-  type TooltipModel,
-} from 'chart.js';
+// The options of the 24-hour charts. Types only from chart.js: the library itself comes with the
+// chart module loaded on demand (last_hours_line.tsx), which registers what the lines use.
+import type { Chart, ChartDataset, ChartOptions, Plugin, TooltipModel } from 'chart.js';
 import { axisInterval, colorWithOpacity, type ChartPoint, type TooltipLine } from '../../lib/charts_data_functions';
-
-// chart.js is tree-shaken: only what the line charts use is registered (registering again is harmless).
-Chart.register(LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
 
 export type ChartTheme = 'light' | 'dark';
 

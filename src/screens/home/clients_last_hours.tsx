@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { clientsTooltipLines, type ChartPoint, type ClientsChartData, type TooltipLine } from '../../lib/charts_data_functions';
 import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';
-import { LastHoursLine } from './last_hours_line';
+import { LazyLastHoursLine } from './lazy_last_hours_line';
 
 export interface ClientsLastHoursProps {
   /** the formatted lines (`formatClientsData`) */
@@ -38,5 +38,5 @@ export function ClientsLastHours({ data, theme, hideZeroValues, label }: Clients
     return lineChartOptions(data.topPoint, data.data.at(-1)?.length ?? 0, theme, tooltip);
   }, [data, theme, hideZeroValues]);
 
-  return <LastHoursLine data={chartData} options={options} theme={theme} label={label} />;
+  return <LazyLastHoursLine data={chartData} options={options} theme={theme} label={label} />;
 }

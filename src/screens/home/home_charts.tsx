@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties } from 'react';
+import { Suspense, useMemo, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen } from '../../constants/colors';
 import {
@@ -15,6 +15,7 @@ import { themeMode } from '../../providers/app_config_provider';
 import { OvertimeLoadingStatus } from '../../providers/status_provider';
 import { isAbove } from '../../theme/breakpoints';
 import { NoDataChart } from '../../widgets/no_data_chart';
+import { OnDemandBoundary } from '../../widgets/on_demand';
 import { SectionLabel } from '../../widgets/section_label';
 import type { ChartTheme } from './chart_setup';
 import { ClientsLastHours } from './clients_last_hours';
@@ -36,29 +37,37 @@ export function HomeCharts() {
   const topAddressesKey = topClientAddresses(status.realtimeStatus?.topSources.keys() ?? []).join('\n');
   const topAddresses = useMemo(() => (topAddressesKey === '' ? [] : topAddressesKey.split('\n')), [topAddressesKey]);
 
-  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingCharts')} height={280} />;
-  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) return <LoadStateBlock state="error" text={t('homeChartsNotLoaded')} height={280} />;
+  const loading = <LoadStateBlock state="loading" text={t('homeLoadingCharts')} height={280} />;
+  const failed = <LoadStateBlock state="error" text={t('homeChartsNotLoaded')} height={280} />;
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.loading) return loading;
+  if (status.overtimeDataLoadingStatus === OvertimeLoadingStatus.error) return failed;
 
   const theme = themeMode(appConfig.theme, deviceDark);
   const sideBySide = isAbove(width, 'medium');
   const column: CSSProperties = { width: sideBySide ? '50%' : '100%', minWidth: 0 };
 
+  // chart.js comes on demand with the first chart: until it is there the loading block stays, and a
+  // chunk that cannot be fetched shows the error block until the next 24-hour data try it again.
   return (
-    <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
-      <div style={column}>
-        <QueriesBlock overTime={overTime} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
-      </div>
-      <div style={column}>
-        <ClientsBlock
-          overTime={overTime}
-          topAddresses={topAddresses}
-          reducedData={appConfig.reducedDataCharts === 1}
-          hideZeroValues={appConfig.hideZeroValues === 1}
-          theme={theme}
-          width={width}
-        />
-      </div>
-    </div>
+    <OnDemandBoundary fallback={failed} resetKey={overTime}>
+      <Suspense fallback={loading}>
+        <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
+          <div style={column}>
+            <QueriesBlock overTime={overTime} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
+          </div>
+          <div style={column}>
+            <ClientsBlock
+              overTime={overTime}
+              topAddresses={topAddresses}
+              reducedData={appConfig.reducedDataCharts === 1}
+              hideZeroValues={appConfig.hideZeroValues === 1}
+              theme={theme}
+              width={width}
+            />
+          </div>
+        </div>
+      </Suspense>
+    </OnDemandBoundary>
   );
 }
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen } from '../../constants/colors';
 import { queriesTooltipLines, type ChartPoint, type QueriesChartData, type TooltipLine } from '../../lib/charts_data_functions';
 import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';
-import { LastHoursLine } from './last_hours_line';
+import { LazyLastHoursLine } from './lazy_last_hours_line';
 
 export interface QueriesLastHoursProps {
   /** the formatted points (`formatQueriesData`) */
@@ -46,5 +46,5 @@ export function QueriesLastHours({ data, theme, label }: QueriesLastHoursProps) 
     return lineChartOptions(data.topPoint, data.data.domains.length, theme, tooltip);
   }, [data, theme, t]);
 
-  return <LastHoursLine data={chartData} options={options} theme={theme} label={label} />;
+  return <LazyLastHoursLine data={chartData} options={options} theme={theme} label={label} />;
 }
