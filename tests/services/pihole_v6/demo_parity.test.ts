@@ -70,4 +70,18 @@ describe('v5 and v6 answers of the same traffic', () => {
     const [fromV5, fromV6] = await both(requests.getDomainLists);
     expect(fromV6).toStrictEqual(fromV5);
   });
+
+  it('a window of over 100,000 queries: every one of them, once, in v5\'s order, over many pages', async () => {
+    const busy = await Promise.all([
+      startDemoServer({ api: 'v5', token: 'pw', seed: 3, queriesPerHour: 120_000, dayNightRhythm: false, now: () => at }),
+      startDemoServer({ api: 'v6', password: 'pw', seed: 3, queriesPerHour: 120_000, dayNightRhythm: false, now: () => at }),
+    ]);
+    demos.push(...busy);
+    const window = (server: Server) => requests.fetchLogs(server, new Date(at - 3_600_000), new Date(at));
+    const [fromV5, fromV6] = await Promise.all(busy.map((demo) => window(serverAt(demo.url, 'pw'))));
+    expect(fromV6.data!.length).toBeGreaterThan(100_000);
+    // time, domain, client and status; a type without a name of its own is "[CAA]" in v5, "TYPE257" in v6
+    const key = (row: unknown) => [0, 2, 3, 4].map((position) => (row as string[])[position]).join(' ');
+    expect(fromV6.data!.map(key)).toEqual(fromV5.data!.map(key));
+  }, 60_000);
 });
