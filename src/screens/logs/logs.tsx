@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useAppConfig, useFilters, useHolders, useServers } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
@@ -10,6 +11,7 @@ import { areFiltersApplied, filterChips } from '../../lib/log_filters';
 import { logStatusCodes } from '../../lib/log_status';
 import { LoadStatus } from '../../models/load_status';
 import type { Log } from '../../models/log';
+import { PageModal } from '../../widgets/page_modal';
 import { TabRefresher } from '../../widgets/tab_refresher';
 import { FilterChipsRow } from './filter_chips_row';
 import { LogDetailsScreen } from './log_details_screen';
@@ -20,6 +22,9 @@ import { NoLogsMessage } from './no_logs_message';
 import { useLogPages, type LoadLogsRequest } from './use_log_pages';
 import { useWhiteBlackList } from './use_white_black_list';
 import './logs.css';
+
+// A pushed page, at the server list's level: no dialog of the log opens over it.
+const detailsPageBackPriority = backPriority.serversPage;
 
 interface TimeWindow {
   start: Date | undefined;
@@ -45,7 +50,8 @@ export function Logs() {
   const [searchText, setSearchText] = useState('');
   const [sortStatus, setSortStatus] = useState<0 | 1>(0);
   const [selectedLog, setSelectedLog] = useState<Log | undefined>(undefined);
-  const [detailsPageOpen, setDetailsPageOpen] = useState(false);
+  // the details page on narrow screens: mounted while open and while it slides out
+  const [detailsPage, setDetailsPage] = useState<{ open: boolean } | undefined>(undefined);
   const [filtersOpen, setFiltersOpen] = useState(false);
   // A time window still held by the filters from an earlier visit bounds the first page as if just
   // applied, so the time chip never names a window the list does not show.
@@ -90,7 +96,7 @@ export function Logs() {
   const showLogDetails = useCallback(
     (log: Log) => {
       setSelectedLog(log);
-      if (!twoPane) setDetailsPageOpen(true);
+      if (!twoPane) setDetailsPage({ open: true });
     },
     [twoPane],
   );
@@ -99,6 +105,10 @@ export function Logs() {
     if (pages.isLoadingMore || pages.pageInFlight || pages.loadStatus !== LoadStatus.loaded) return;
     void load({ replaceOldLogs: false, showLoading: false, window: applied });
   }, [pages.isLoadingMore, pages.pageInFlight, pages.loadStatus, load, applied]);
+
+  const detailsPageOpen = !twoPane && detailsPage?.open === true && selectedLog !== undefined;
+  const closeDetailsPage = useCallback(() => setDetailsPage((current) => current && { open: false }), []);
+  useBackNavigation(detailsPageOpen, detailsPageBackPriority, closeDetailsPage);
 
   const applyFilters = () => {
     const window = { start: holders.filters.startTime, end: holders.filters.endTime };
@@ -219,9 +229,11 @@ export function Logs() {
         {list}
         {twoPane && <div className="logs-details-pane">{selectedLog && details(selectedLog)}</div>}
       </div>
-      <IonModal isOpen={!twoPane && detailsPageOpen && selectedLog !== undefined} onDidDismiss={() => setDetailsPageOpen(false)} className="logs-details-page" aria-label={t('logsDetails')}>
-        {selectedLog && details(selectedLog, () => setDetailsPageOpen(false))}
-      </IonModal>
+      {detailsPage && selectedLog && (
+        <PageModal isOpen={detailsPageOpen} label={t('logsDetails')} onDidDismiss={() => setDetailsPage(undefined)} className="logs-details-page">
+          {details(selectedLog, closeDetailsPage)}
+        </PageModal>
+      )}
       <LogsFiltersModal
         isOpen={filtersOpen}
         asDialog={dialogs}

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonPopover, IonRippleEffect,
 import { arrowBack, arrowDown, arrowUp, close, funnelOutline, search, swapVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { CustomRadio } from '../../widgets/custom_radio';
 
 export interface LogsAppBarProps {
@@ -25,6 +26,7 @@ function TitleToolbar({ sortStatus, onSearchMode, onFilters, onSort }: LogsAppBa
   const { t } = useTranslation();
   // the tap that opened the menu: the menu is placed at it
   const [sortMenu, setSortMenu] = useState<Event | undefined>(undefined);
+  useBackNavigation(sortMenu !== undefined, backPriority.menu, () => setSortMenu(undefined));
   const choose = (value: 0 | 1) => {
     setSortMenu(undefined);
     onSort(value);

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronForward, funnelOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -9,6 +9,7 @@ import { logStatusCodes } from '../../lib/log_status';
 import { RequestStatus } from '../../providers/filters_provider';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { SectionLabel } from '../../widgets/section_label';
+import { SegmentedButton } from '../../widgets/segmented_button';
 import { ClientsFiltersModal } from './clients_filters_modal';
 import { LogsModal } from './logs_modal';
 import { ModalActions } from './modal_actions';
@@ -79,22 +80,16 @@ export function LogsFiltersModal({ isOpen, asDialog, subDialogsAsDialog, onApply
           </div>
         )}
         <SectionLabel label={t('logsStatus')} padding="16px 0 8px" />
-        <IonSegment
+        <SegmentedButton
+          options={[
+            { value: RequestStatus.all, label: t('logsAll') },
+            { value: RequestStatus.allowed, label: t('logsAllowed') },
+            { value: RequestStatus.blocked, label: t('logsBlocked') },
+          ]}
           value={filters.requestStatus}
-          aria-label={t('logsStatus')}
-          onIonChange={(event) => {
-            const value = event.detail.value;
-            if (value === RequestStatus.all || value === RequestStatus.allowed || value === RequestStatus.blocked) {
-              if (value !== holders.filters.requestStatus) holders.filters.setRequestStatus(value);
-            }
-          }}
-        >
-          {[RequestStatus.all, RequestStatus.allowed, RequestStatus.blocked].map((value) => (
-            <IonSegmentButton key={value} value={value}>
-              <IonLabel>{t(value === RequestStatus.all ? 'logsAll' : value === RequestStatus.allowed ? 'logsAllowed' : 'logsBlocked')}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+          onChange={(value) => holders.filters.setRequestStatus(value)}
+          label={t('logsStatus')}
+        />
         <CustomListTile
           title={t('logsAdvancedStatus')}
           subtitle={selectionText(t, filters.statusSelected.length, logStatusCodes.length)}

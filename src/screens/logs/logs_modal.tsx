@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import './logs.css';
 
 export interface LogsModalProps {
@@ -14,8 +15,12 @@ export interface LogsModalProps {
   children: ReactNode;
 }
 
-/** The frame of the query log's dialogs: a bottom sheet as tall as its content, or a centred dialog. */
+/**
+ * The frame of the query log's dialogs: a bottom sheet as tall as its content, or a centred dialog.
+ * The back gesture closes it; one opened over another registers later and so closes first.
+ */
 export function LogsModal({ isOpen, asDialog, label, className, onDismiss, onWillPresent, children }: LogsModalProps) {
+  useBackNavigation(isOpen, backPriority.dialog, onDismiss);
   return (
     <IonModal
       isOpen={isOpen}

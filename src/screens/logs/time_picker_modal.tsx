@@ -2,6 +2,7 @@ import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { chosenMoment, firstOfferedDay, type TimeEnd } from '../../lib/log_filters';
 
 export interface TimePickerModalProps {
@@ -34,6 +35,8 @@ function readValue(value: string): { day: Date; hour: number; minute: number } {
 export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalProps) {
   const { t } = useTranslation();
   const [step, setStep] = useState<Step | undefined>(undefined);
+  // over the filters dialog, registered after it: the back gesture cancels the picker first
+  useBackNavigation(which !== undefined, backPriority.dialog, onCancel);
   const title = step?.kind === 'time' ? t(which === 'from' ? 'logsSelectStartTime' : 'logsSelectEndTime') : t('logsSelectDate');
 
   const confirm = () => {

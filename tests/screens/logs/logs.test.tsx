@@ -5,6 +5,7 @@ import { Logs } from '../../../src/screens/logs/logs';
 import { SnackBarHost } from '../../../src/widgets/snack_bar_host';
 import { ProcessModalHost } from '../../../src/widgets/process_modal_host';
 import { scaffoldMessengerKey } from '../../../src/providers/snack_bar_messenger';
+import { pressBackButton } from '../../fixtures/back_button';
 import { renderInFrame } from '../../fixtures/frame';
 import type { RowFields } from '../../fixtures/log_rows';
 import { fakeLogsServer, logsHolders } from './logs_fixtures';
@@ -225,5 +226,14 @@ describe('layout', () => {
       expect([box.width, box.height]).toEqual([width, 900]);
       expect(document.querySelector('.log-tile.selected')).toBeNull();
     }
+  });
+
+  it('the details page is named by its title, and the back gesture closes it', async () => {
+    const { screen } = await renderLogs();
+    await screen.getByRole('button', { name: /older\.example/ }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Log details' })).toBeVisible();
+    await pressBackButton();
+    await expect.poll(() => shownModal('logs-details-page')).toBeNull();
+    await expect.element(screen.getByRole('button', { name: /older\.example/ })).toBeVisible();
   });
 });

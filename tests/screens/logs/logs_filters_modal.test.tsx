@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { LogsFiltersModal } from '../../../src/screens/logs/logs_filters_modal';
+import { pressBackButton } from '../../fixtures/back_button';
 import { renderInFrame } from '../../fixtures/frame';
 import { logsHolders } from './logs_fixtures';
 
@@ -97,5 +98,26 @@ describe('LogsFiltersModal', () => {
     await dialog.getByRole('button', { name: 'OK (cache)' }).click();
     await dialog.getByRole('button', { name: 'Apply' }).click();
     expect(holders.filters.statusSelected).toEqual([17, 3]);
+  });
+
+  describe('the back gesture closes the topmost dialog first', () => {
+    it.each([
+      { name: 'the status dialog', modal: 'logs-status-modal', open: () => page.getByText('Advanced status filtering').click() },
+      { name: 'the client dialog', modal: 'logs-clients-modal', open: () => page.getByText('Clients', { exact: true }).click() },
+      { name: 'the time picker', modal: 'logs-time-picker', open: () => page.getByRole('button', { name: /^From time/ }).click() },
+    ])('$name, then the filters dialog', async ({ modal, open }) => {
+      const { holders, onDismiss } = await renderFilters();
+      const before = { status: holders.filters.statusSelected, start: holders.filters.startTime };
+      await open();
+      await expect.poll(() => shownModal(modal)).not.toBeNull();
+
+      await pressBackButton();
+      await expect.poll(() => shownModal(modal)).toBeNull();
+      expect(onDismiss).not.toHaveBeenCalled();
+      expect({ status: holders.filters.statusSelected, start: holders.filters.startTime }).toEqual(before);
+
+      await pressBackButton();
+      expect(onDismiss).toHaveBeenCalled();
+    });
   });
 });
