@@ -6,6 +6,7 @@ import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation
 import { useAppConfig } from '../../hooks/use_holders';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { ListType } from '../../lib/domain_form';
+import { fabBottomOffset } from '../../lib/fab_offset';
 import type { Domain } from '../../models/domain';
 import type { LoadStatus } from '../../models/load_status';
 import { CustomTabContentList } from '../../widgets/custom_tab_content_list';
@@ -56,7 +57,6 @@ export function DomainsList({ type, domains, loadStatus, actions, selectedDomain
     if (await actions.removeDomain(domain)) closePage();
   };
 
-  const fabBottom = !isVisible ? -70 : showingSnackbar ? 70 : 20;
 
   return (
     <div className="domains-list" ref={body}>
@@ -87,7 +87,7 @@ export function DomainsList({ type, domains, loadStatus, actions, selectedDomain
         }}
         onRefresh={actions.refresh}
       />
-      <IonFab className="domains-fab" style={{ bottom: fabBottom }}>
+      <IonFab className="domains-fab" style={{ bottom: fabBottomOffset(isVisible, showingSnackbar) }}>
         <IonFabButton aria-label={t('domainsAdd')} title={t('domainsAdd')} onClick={() => setAdding({ key: ++opened.current, asDialog: dialogWide })}>
           <IonIcon icon={add} aria-hidden="true" />
         </IonFabButton>

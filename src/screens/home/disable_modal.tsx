@@ -12,7 +12,7 @@ import {
 } from '../../lib/disable_options';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { OptionBox } from '../../widgets/option_box';
-import { ShieldIcon } from './shield_icon';
+import { ShieldIcon } from '../../widgets/shield_icon';
 
 export interface DisableModalProps {
   isOpen: boolean;

@@ -17,25 +17,10 @@ import { DisableModal } from './disable_modal';
 import { HomeAppBar } from './home_app_bar';
 import { HomeCharts } from './home_charts';
 import { HomeTile, type HomeTileProps } from './home_tile';
-import { LoadStateBlock } from './load_state_block';
-import { ShieldIcon } from './shield_icon';
+import { fabBottomOffset } from '../../lib/fab_offset';
+import { LoadStateBlock } from '../../widgets/load_state_block';
+import { ShieldIcon } from '../../widgets/shield_icon';
 import './home.css';
-
-/**
- * Where the hidden shield button rests, from the page's bottom edge: 70 below the window's bottom
- * edge, whatever lies between the two (the bottom navigation bar on phones), so no part of it shows.
- * A percentage of `bottom` is one of the page's height, and the page starts at the window's top.
- */
-const hiddenFabBottom = 'calc(100% - 100vh - 70px)';
-
-/**
- * Distance of the shield button from the page's bottom edge: clear of a snack bar while one is up,
- * off screen while hidden by scrolling or while there is no summary to act on.
- */
-export function fabBottomOffset(isVisible: boolean, statusLoaded: boolean, showingSnackbar: boolean): string {
-  if (!isVisible || !statusLoaded) return hiddenFabBottom;
-  return showingSnackbar ? '70px' : '20px';
-}
 
 /** The dashboard of the selected server: summary tiles, 24-hour charts and the blocking switch. */
 export function Home() {
@@ -75,7 +60,8 @@ export function Home() {
     }
   };
 
-  const fabBottom = fabBottomOffset(isVisible, status.statusLoading === LoadStatus.loaded, appConfig.showingSnackbar);
+  // off screen too while there is no summary to act on
+  const fabBottom = fabBottomOffset(isVisible && status.statusLoading === LoadStatus.loaded, appConfig.showingSnackbar);
 
   return (
     <IonPage className="home">

@@ -9,7 +9,7 @@ import { useOpenUrl } from '../../hooks/use_open_url';
 import { useRefreshWithProgress } from '../../hooks/use_refresh_with_progress';
 import { PageModal } from '../../widgets/page_modal';
 import { ServersPage } from '../servers/servers_page';
-import { ShieldIcon, type ShieldKind } from './shield_icon';
+import { ShieldIcon, type ShieldKind } from '../../widgets/shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
 
 export interface HomeAppBarProps {

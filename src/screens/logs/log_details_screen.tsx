@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { offeredList, replyTimeText } from '../../lib/log_status';
 import type { Log } from '../../models/log';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { ShieldIcon } from '../home/shield_icon';
+import { ShieldIcon } from '../../widgets/shield_icon';
 import { LogStatus } from './log_status';
 import './logs.css';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { refresh, server } from 'ionicons/icons';
 import type { StatusIcon as StatusIconKind } from '../../lib/log_status';
-import { ShieldIcon } from '../home/shield_icon';
+import { ShieldIcon } from '../../widgets/shield_icon';
 
 export interface StatusIconProps {
   icon: StatusIconKind;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStatus } from '../../hooks/use_holders';
 import { CustomTabContent } from '../../widgets/custom_tab_content';
-import { LoadStateBlock } from '../home/load_state_block';
+import { LoadStateBlock } from '../../widgets/load_state_block';
 
 export interface StatisticsTabFrameProps {
   /** the loaded content of the tab */

@@ -3,7 +3,7 @@ import { useId, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useStatus } from '../../hooks/use_holders';
 import { LoadStatus } from '../../models/load_status';
-import { LoadStateBlock } from '../home/load_state_block';
+import { LoadStateBlock } from '../../widgets/load_state_block';
 import { QueriesServersTabContent } from './queries_servers_tab_content';
 import { StatisticsHeader } from './statistics_header';
 import { StatisticsListContent } from './statistics_list_content';

@@ -326,13 +326,13 @@ describe('DomainLists', () => {
       await expect.poll(fabBottom).toBe('20px');
     });
 
-    it('hides while the list scrolls towards its end and comes back towards the start', async () => {
+    it('hides wholly below the window, past the bottom bar, while the list scrolls towards its end, and comes back towards the start', async () => {
       const many = Array.from({ length: 60 }, (_, index) => entry(100 + index, 0, `host${index}.example.com`));
-      await renderDomainsScreen({ read: async () => ({ result: 'success', data: { ...kitchenLists, whitelist: many } }) });
+      await renderDomainsScreen({ aboveBottomBar: true, read: async () => ({ result: 'success', data: { ...kitchenLists, whitelist: many } }) });
       await expect.poll(() => tileTexts()[0]).toBe('host0.example.com');
       const scroller = await document.querySelector<HTMLIonContentElement>('.domains-list ion-content')!.getScrollElement();
       scroller.scrollTop = 600;
-      await expect.poll(fabBottom).toBe('-70px');
+      await expect.poll(() => document.querySelector('ion-fab.domains-fab')!.getBoundingClientRect().top >= window.innerHeight).toBe(true);
       scroller.scrollTop = 200;
       await expect.poll(fabBottom).toBe('20px');
     });

@@ -52,6 +52,8 @@ export interface DomainsScreenOptions {
   read?: (server: Server) => Promise<ListsAnswer>;
   requests?: Partial<RequestFunctions>;
   domainsList?: DomainsListProvider;
+  /** the screen sits above an 80 high bottom bar, as the shell shows it on phones */
+  aboveBottomBar?: boolean;
 }
 
 const listsByAddress: Record<string, Lists> = { [kitchen.address]: kitchenLists, [office.address]: officeLists };
@@ -66,7 +68,13 @@ export async function renderDomainsScreen(options: DomainsScreenOptions = {}) {
   const rendered = await renderInFrame(
     <>
       <ScreenLifecycle>
-        <DomainLists />
+        {options.aboveBottomBar ? (
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 80 }}>
+            <DomainLists />
+          </div>
+        ) : (
+          <DomainLists />
+        )}
       </ScreenLifecycle>
       <SnackBarHost />
       <ProcessModalHost />
