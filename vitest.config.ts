@@ -42,6 +42,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Europe/Madrid' },
+    // A shared CI machine under load can take longer than Vitest's default second to show a
+    // snack bar or finish a database write; the waits only end early, so a longer bound costs nothing.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,

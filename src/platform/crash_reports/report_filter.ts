@@ -14,11 +14,16 @@ const SECRET_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   [/\b(auth=)[^&#\s"'<>]*/gi, `$1${FILTERED}`],
   // an Authorization header written out in a message, e.g. "Authorization: Basic dXNlcjpwYXNz"
   [/\b(authorization["']?\s*[:=]\s*["']?)(?:(?:basic|bearer|digest)\s+)?[^\s"',;}]+/gi, `$1${FILTERED}`],
+  // a Pi-hole v6 session id, as a header written out ("X-FTL-SID: …") or a query parameter ("?sid=…")
+  [/\b(x-ftl-sid["']?\s*[:=]\s*["']?)[^\s"',;}]+/gi, `$1${FILTERED}`],
+  [/([?&]sid=)[^&#\s"'<>]*/gi, `$1${FILTERED}`],
+  // a v6 login body, {"password":"…"}
+  [/("password"\s*:\s*")(?:[^"\\]|\\.)*"/gi, `$1${FILTERED}"`],
   // a password in a URL's user info, as in http://user:secret@host/
   [/(\/\/[^/\s:@]+:)[^@\s/]+@/g, `$1${FILTERED}@`],
 ];
 
-/** Removes API tokens, Authorization values and URL passwords from a text. */
+/** Removes API tokens, Authorization values, v6 session ids and passwords from a text. */
 export function scrubText(text: string): string {
   return SECRET_PATTERNS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
 }
@@ -29,13 +34,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Keys whose value is a secret whatever it holds: headers and fields, in any case. */
+const SECRET_KEYS = new Set(['authorization', 'x-ftl-sid', 'password']);
+
 function isSecretKey(key: string): boolean {
-  return key.toLowerCase() === 'authorization';
+  return SECRET_KEYS.has(key.toLowerCase());
 }
 
 /**
  * A copy of an event, breadcrumb or any JSON-like value with every secret removed: each text is
- * scrubbed, "Authorization" keys (headers, in any case) are dropped, and an "auth" query parameter
+ * scrubbed, "Authorization", "X-FTL-SID" and "password" keys (in any case) are dropped, and an "auth" query parameter
  * given as an object entry or a [name, value] pair is filtered. The input is not changed.
  */
 export function scrubValue<T>(value: T): T {

@@ -125,7 +125,11 @@ describe('scrubText', () => {
     { name: 'a token inside a quoted JSON text', text: `{"url":"http://h/?auth=${TOKEN}"}`, expected: `{"url":"http://h/?auth=${FILTERED}"}` },
     { name: 'a JSON Authorization header', text: `{"Authorization":"Basic ${BASIC}"}`, expected: `{"Authorization":"${FILTERED}"}` },
     { name: 'a bearer value', text: 'authorization=Bearer abc.def', expected: `authorization=${FILTERED}` },
-    // other parameters whose names merely end in "auth" are no API token
+    { name: 'a v6 session header', text: 'X-FTL-SID: n9Zc+Qx/1b==; retry', expected: `X-FTL-SID: ${FILTERED}; retry` },
+    { name: 'a v6 session id in a query', text: 'http://h/api/stats/summary?sid=abc123&x=1', expected: `http://h/api/stats/summary?sid=${FILTERED}&x=1` },
+    { name: 'a v6 login body', text: '{"password":"pa\\"ss"}', expected: `{"password":"${FILTERED}"}` },
+    // other parameters whose names merely end in "auth" or "sid" are no secret
+    { name: 'inside= stays', text: '?inside=1', expected: '?inside=1' },
     { name: 'oauth stays', text: '?oauth=abc', expected: '?oauth=abc' },
     { name: 'a URL without secrets stays', text: 'http://pi.hole:8080/admin/', expected: 'http://pi.hole:8080/admin/' },
   ];
@@ -136,6 +140,13 @@ describe('scrubText', () => {
 });
 
 describe('scrubValue', () => {
+  it('drops secret keys in any case, at any depth', () => {
+    const headers = { 'X-FTL-SID': 'abc', Authorization: 'Basic x', accept: 'application/json' };
+    expect(scrubValue({ request: { headers, data: { Password: 'secret', domain: 'a.com' } } })).toEqual({
+      request: { headers: { accept: 'application/json' }, data: { domain: 'a.com' } },
+    });
+  });
+
   it('leaves numbers, truth values, nulls and class instances as they are', () => {
     const date = new Date(0);
     expect(scrubValue({ a: 1, b: true, c: null, d: undefined, e: date })).toEqual({ a: 1, b: true, c: null, d: undefined, e: date });
