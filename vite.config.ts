@@ -19,6 +19,21 @@ const coreImport = /^import \{ (Ion\w+) as ([\w$]+), defineCustomElement as ([\w
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
 const ionicReactImport = /\bimport\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
 
+const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const unmarkedFactory = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+
+/**
+ * A few of `@ionic/react`'s top-level components are made by calls without the `@__PURE__` mark the
+ * package gives the others (`IonNav`, `IonRouterOutlet`, `IonTabBar`), so the bundler keeps them and
+ * their Ionic components (nav, router outlet, tabs, tab bar, back button) although the app uses none.
+ * These factories only build a component (`createReactComponent` also defines its element, as the
+ * marked ones do), so they get the mark too.
+ */
+function markPureFactories(code: string): { code: string; map: null } | null {
+  const marked = code.replace(unmarkedFactory, '$1/*@__PURE__*/ $2(');
+  return marked === code ? null : { code: marked, map: null };
+}
+
 /**
  * `@ionic/react` is one module, and the bundler puts a module, with all it imports, into one
  * chunk: every wrapper a lazily loaded screen uses (a searchbar, a toggle) would keep its Ionic
@@ -55,6 +70,7 @@ export function ionicWrappersPerComponent(): Plugin {
     resolveId: (id) => (id.startsWith(wrapperModule) ? id : null),
     load: (id) => (id.startsWith(wrapperModule) ? (wrappers.get(id.slice(wrapperModule.length, -'.js'.length)) ?? null) : null),
     transform(code, id) {
+      if (ionicReactIndex.test(id)) return markPureFactories(code);
       if (wrappers.size === 0 || id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
       const changed = code.replace(ionicReactImport, (statement, list: string) => {
         const kept: string[] = [];

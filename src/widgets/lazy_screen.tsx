@@ -26,11 +26,14 @@ class ScreenLoadError extends Error {
  * tab frame's error view with a retry, which fetches it again. Once loaded, later showings render
  * the screen at once. Errors the screen itself throws are not caught here.
  */
-export function lazyScreen(load: () => Promise<ComponentType>, options: LazyScreenOptions = {}): ComponentType {
+export function lazyScreen<Props extends object = object>(load: () => Promise<ComponentType<Props>>, options: LazyScreenOptions = {}): ComponentType<Props> {
+  const arrived = new Set<() => void>();
   const loadOnce = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        const screen = await load();
+        for (const listener of arrived) listener();
+        return { default: screen };
       } catch (error) {
         throw new ScreenLoadError(error instanceof Error ? error.message : String(error), { cause: error });
       }
@@ -38,9 +41,17 @@ export function lazyScreen(load: () => Promise<ComponentType>, options: LazyScre
   // React.lazy keeps a failed load for good, so a retry needs a new one.
   let Loaded = loadOnce();
 
-  function LazyScreen() {
+  function LazyScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
+    const [, setArrivals] = useState(0);
     const { inner, entered } = useForwardedLifecycle();
+    useEffect(() => {
+      // React holds back content revealed by a Suspense retry until 300 ms after its fallback
+      // appeared; an update of our own renders the screen as soon as its chunk is there.
+      const listener = () => setArrivals((count) => count + 1);
+      arrived.add(listener);
+      return () => void arrived.delete(listener);
+    }, []);
     const retry = () => {
       Loaded = loadOnce();
       setAttempt((count) => count + 1);
@@ -49,7 +60,7 @@ export function lazyScreen(load: () => Promise<ComponentType>, options: LazyScre
       <ScreenLoadBoundary key={attempt} fallback={<ScreenFrame state="error" titleKey={options.titleKey} onRetry={retry} />}>
         <Suspense fallback={<ScreenFrame state="loading" titleKey={options.titleKey} />}>
           <LoadedLifecycle lifecycle={inner} entered={entered}>
-            <Loaded />
+            <Loaded {...props} />
           </LoadedLifecycle>
         </Suspense>
       </ScreenLoadBoundary>

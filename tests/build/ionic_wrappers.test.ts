@@ -25,7 +25,8 @@ describe("the app's build of Ionic components", () => {
   it('bundles only the components the app renders', () => {
     const all = [...ionicComponents(entry), ...ionicComponents(screen)];
     expect(all).toContain('ion-button.js');
-    expect(all.filter((file) => ['ion-accordion.js', 'ion-range.js', 'ion-input-otp.js', 'ion-menu.js', 'ion-textarea.js'].includes(file))).toEqual([]);
+    // ion-nav comes with a wrapper @ionic/react builds without the package's pure mark
+    expect(all.filter((file) => ['ion-accordion.js', 'ion-range.js', 'ion-input-otp.js', 'ion-menu.js', 'ion-textarea.js', 'ion-nav.js'].includes(file))).toEqual([]);
   });
 
   it('puts a component that only a screen loaded on demand renders into that screen\'s chunk', () => {

@@ -8,7 +8,7 @@ import { useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useRefreshWithProgress } from '../../hooks/use_refresh_with_progress';
 import { PageModal } from '../../widgets/page_modal';
-import { ServersPage } from '../servers/servers_page';
+import { LazyServersPage } from '../servers/lazy_servers_page';
 import { ShieldIcon, type ShieldKind } from '../../widgets/shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
 
@@ -91,7 +91,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
       <SwitchServerModal isOpen={switchOpen} onSelect={(server) => void connect(server)} onDismiss={() => setSwitchOpen(false)} />
 
       <PageModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page" label={t('serversTitle')}>
-        <ServersPage onClose={() => setServersOpen(false)} />
+        <LazyServersPage onClose={() => setServersOpen(false)} />
       </PageModal>
     </IonHeader>
   );
