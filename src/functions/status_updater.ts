@@ -26,10 +26,23 @@ export interface StatusUpdaterRequests {
   fetchOverTimeData?: OverTimeRequest;
 }
 
+/**
+ * When the caller stored answers of the selected server that the poller need not ask for again at
+ * once (`Date.now()` times of their arrival).
+ */
+export interface FreshAnswers {
+  summaryAt?: number;
+  overTimeAt?: number;
+}
+
 /** What flows need of the poller: starting it once the selected server answered. */
 export interface Poller {
-  /** Starts both timers unless they run; does nothing while the server counts as not connected. */
-  start(): void;
+  /**
+   * Starts both timers unless they run; does nothing while the server counts as not connected. Each
+   * timer runs one cycle at once, unless `fresh` holds an answer of its kind younger than its period:
+   * then its first cycle is its first tick.
+   */
+  start(fresh?: FreshAnswers): void;
 }
 
 /** The 24-hour data changes slowly; it is read once a minute. */
@@ -80,19 +93,22 @@ export class StatusUpdater implements Poller {
     this.requestOverTime = requests.fetchOverTimeData ?? fetchOverTimeData;
   }
 
-  start(): void {
-    this.statusData();
-    this.overTimeData();
+  start(fresh: FreshAnswers = {}): void {
+    this.statusData(fresh.summaryAt);
+    this.overTimeData(fresh.overTimeAt);
   }
 
-  /** Starts the summary timer unless it runs; stops it while the server counts as not connected. */
-  statusData(): void {
-    this.runWhileConnected(this.statusDataTimer, () => this.startStatusData());
+  /**
+   * Starts the summary timer unless it runs; stops it while the server counts as not connected.
+   * `answeredAt`: when the summary shown was received, to skip the immediate cycle while it is fresh.
+   */
+  statusData(answeredAt?: number): void {
+    this.runWhileConnected(this.statusDataTimer, () => this.startStatusData(answeredAt));
   }
 
   /** The same as `statusData` for the 24-hour data timer. */
-  overTimeData(): void {
-    this.runWhileConnected(this.overTimeDataTimer, () => this.startOverTimeData());
+  overTimeData(answeredAt?: number): void {
+    this.runWhileConnected(this.overTimeDataTimer, () => this.startOverTimeData(answeredAt));
   }
 
   /**
@@ -115,17 +131,18 @@ export class StatusUpdater implements Poller {
     if (!timer?.isActive) start();
   }
 
-  private startStatusData(): void {
+  private startStatusData(answeredAt?: number): void {
     const configured = this.holders.appConfig.autoRefreshTime;
     if (this.previousRefreshTime === null) this.previousRefreshTime = configured ?? null;
     const run: SummaryRun = { isRunning: false };
-    this.statusDataTimer = new PeriodicTimer(refreshPeriodMs(configured), () => void this.summaryCycle(run));
-    void this.summaryCycle(run);
+    const periodMs = refreshPeriodMs(configured);
+    this.statusDataTimer = new PeriodicTimer(periodMs, () => void this.summaryCycle(run));
+    if (!isFresh(answeredAt, periodMs)) void this.summaryCycle(run);
   }
 
-  private startOverTimeData(): void {
+  private startOverTimeData(answeredAt?: number): void {
     this.overTimeDataTimer = new PeriodicTimer(overTimeRefreshMs, () => void this.overTimeCycle());
-    void this.overTimeCycle();
+    if (!isFresh(answeredAt, overTimeRefreshMs)) void this.overTimeCycle();
   }
 
   private async summaryCycle(run: SummaryRun): Promise<void> {
@@ -167,6 +184,11 @@ export class StatusUpdater implements Poller {
     }
     applyLive(this.holders, (state) => overTimeAnswered(state, server, answer));
   }
+}
+
+/** An answer received less than one period ago: asking again at once would fetch the same figures. */
+function isFresh(answeredAt: number | undefined, periodMs: number): boolean {
+  return answeredAt !== undefined && Date.now() - answeredAt < periodMs;
 }
 
 /**

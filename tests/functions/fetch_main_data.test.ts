@@ -48,6 +48,60 @@ describe('fetchMainData', () => {
     expect(poller.start).toHaveBeenCalledOnce();
   });
 
+  it('starts the poller with both answers as fresh, so it does not ask for them again at once', async () => {
+    vi.useFakeTimers({ now: 50_000, toFake: ['Date'] });
+    try {
+      const { server, context, poller } = setup();
+      await fetchMainData(server, context);
+      expect(poller.start).toHaveBeenCalledWith({ summaryAt: 50_000, overTimeAt: 50_000 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows the summary while the 24-hour data are still on their way; the poller waits for both', async () => {
+    let answerOverTime: (value: OverTime) => void = () => undefined;
+    const requests = fakeRequests();
+    requests.fetchOverTimeData.mockImplementation(() => new Promise<OverTime>((resolve) => (answerOverTime = resolve)));
+    const { holders, server, context, poller } = setup(requests);
+    const loading = fetchMainData(server, context);
+    await vi.waitFor(() => expect(holders.status.statusLoading).toBe(LoadStatus.loaded));
+    expect(holders.status.realtimeStatus).toBeDefined();
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loading);
+    expect(poller.start).not.toHaveBeenCalled();
+
+    answerOverTime({ result: 'success', data: sampleOverTime() });
+    await loading;
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
+    expect(poller.start).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    { name: 'after the summary was shown', overTimeFirst: false },
+    { name: 'before the summary arrived', overTimeFirst: true },
+  ])('24-hour data that fail $name: the summary is not left on show, both loads fail', async ({ overTimeFirst }) => {
+    const answers: { summary?: (value: Summary) => void; overTime?: (value: OverTime) => void } = {};
+    const requests = fakeRequests();
+    requests.realtimeStatus.mockImplementation(() => new Promise<Summary>((resolve) => (answers.summary = resolve)));
+    requests.fetchOverTimeData.mockImplementation(() => new Promise<OverTime>((resolve) => (answers.overTime = resolve)));
+    const { holders, server, context, poller } = setup(requests);
+    const shown: LoadStatus[] = [];
+    holders.status.subscribe(() => shown.push(holders.status.statusLoading));
+    const loading = fetchMainData(server, context);
+    const answerLater = (answer: () => void) => new Promise<void>((resolve) => setTimeout(() => resolve(answer()), 0));
+    const failOverTime = () => answers.overTime!({ result: 'timeout' });
+    const answerSummary = () => answers.summary!({ result: 'success', data: sampleSummary() });
+    await answerLater(overTimeFirst ? failOverTime : answerSummary);
+    await answerLater(overTimeFirst ? answerSummary : failOverTime);
+    await loading;
+
+    expect(shown).toEqual(overTimeFirst ? [LoadStatus.error] : [LoadStatus.loaded, LoadStatus.error]);
+    expect(holders.status.realtimeStatus).toBeUndefined();
+    expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.error);
+    expect(holders.status.isServerConnected).toBe(false);
+    expect(poller.start).not.toHaveBeenCalled();
+  });
+
   const failed: RequestResult<never> = { result: 'timeout' };
   it.each([
     { name: 'the summary failed', summary: failed, overTime: { result: 'success', data: sampleOverTime() } as OverTime },

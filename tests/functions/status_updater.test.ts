@@ -272,6 +272,21 @@ describe('StatusUpdater summary answers', () => {
     expect(statusProvider.isServerConnected).toBe(true);
   });
 
+  const freshCases = [
+    { name: 'answers just received: both first cycles wait for their first tick', summaryAgoMs: 0, overTimeAgoMs: 0, summaries: [5000, 10_000], overTimes: [60_000] },
+    // 4.9 s old at a 5 s interval is still fresh; 5 s old is due
+    { name: 'a summary one period old is asked for at once, the fresh 24-hour data are not', summaryAgoMs: 5000, overTimeAgoMs: 4900, summaries: [0, 5000, 10_000], overTimes: [60_000] },
+    { name: '24-hour data a minute old are asked for at once, the fresh summary is not', summaryAgoMs: 4900, overTimeAgoMs: 60_000, summaries: [5000, 10_000], overTimes: [0, 60_000] },
+  ];
+  it.each(freshCases)('start() with $name', async ({ summaryAgoMs, overTimeAgoMs, summaries, overTimes }) => {
+    vi.setSystemTime(100_000);
+    const { updater, summaryRequest, overTimeRequest } = setup({ autoRefreshTime: 5 });
+    updater.start({ summaryAt: 100_000 - summaryAgoMs, overTimeAt: 100_000 - overTimeAgoMs });
+    await vi.advanceTimersByTimeAsync(60_500);
+    expect(summaryRequest.startedAt.slice(0, summaries.length).map((at) => at - 100_000)).toEqual(summaries);
+    expect(overTimeRequest.startedAt.map((at) => at - 100_000)).toEqual(overTimes);
+  });
+
   it('start() runs both timers, each with a cycle at once', async () => {
     const { updater, summaryRequest, overTimeRequest } = setup({ autoRefreshTime: 5 });
     updater.start();
