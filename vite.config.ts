@@ -90,11 +90,44 @@ export function ionicWrappersPerComponent(): Plugin {
   };
 }
 
+/**
+ * The browser build's platform chunk and SQLite engine are first asked for by the entry once it has run,
+ * which on a slow phone is a good part of a second after the page arrived. A small script in the page
+ * starts fetching both at once instead, in the browser only: inside the Android app (where the native
+ * bridge has defined `window.Capacitor` before the page's scripts run) the native twin is used and
+ * neither file is wanted. The links match what the entry later asks for, so those requests are served
+ * from the preloads.
+ */
+export function browserStartPreloads(): Plugin {
+  return {
+    name: 'nullgate:browser-start-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const files = Object.values(context.bundle ?? {});
+        const twin = files.find((file) => file.type === 'chunk' && file.name === 'web_platform');
+        const engine = files.find((file) => file.type === 'asset' && /(^|\/)sql-wasm-[\w-]+\.wasm$/.test(file.fileName));
+        if (twin?.type !== 'chunk' || !engine) return html;
+        const preloads = [
+          ...[twin.fileName, ...twin.imports].map((file) => ({ rel: 'modulepreload', href: `./${file}` })),
+          { rel: 'preload', href: `./${engine.fileName}`, as: 'fetch' },
+        ];
+        const script = [
+          `if (!window.Capacitor?.isNativePlatform?.()) for (const { rel, href, as } of ${JSON.stringify(preloads)}) {`,
+          `const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: 'anonymous' }); if (as) link.as = as; document.head.append(link); }`,
+        ].join(' ');
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 // base './' so the built files, chunks loaded on demand included, load from the Capacitor
 // WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicWrappersPerComponent()],
+  plugins: [react(), ionicWrappersPerComponent(), browserStartPreloads()],
   build: {
     outDir: 'dist',
     rolldownOptions: {

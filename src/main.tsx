@@ -3,21 +3,29 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
+import { prepareNumberFormats } from './lib/format';
 import { HoldersProvider, Nullgate } from './nullgate';
-import { createCapacitorPlatform } from './platform/capacitor_platform';
 import type { Platform } from './platform/platform';
-import { createWebPlatform } from './platform/web_platform';
 import { StartupFailure } from './screens/startup_failure/startup_failure';
 import { RestartWrapper } from './widgets/restart_wrapper';
 
-// The platform twins are chosen once, here, and handed down.
-const platform: Platform = Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+const native = Capacitor.isNativePlatform();
+// The platform twins are chosen once, here, and handed down. Each is a chunk of its own, so the
+// browser build does not carry the Android plugins and the app not the browser's SQLite engine.
+const platformLoaded: Promise<Platform> = native
+  ? import('./platform/capacitor_platform').then((twin) => twin.createCapacitorPlatform())
+  : import('./platform/web_platform').then((twin) => twin.createWebPlatform());
 // Inside the native shell the system back button reaches Ionic itself; a browser has only its history.
-startBrowserBackNavigation({ history: !Capacitor.isNativePlatform() });
+startBrowserBackNavigation({ history: !native });
 const root = createRoot(document.getElementById('root')!);
 
+// The first number format loads the locale's data, slow on a phone: done while start-up waits for
+// files and storage rather than when the first tiles are drawn. The tiles use the first device language.
+const whenIdle = window.requestIdleCallback?.bind(window) ?? ((work: () => void) => setTimeout(work, 0));
+whenIdle(() => prepareNumberFormats(navigator.languages?.[0] ?? navigator.language ?? 'en'));
+
 /** Shows the root with the holders above the restart wrapper, so they survive an interface restart. */
-function startApp({ holders }: StartedApp): void {
+function startApp(platform: Platform, { holders }: StartedApp): void {
   root.render(
     <HoldersProvider holders={holders} platform={platform}>
       <RestartWrapper>
@@ -28,6 +36,7 @@ function startApp({ holders }: StartedApp): void {
 }
 
 async function main(): Promise<void> {
+  const platform = await platformLoaded;
   let app: StartedApp;
   try {
     app = await startUp(platform);
@@ -38,9 +47,9 @@ async function main(): Promise<void> {
     return;
   }
   if (app.sentryDsn) {
-    await platform.crashReports.start(app.sentryDsn, () => startApp(app));
+    await platform.crashReports.start(app.sentryDsn, () => startApp(platform, app));
   } else {
-    startApp(app);
+    startApp(platform, app);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { themeMode } from '../providers/app_config_provider';
-import { chooseThemes, supportsDynamicColor, themeCssVariables, type AppTheme } from '../theme/theme';
+import { chooseTheme, supportsDynamicColor, themeCssVariables, type AppTheme } from '../theme/theme';
 import { useDeviceDark } from './use_device_dark';
 import { useAppConfig, usePlatform } from './use_holders';
 
@@ -41,8 +41,9 @@ export function useAppTheme(): AppTheme {
     };
   }, [dynamic, dynamicColor]);
 
-  const themes = useMemo(() => chooseThemes(androidInfo, seed), [androidInfo, seed]);
-  const theme = themeMode(appConfig.theme, deviceDark) === 'dark' ? themes.dark : themes.light;
+  // only the theme in force is made: the other mode's scheme would cost as much again at start
+  const brightness = themeMode(appConfig.theme, deviceDark);
+  const theme = useMemo(() => chooseTheme(androidInfo, seed, brightness), [androidInfo, seed, brightness]);
 
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
   return theme;

@@ -58,11 +58,23 @@ export const blueSeed = 0xff2196f3;
 /** Android 12, the first version with system colour schemes. */
 const dynamicColorSdk = 31;
 
-/** The Material 3 scheme generated from one seed colour (tonal spot, as Android 12 builds its own). */
+const schemes = new Map<string, ColorScheme>();
+
+/**
+ * The Material 3 scheme generated from one seed colour (tonal spot, as Android 12 builds its own).
+ * Made once per seed and brightness: a scheme takes tens of milliseconds on a slow phone, and the
+ * themes are asked for again on every start of the root.
+ */
 export function schemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-  const scheme = {} as Record<ColorRole, number>;
-  for (const role of colorRoles) scheme[role] = dynamic[role];
+  const key = `${seed}:${brightness}`;
+  let scheme = schemes.get(key);
+  if (!scheme) {
+    const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
+    const roles = {} as Record<ColorRole, number>;
+    for (const role of colorRoles) roles[role] = dynamic[role];
+    scheme = Object.freeze(roles);
+    schemes.set(key, scheme);
+  }
   return scheme;
 }
 
@@ -99,9 +111,15 @@ export interface ThemePair {
  * given it; older Android versions and the browser keep the blue themes whatever the system offers.
  */
 export function chooseThemes(androidInfo: AndroidInfo | undefined, dynamicSeed: number | undefined): ThemePair {
-  if (!supportsDynamicColor(androidInfo)) return { light: lightThemeOldVersions(), dark: darkThemeOldVersions() };
-  if (dynamicSeed === undefined) return { light: lightTheme(), dark: darkTheme() };
-  return { light: lightTheme(schemeFromSeed(dynamicSeed, 'light')), dark: darkTheme(schemeFromSeed(dynamicSeed, 'dark')) };
+  return { light: chooseTheme(androidInfo, dynamicSeed, 'light'), dark: chooseTheme(androidInfo, dynamicSeed, 'dark') };
+}
+
+/** One theme of `chooseThemes`, for a root that shows only the one the mode asks for. */
+export function chooseTheme(androidInfo: AndroidInfo | undefined, dynamicSeed: number | undefined, brightness: Brightness): AppTheme {
+  const light = brightness === 'light';
+  if (!supportsDynamicColor(androidInfo)) return light ? lightThemeOldVersions() : darkThemeOldVersions();
+  const scheme = dynamicSeed === undefined ? undefined : schemeFromSeed(dynamicSeed, brightness);
+  return light ? lightTheme(scheme) : darkTheme(scheme);
 }
 
 const black = 0xff000000;

@@ -1,5 +1,6 @@
-// The JavaScript a built app loads before its first screen: the entry scripts of index.html, the
-// modules it preloads, and every chunk they import statically, each with its gzip size.
+// The JavaScript a built app loads before its first screen: every script index.html names (the entry,
+// the modules it preloads, the platform chunk its start script preloads for the browser) and every
+// chunk they import statically, each with its gzip size.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,8 +17,8 @@ export interface InitialChunk {
   text: string;
 }
 
-const entryScript = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/gi;
-const preloadLink = /<link\b[^>]*\brel=["']modulepreload["'][^>]*\bhref=["']([^"']+)["']/gi;
+/** A script of the build named in the page: a tag's src or href, or a path in its start script. */
+const namedScript = /["']((?:\.?\/)?assets\/[^"']+\.js)["']/g;
 /**
  * A static `import … from "./x.js"`, `import "./x.js"` or `export … from "./x.js"` in built code. A
  * dynamic `import("./x.js")` has a parenthesis before its quote, which the middle part never crosses.
@@ -28,10 +29,10 @@ function matches(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((match) => match[match.length - 1]!);
 }
 
-/** Reads the chunks of the build in `buildDir`, entry first, in the order they are reached. */
+/** Reads the chunks of the build in `buildDir`, in the order the page names them and they are reached. */
 export function initialChunks(buildDir: string): InitialChunk[] {
   const html = readFileSync(join(buildDir, 'index.html'), 'utf8');
-  const pending = [...matches(html, entryScript), ...matches(html, preloadLink)].map((href) => posix.normalize(href.replace(/^\.?\//, '')));
+  const pending = matches(html, namedScript).map((href) => posix.normalize(href.replace(/^\.?\//, '')));
   const seen = new Set<string>();
   const chunks: InitialChunk[] = [];
   while (pending.length > 0) {

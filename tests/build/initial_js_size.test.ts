@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -30,6 +30,14 @@ describe('the JavaScript loaded before the first screen', () => {
   it('stays within the budget', () => {
     const total = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
     expect(total, `over the budget of ${budgetBytes / 1024} KB gzip:\n${describeChunks(chunks)}`).toBeLessThanOrEqual(budgetBytes);
+  });
+
+  it('has the page preload the browser\'s platform chunk and SQLite engine, outside the Android app only', () => {
+    const html = readFileSync(join(build!.dir, 'index.html'), 'utf8');
+    const start = /<script>(if \(!window\.Capacitor\?\.isNativePlatform\?\.\(\)\)[^<]*)<\/script>/.exec(html)?.[1] ?? '';
+    expect(start).toMatch(/"rel":"modulepreload","href":"\.\/assets\/web_platform-[\w-]+\.js"/);
+    expect(start).toMatch(/"rel":"preload","href":"\.\/assets\/sql-wasm-[\w-]+\.wasm","as":"fetch"/);
+    expect(start).not.toMatch(/capacitor_platform/);
   });
 
   it.each(onDemandLibraries)('leaves out $library', ({ marker }) => {
@@ -65,6 +73,19 @@ describe('initialChunks', () => {
       'assets/logs-e5.js': 'import{a}from"./settings-f6.js";',
     });
     expect(initialChunks(dir).map((chunk) => chunk.file)).toEqual(['assets/index-a1.js', 'assets/vendor-b2.js', 'assets/shared-c3.js', 'assets/side-d4.js']);
+  });
+
+  it('counts the chunks the page\'s start script preloads for the browser, with their imports', () => {
+    const dir = buildFolder({
+      'index.html':
+        '<script>if (!window.Capacitor) for (const link of [{"rel":"modulepreload","href":"./assets/web_platform-a1.js"},{"rel":"preload","href":"./assets/sql-wasm-b2.wasm","as":"fetch"}]) add(link);</script>' +
+        '<script type="module" crossorigin src="./assets/index-c3.js"></script>',
+      'assets/web_platform-a1.js': 'import"./database-d4.js";',
+      'assets/database-d4.js': 'export const d=1;',
+      'assets/index-c3.js': 'const p=()=>import("./capacitor_platform-e5.js");',
+      'assets/sql-wasm-b2.wasm': '',
+    });
+    expect(initialChunks(dir).map((chunk) => chunk.file)).toEqual(['assets/web_platform-a1.js', 'assets/index-c3.js', 'assets/database-d4.js']);
   });
 
   it('names the chunk a build points to but lacks', () => {
