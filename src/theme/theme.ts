@@ -1,5 +1,6 @@
 import { Hct, SchemeTonalSpot, blueFromArgb, greenFromArgb, hexFromArgb, redFromArgb } from '@material/material-color-utilities';
 import type { AndroidInfo } from '../platform/device_info/device_info';
+import { blueSchemes } from './blue_schemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -80,21 +81,21 @@ export function schemeFromSeed(seed: number, brightness: Brightness): ColorSchem
 
 /** Light theme of Android 12 and later: the system's scheme, or the blue one while the system offers none. */
 export function lightTheme(dynamicScheme?: ColorScheme): AppTheme {
-  const scheme = dynamicScheme ?? schemeFromSeed(blueSeed, 'light');
+  const scheme = dynamicScheme ?? blueSchemes.light;
   return { brightness: 'light', scheme, listTileColor: scheme.onSurfaceVariant };
 }
 
 export function darkTheme(dynamicScheme?: ColorScheme): AppTheme {
-  const scheme = dynamicScheme ?? schemeFromSeed(blueSeed, 'dark');
+  const scheme = dynamicScheme ?? blueSchemes.dark;
   return { brightness: 'dark', scheme, listTileColor: scheme.onSurfaceVariant };
 }
 
 export function lightThemeOldVersions(): AppTheme {
-  return { brightness: 'light', scheme: schemeFromSeed(blueSeed, 'light'), listTileColor: 0xff757575 };
+  return { brightness: 'light', scheme: blueSchemes.light, listTileColor: 0xff757575 };
 }
 
 export function darkThemeOldVersions(): AppTheme {
-  return { brightness: 'dark', scheme: schemeFromSeed(blueSeed, 'dark'), listTileColor: 0xffbbbbbb };
+  return { brightness: 'dark', scheme: blueSchemes.dark, listTileColor: 0xffbbbbbb };
 }
 
 export function supportsDynamicColor(androidInfo: AndroidInfo | undefined): boolean {
