@@ -3,6 +3,7 @@ import { ban, checkmarkCircleOutline, close, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { listTypes, type ListType } from '../../lib/domain_form';
+import { whenHydrated } from '../../lib/when_hydrated';
 
 export interface DomainListsAppBarProps {
   searchMode: boolean;
@@ -20,7 +21,8 @@ export function DomainListsAppBar({ searchMode, searchTerm, onSearchModeChange, 
 
   useEffect(() => {
     // Entering search mode puts the cursor in the field, as tapping the search button promises.
-    if (searchMode) void searchbar.current?.setFocus();
+    const element = searchbar.current;
+    if (searchMode && element) void whenHydrated(element).then(() => element.setFocus());
   }, [searchMode]);
 
   const closeSearch = () => {

@@ -3,6 +3,7 @@ import { arrowBack, arrowDown, arrowUp, close, funnelOutline, search, swapVertic
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { whenHydrated } from '../../lib/when_hydrated';
 import { CustomRadio } from '../../widgets/custom_radio';
 
 export interface LogsAppBarProps {
@@ -65,10 +66,13 @@ function TitleToolbar({ sortStatus, onSearchMode, onFilters, onSort }: LogsAppBa
 
 function SearchToolbar({ searchText, onSearchMode, onSearchText, onSearchCleared }: LogsAppBarProps) {
   const { t } = useTranslation();
+  const toolbar = useRef<HTMLIonToolbarElement>(null);
   const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
+  useEffect(() => {
+    if (toolbar.current) void whenHydrated(toolbar.current).then(() => field.current?.focus());
+  }, []);
   return (
-    <IonToolbar className="logs-search-toolbar">
+    <IonToolbar ref={toolbar} className="logs-search-toolbar">
       <IonButtons slot="start">
         <IonButton
           aria-label={t('logsBack')}

@@ -84,12 +84,13 @@ describe('DomainLists', () => {
   });
 
   describe('search', () => {
-    it('narrows both tabs to the entries holding the term, case-sensitively; the close button restores them', async () => {
+    it('the search button puts the cursor in the field, which narrows both tabs to the entries holding the term, case-sensitively; the close button restores them', async () => {
       const { screen, holders } = await renderDomainsScreen();
       await expect.poll(tileTexts).toEqual(whitelistTexts);
       await screen.getByRole('button', { name: 'Search', exact: true }).click();
       const field = screen.getByRole('searchbox');
       await expect.element(field).toHaveAttribute('placeholder', 'Search domains...');
+      await expect.element(field).toHaveFocus();
 
       await field.fill('ads');
       await expect.poll(tileTexts).toEqual(['www.googleadservices.com']);

@@ -139,7 +139,7 @@ describe('Logs', () => {
     await expect.element(screen.getByRole('listitem').filter({ hasText: 'Time' })).toBeVisible();
   });
 
-  it('applies a domain set elsewhere at once without a reload, and typing a search removes the chips', async () => {
+  it('applies a domain set elsewhere at once without a reload; the search button puts the cursor in the field, and typing a search removes the chips', async () => {
     const { screen, server, holders } = await renderLogs();
     await expect.element(screen.getByText('newest.example')).toBeVisible();
     const requests = server.logRequests.length;
@@ -150,6 +150,7 @@ describe('Logs', () => {
     expect(server.logRequests).toHaveLength(requests);
 
     await screen.getByRole('button', { name: 'Search' }).click();
+    await expect.element(screen.getByRole('searchbox', { name: 'Search by URL...' })).toHaveFocus();
     await screen.getByRole('searchbox', { name: 'Search by URL...' }).fill('stale');
     await expect.poll(shownUrls).toEqual(['stale.example']);
     expect(document.querySelector('.logs-chips')).toBeNull();
@@ -212,7 +213,7 @@ describe('layout', () => {
   it.each([
     { width: 1001, twoPane: true },
     { width: 1000, twoPane: false },
-  ])('at $width wide a tapped row opens its details in the right pane: $twoPane', async ({ width, twoPane }) => {
+  ])('at $width wide a tapped row opens its details in the right pane: $twoPane; else on a page covering the window, square-cornered', async ({ width, twoPane }) => {
     await page.viewport(width, 900);
     const { screen } = await renderLogs();
     await screen.getByRole('button', { name: /older\.example/ }).click();
@@ -222,8 +223,9 @@ describe('layout', () => {
       expect(shownModal('logs-details-page')).toBeNull();
     } else {
       await expect.poll(() => shownModal('logs-details-page')).not.toBeNull();
-      const box = shownModal('logs-details-page')!.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
-      expect([box.width, box.height]).toEqual([width, 900]);
+      const wrapper = shownModal('logs-details-page')!.shadowRoot!.querySelector('.modal-wrapper')!;
+      const box = wrapper.getBoundingClientRect();
+      expect([box.width, box.height, getComputedStyle(wrapper).borderRadius]).toEqual([width, 900, '0px']);
       expect(document.querySelector('.log-tile.selected')).toBeNull();
     }
   });
