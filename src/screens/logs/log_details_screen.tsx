@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
-import { arrowBack, business, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
+import { arrowBack, businessOutline, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { offeredList, replyTimeText } from '../../lib/log_status';
@@ -60,7 +60,7 @@ export function LogDetailsScreen({ log, whiteBlackList, openUrl, onClose }: LogD
         <CustomListTile icon={phonePortraitOutline} title={t('logsDevice')} subtitle={log.device} />
         <CustomListTile icon={timeOutline} title={t('logsTime')} subtitle={format(log.dateTime, 'HH:mm:ss')} />
         {log.status !== undefined && <StatusItem title={t('logsStatus')} status={log.status} />}
-        {log.status === '2' && log.answeredBy !== undefined && <CustomListTile icon={business} title={t('logsAnsweredBy')} subtitle={log.answeredBy} />}
+        {log.status === '2' && log.answeredBy !== undefined && <CustomListTile icon={businessOutline} title={t('logsAnsweredBy')} subtitle={log.answeredBy} />}
         <CustomListTile icon={downloadOutline} title={t('logsReply')} subtitle={reply} />
       </IonContent>
     </div>
@@ -83,7 +83,7 @@ function BlackWhiteListButton({ list, onTap }: { list: ListName; onTap: () => vo
 /** The status row: the title over the status label in its colour. */
 function StatusItem({ title, status }: { title: string; status: string }) {
   return (
-    <IonItem className="custom-list-tile" lines="none" style={{ '--padding-start': '16px', '--inner-padding-end': '16px' } as CSSProperties}>
+    <IonItem className="custom-list-tile" lines="none" style={{ '--padding-start': '16px', '--inner-padding-end': '16px', '--padding-top': '12px', '--padding-bottom': '12px' } as CSSProperties}>
       <IonIcon slot="start" icon={shieldOutline} aria-hidden="true" className="custom-list-tile-icon" />
       <IonLabel className="custom-list-tile-text">
         <div className="custom-list-tile-title">{title}</div>

@@ -1,8 +1,10 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { rgbTriplet } from '../../lib/css_color';
+import { firstDayOfWeek } from '../../lib/first_day_of_week';
 import { chosenMoment, firstOfferedDay, type TimeEnd } from '../../lib/log_filters';
 
 export interface TimePickerModalProps {
@@ -33,8 +35,11 @@ function readValue(value: string): { day: Date; hour: number; minute: number } {
  * time of day (starting on the present time). Cancelling either step chooses nothing.
  */
 export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const [step, setStep] = useState<Step | undefined>(undefined);
+  const modal = useRef<HTMLIonModalElement>(null);
+  // The time wheels fade out towards their ends into a colour given as "r, g, b": the dialog's own.
+  const [fadeRgb, setFadeRgb] = useState<string | undefined>(undefined);
   // over the filters dialog, registered after it: the back gesture cancels the picker first
   useBackNavigation(which !== undefined, backPriority.dialog, onCancel);
   const title = step?.kind === 'time' ? t(which === 'from' ? 'logsSelectStartTime' : 'logsSelectEndTime') : t('logsSelectDate');
@@ -52,8 +57,10 @@ export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalPr
 
   return (
     <IonModal
+      ref={modal}
       isOpen={which !== undefined}
       onWillPresent={() => {
+        if (modal.current) setFadeRgb(rgbTriplet(getComputedStyle(modal.current).getPropertyValue('--nullgate-dialog-background')));
         const now = new Date();
         setStep({ kind: 'date', value: pickerValue(now), now });
       }}
@@ -74,6 +81,10 @@ export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalPr
             min={step.kind === 'date' ? dayValue(firstOfferedDay(step.now)) : undefined}
             max={step.kind === 'date' ? dayValue(step.now) : undefined}
             hourCycle="h23"
+            // month and day names in the app's language, weeks starting where its calendars start them
+            locale={i18n.language}
+            firstDayOfWeek={firstDayOfWeek(i18n.language)}
+            style={fadeRgb ? ({ '--wheel-fade-background-rgb': fadeRgb } as CSSProperties) : undefined}
             onIonChange={(event) => {
               const value = event.detail.value;
               if (typeof value === 'string') setStep((current) => current && { ...current, value: mergeValue(current, value) });
