@@ -65,7 +65,9 @@ export function AppLogs({ onBack }: AppLogsProps) {
                   <div className="app-logs-message">{log.message}</div>
                   <div className="app-logs-date">{appLogDateText(log.dateTime)}</div>
                 </IonLabel>
-                <IonNote slot="end">{log.type}</IonNote>
+                <IonNote slot="end" className="app-logs-type">
+                  {log.type}
+                </IonNote>
               </IonItem>
             ))}
           </IonList>
