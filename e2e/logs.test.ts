@@ -151,6 +151,42 @@ describe('query log', () => {
   });
 });
 
+describe('back and Escape', () => {
+  const browserBack = () => page.evaluate(() => history.back());
+
+  it('close the topmost dialog first: the status dialog or the time picker, then the filters', async () => {
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await filtersDialog().getByText('Advanced status filtering').click();
+    await statusDialog().getByRole('button', { name: 'Apply' }).waitFor();
+    await page.keyboard.press('Escape');
+    await statusDialog().waitFor({ state: 'hidden' });
+    await expect(filtersDialog().isVisible()).resolves.toBe(true);
+
+    await filtersDialog().getByRole('button', { name: /^From time/ }).click();
+    const picker = page.locator('ion-modal.logs-time-picker');
+    await picker.getByRole('button', { name: 'OK', exact: true }).waitFor();
+    await browserBack();
+    await picker.waitFor({ state: 'hidden' });
+    await expect(filtersDialog().isVisible()).resolves.toBe(true);
+
+    await browserBack();
+    await filtersDialog().waitFor({ state: 'hidden' });
+    await expect(tiles().first().isVisible()).resolves.toBe(true);
+  });
+
+  it.each([
+    { name: 'Escape', press: () => page.keyboard.press('Escape') },
+    { name: 'browser back', press: browserBack },
+  ])('$name closes the details page and leaves the list', async ({ press }) => {
+    await tiles().first().click();
+    const details = modal(page, 'Log details');
+    await details.getByRole('button', { name: 'Search domain on the Internet' }).waitFor();
+    await press();
+    await details.waitFor({ state: 'hidden' });
+    await expect(page.getByRole('heading', { name: 'Query logs' }).isVisible()).resolves.toBe(true);
+  });
+});
+
 describe('layout', () => {
   it.each([
     { width: 1001, twoPane: true },

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useModalLabel } from '../../hooks/use_modal_label';
 import { rgbTriplet } from '../../lib/css_color';
 import { firstDayOfWeek } from '../../lib/first_day_of_week';
 import { chosenMoment, firstOfferedDay, type TimeEnd } from '../../lib/log_filters';
@@ -43,6 +44,7 @@ export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalPr
   // over the filters dialog, registered after it: the back gesture cancels the picker first
   useBackNavigation(which !== undefined, backPriority.dialog, onCancel);
   const title = step?.kind === 'time' ? t(which === 'from' ? 'logsSelectStartTime' : 'logsSelectEndTime') : t('logsSelectDate');
+  useModalLabel(modal, title);
 
   const confirm = () => {
     if (!step || !which) return;

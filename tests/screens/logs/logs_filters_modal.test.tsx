@@ -19,12 +19,12 @@ async function renderFilters(prepare: (holders: ReturnType<typeof logsHolders>) 
 
 const apply = () => page.getByRole('button', { name: 'Apply', exact: true });
 
-/** Picks today at the present time for one end of the window, through both pickers. */
+/** Picks today at the present time for one end of the window, through both pickers, each named by its title. */
 async function pickNow(box: 'From time' | 'To time') {
   await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
-  await expect.poll(() => shownModal('logs-time-picker')).not.toBeNull();
+  await expect.element(page.getByRole('dialog', { name: 'Select date' })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect.element(page.getByText('Select start time').or(page.getByText('Select end time'))).toBeVisible();
+  await expect.element(page.getByRole('dialog', { name: box === 'From time' ? 'Select start time' : 'Select end time' })).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect.poll(() => shownModal('logs-time-picker')).toBeNull();
 }

@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
 import { useHolders } from '../../../../hooks/use_holders';
+import { useModalLabel } from '../../../../hooks/use_modal_label';
 import { useUiFeedback } from '../../../../hooks/use_ui_feedback';
 import { NumericPad, passCodeLength } from '../../../unlock/numeric_pad';
 import { settingsBackPriority } from '../../back_priorities';
@@ -43,10 +44,8 @@ export function CreatePassCodeModal({ isOpen, onClose, onDidDismiss }: CreatePas
 
   const title = t(step === 0 ? 'passcodeEnter' : 'passcodeRepeat');
   const modal = useRef<HTMLIonModalElement>(null);
-  useEffect(() => {
-    // Ionic copies the accessible name into its dialog once, when built; the step renames the page.
-    modal.current?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
-  }, [title]);
+  // the step renames the page
+  useModalLabel(modal, title);
   return (
     <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDidDismiss} className="nullgate-page settings-page-modal" aria-label={title}>
       <IonHeader>
