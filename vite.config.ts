@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, parseSync, type Plugin } from 'vite';
 
 /**
  * Ionic's per-component modules, as `@ionic/react` imports every one of them for its wrappers.
@@ -123,11 +123,59 @@ export function browserStartPreloads(): Plugin {
   };
 }
 
+const languageOfArea = /[\\/]src[\\/]l10n[\\/]areas[\\/]\w+\.ts\?lang=(\w+)$/;
+
+interface Node {
+  type: string;
+  start: number;
+  end: number;
+  [field: string]: unknown;
+}
+
+/** The first node below `node` (itself included) that `test` accepts, depth first. */
+function findNode(node: unknown, test: (node: Node) => boolean): Node | undefined {
+  if (typeof node !== 'object' || node === null) return undefined;
+  if ('type' in node && test(node as Node)) return node as Node;
+  for (const child of Object.values(node)) {
+    const found = findNode(child, test);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Each language's texts are a chunk of their own (`src/l10n/languages/`), made of every area file
+ * imported with `?lang=…`; an area file holds all four languages in one `defineArea({ en, es, de, pl })`.
+ * For such an import the other languages' objects are emptied, so a chunk carries one language. An area
+ * written in another shape is left whole: bigger, but still right.
+ */
+export function oneLanguagePerChunk(): Plugin {
+  return {
+    name: 'nullgate:one-language-per-chunk',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      const language = languageOfArea.exec(id)?.[1];
+      if (!language) return null;
+      const call = findNode(parseSync(id.replace(/\?.*$/, ''), code, { lang: 'ts' }).program, (node) => node.type === 'CallExpression' && (node['callee'] as Node | undefined)?.['name'] === 'defineArea');
+      const texts = (call?.['arguments'] as Node[] | undefined)?.[0];
+      if (texts?.type !== 'ObjectExpression') return null;
+      const others = (texts['properties'] as Node[])
+        .filter((property) => property.type === 'Property' && (property['key'] as Node)['name'] !== language)
+        .map((property) => property['value'] as Node)
+        .sort((first, second) => second.start - first.start);
+      let kept = code;
+      for (const value of others) kept = `${kept.slice(0, value.start)}{}${kept.slice(value.end)}`;
+      return { code: kept, map: null };
+    },
+  };
+}
+
 // base './' so the built files, chunks loaded on demand included, load from the Capacitor
 // WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicWrappersPerComponent(), browserStartPreloads()],
+  plugins: [react(), ionicWrappersPerComponent(), browserStartPreloads(), oneLanguagePerChunk()],
   build: {
     outDir: 'dist',
     rolldownOptions: {

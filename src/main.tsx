@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
+import { prepareLanguage } from './l10n/i18n';
 import { prepareNumberFormats } from './lib/format';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
@@ -18,6 +19,10 @@ const platformLoaded: Promise<Platform> = native
 // Inside the native shell the system back button reaches Ionic itself; a browser has only its history.
 startBrowserBackNavigation({ history: !native });
 const root = createRoot(document.getElementById('root')!);
+
+// The device's language, when not English, is a chunk of its own: fetched alongside start-up, and
+// there before anything is shown.
+const languageReady = prepareLanguage(navigator.languages ?? [navigator.language]);
 
 // The first number format loads the locale's data, slow on a phone: done while start-up waits for
 // files and storage rather than when the first tiles are drawn. The tiles use the first device language.
@@ -43,9 +48,11 @@ async function main(): Promise<void> {
   } catch (error) {
     const reason = error instanceof StartupError ? error.reason : 'database';
     const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);
+    await languageReady;
     root.render(<StartupFailure reason={reason} details={details} onRetry={main} />);
     return;
   }
+  await languageReady;
   if (app.sentryDsn) {
     await platform.crashReports.start(app.sentryDsn, () => startApp(platform, app));
   } else {

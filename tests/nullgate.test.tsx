@@ -203,9 +203,10 @@ describe('Nullgate', () => {
     it('starts after a successful first load and stops with the root', async () => {
       const requests = fakeRequests();
       const { screen } = await mount({ holders: selectedHolders(), requests });
-      // the first load, then the poller's own immediate cycle and its ticks
+      // the first load, then the poller's ticks: its answers are fresh, so no cycle repeats them at once
       await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 4000 }).toBeGreaterThanOrEqual(3);
-      expect(requests.fetchOverTimeData.mock.calls.length).toBeGreaterThanOrEqual(2);
+      // the next 24-hour read is the minute's tick
+      expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(1);
 
       await screen.unmount();
       const after = requests.realtimeStatus.mock.calls.length;

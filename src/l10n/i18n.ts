@@ -1,5 +1,5 @@
 import i18next, { type i18n } from 'i18next';
-import { supportedLanguages, texts, type Language, type TextKey } from '.';
+import { loadedTexts, loadTexts, supportedLanguages, type Language, type TextKey } from '.';
 
 // Types every `t()` call: a key that no area defines fails to compile.
 declare module 'i18next' {
@@ -37,16 +37,34 @@ export function chooseLanguage(deviceLanguages: readonly string[]): Language {
 }
 
 /**
- * A ready i18next instance in the language chosen from the device's languages. Every text is bundled,
- * so it is usable as soon as this returns.
+ * Loads the texts of the language chosen from the device's languages, so that `initI18n` has them at
+ * once; start-up waits for this before anything is shown. A language that cannot be fetched leaves
+ * English.
+ */
+export async function prepareLanguage(deviceLanguages: readonly string[]): Promise<void> {
+  try {
+    await loadTexts(chooseLanguage(deviceLanguages));
+  } catch {
+    // English is bundled
+  }
+}
+
+/**
+ * A ready i18next instance in the language chosen from the device's languages, usable as soon as this
+ * returns. Only the languages loaded so far are in it (English always, see `prepareLanguage`): for
+ * another one it starts in English and switches once its texts have arrived, which re-renders every
+ * screen reading them.
  */
 export function initI18n(deviceLanguages: readonly string[]): i18n {
+  const chosen = chooseLanguage(deviceLanguages);
+  const texts = loadedTexts(chosen);
+  const language: Language = texts ? chosen : 'en';
   const instance = i18next.createInstance();
   void instance.init({
-    lng: chooseLanguage(deviceLanguages),
+    lng: language,
     fallbackLng: false,
     supportedLngs: [...supportedLanguages],
-    resources: Object.fromEntries(supportedLanguages.map((language) => [language, { translation: texts[language] }])),
+    resources: { [language]: { translation: texts ?? loadedTexts('en')! } },
     initAsync: false,
     // keys are flat names; a text may contain '.' or ':' without being split
     keySeparator: false,
@@ -54,5 +72,15 @@ export function initI18n(deviceLanguages: readonly string[]): i18n {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  if (!texts) {
+    void loadTexts(chosen).then(
+      (arrived) => {
+        instance.addResourceBundle(chosen, 'translation', arrived);
+        void instance.changeLanguage(chosen);
+      },
+      // not fetched: the interface stays in English
+      () => undefined,
+    );
+  }
   return instance;
 }

@@ -1,31 +1,33 @@
-import { supportedLanguages, type AreaTexts, type Language, type TextKey, type Texts } from './area';
+import type { Language, TextKey, Texts } from './area';
+import english from './languages/en';
 
 export { supportedLanguages, type AreaTexts, type Language, type TextKey, type Texts } from './area';
 
-// Every file in areas/ is one area; they are merged into one namespace, so keys must be unique.
-const areaModules = import.meta.glob<{ default: AreaTexts }>('./areas/*.ts', { eager: true });
+// English is always at hand: the texts most devices read, and the ones shown while another language's
+// chunk is on its way. The others are fetched when a device asks for them.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<{ default: Texts }>> = {
+  es: () => import('./languages/es'),
+  de: () => import('./languages/de'),
+  pl: () => import('./languages/pl'),
+};
 
-export const areas: Record<string, AreaTexts> = Object.fromEntries(
-  Object.entries(areaModules).map(([path, module]) => [path.replace(/^.*\/(.*)\.ts$/, '$1'), module.default]),
-);
+/** The texts loaded so far, by language: English always. */
+export const texts: { en: Texts } & Partial<Record<Language, Texts>> = { en: english };
 
-function mergeAreas(): Record<Language, Texts> {
-  const merged = { en: {}, es: {}, de: {}, pl: {} } as Record<Language, Texts>;
-  const owner = new Map<string, string>();
-  for (const [name, area] of Object.entries(areas)) {
-    for (const key of Object.keys(area.en)) {
-      const other = owner.get(key);
-      if (other) throw new Error(`text key "${key}" is defined by both ${other} and ${name}`);
-      owner.set(key, name);
-    }
-    for (const language of supportedLanguages) Object.assign(merged[language], area[language]);
-  }
-  return merged;
+/** A language's texts when they have been loaded, else undefined. */
+export function loadedTexts(language: Language): Texts | undefined {
+  return texts[language];
 }
 
-export const texts = mergeAreas();
+/** Loads a language's texts (its own chunk) unless they are already there. */
+export async function loadTexts(language: Language): Promise<Texts> {
+  const loaded = texts[language] ?? (await loaders[language as Exclude<Language, 'en'>]()).default;
+  texts[language] = loaded;
+  return loaded;
+}
 
 /** Whether a text computed at run time (say from a record's name) is one of the app's keys. */
 export function isTextKey(key: string): key is TextKey {
-  return Object.hasOwn(texts.en, key);
+  return Object.hasOwn(english, key);
 }
+

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -38,6 +38,20 @@ describe('the JavaScript loaded before the first screen', () => {
     expect(start).toMatch(/"rel":"modulepreload","href":"\.\/assets\/web_platform-[\w-]+\.js"/);
     expect(start).toMatch(/"rel":"preload","href":"\.\/assets\/sql-wasm-[\w-]+\.wasm","as":"fetch"/);
     expect(start).not.toMatch(/capacitor_platform/);
+  });
+
+  it('carries the English texts and leaves each other language to a chunk of its own', () => {
+    const initial = chunks.map((chunk) => chunk.text).join('\n');
+    expect(initial).toMatch(/\bnavConnect:[`"']Connect[`"']/);
+    const chunkOf = (language: string) => readFileSync(join(build!.dir, 'assets', readdirSync(join(build!.dir, 'assets')).find((file) => file.startsWith(`${language}-`) && file.endsWith('.js'))!), 'utf8');
+    // the Connect destination's label in Spanish, German and Polish
+    const labels = { es: 'Conectar', de: 'Verbinden', pl: 'Ustawienia' };
+    for (const [language, label] of Object.entries(labels)) {
+      expect(initial, language).not.toContain(label);
+      const others = Object.entries(labels).filter(([other]) => other !== language);
+      expect(chunkOf(language), language).toContain(label);
+      for (const [, other] of others) expect(chunkOf(language), `${other} in ${language}`).not.toContain(other);
+    }
   });
 
   it.each(onDemandLibraries)('leaves out $library', ({ marker }) => {

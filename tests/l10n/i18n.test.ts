@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isTextKey } from '../../src/l10n';
 import { chooseLanguage, initI18n } from '../../src/l10n/i18n';
+import type * as i18nModule from '../../src/l10n/i18n';
 
 describe('chooseLanguage', () => {
   const cases: { name: string; device: string[]; expected: string }[] = [
@@ -22,20 +23,40 @@ describe('chooseLanguage', () => {
 });
 
 describe('initI18n', () => {
+  // a fresh module each time, so no test finds a language loaded by another
+  let l10n: typeof i18nModule;
+  beforeEach(async () => {
+    vi.resetModules();
+    l10n = await import('../../src/l10n/i18n');
+  });
+
   it.each([
     { device: ['fr'], expected: 'Connect' },
     { device: ['pl-PL'], expected: 'Połącz' },
     { device: ['de'], expected: 'Verbinden' },
     { device: ['es'], expected: 'Conectar' },
-  ])('device languages $device give "$expected" at once', ({ device, expected }) => {
-    const i18n = initI18n(device);
+  ])('device languages $device, once prepared, give "$expected" at once', async ({ device, expected }) => {
+    await l10n.prepareLanguage(device);
+    const i18n = l10n.initI18n(device);
     expect(i18n.isInitialized).toBe(true);
     expect(i18n.t('navConnect')).toBe(expected);
   });
 
+  it('gives English at once without any preparing', () => {
+    expect(l10n.initI18n(['en-GB']).t('navConnect')).toBe('Connect');
+  });
+
+  it('starts a language not loaded yet in English and switches to it once its texts arrive', async () => {
+    const i18n = l10n.initI18n(['de-AT']);
+    expect(i18n.language).toBe('en');
+    expect(i18n.t('navConnect')).toBe('Connect');
+    await vi.waitFor(() => expect(i18n.language).toBe('de'));
+    expect(i18n.t('navConnect')).toBe('Verbinden');
+  });
+
   it('keeps texts with dots and colons whole', () => {
-    expect(initI18n(['en']).t('importantInfoRequiredVersions')).toBe('Required versions:');
-    expect(initI18n(['en']).t('importantInfoWebInterfaceVersion')).toBe('Web interface: v5.14.2+');
+    expect(l10n.initI18n(['en']).t('importantInfoRequiredVersions')).toBe('Required versions:');
+    expect(l10n.initI18n(['en']).t('importantInfoWebInterfaceVersion')).toBe('Web interface: v5.14.2+');
   });
 });
 
