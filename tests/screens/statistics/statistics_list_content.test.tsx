@@ -105,4 +105,19 @@ describe('StatisticsListContent', () => {
     expect(await holders.appConfig.setStatisticsVisualizationMode(0)).toBe(true);
     await expect.poll(() => section.getByRole('progressbar').elements()).toHaveLength(3);
   });
+
+  it.each([
+    { name: 'a phone: a third of the window', width: 412, diameter: 412 / 3 },
+    { name: 'the widest tabs: a third of the window', width: 1200, diameter: 400 },
+    // a third of the window is a whole column there
+    { name: 'the three columns: no more than the rings beside it', width: 1201, diameter: 200 },
+  ])('the ring of a top list on $name', async ({ width, diameter }) => {
+    await page.viewport(width, 900);
+    const holders = await statisticsHolders();
+    expect(await holders.appConfig.setStatisticsVisualizationMode(1)).toBe(true);
+    const { screen } = await renderInFrame(list('domains'), { holders });
+    await expect.element(screen.getByRole('region', { name: 'Top permitted domains' })).toBeVisible();
+    const ring = document.querySelector<HTMLElement>('section[aria-label="Top permitted domains"] .custom-pie-chart')!;
+    expect(ring.getBoundingClientRect().height).toBeCloseTo(diameter, 0);
+  });
 });
