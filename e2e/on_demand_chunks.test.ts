@@ -1,12 +1,14 @@
-// What the built app fetches only when it needs it: the QR decoder when the scanner opens, Sentry
-// when a crash-report DSN is packaged, and a start that survives a Sentry chunk it cannot fetch.
+// What the built app fetches only when it needs it: each destination when its tab is first opened,
+// chart.js with the first chart, the QR decoder when the scanner opens, Sentry when a crash-report DSN
+// is packaged, and a start that survives a Sentry chunk it cannot fetch.
 import { cp, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { modal, openAddForm, openFreshApp } from './app';
+import { startDemoServer } from '../demo-server/server';
+import { addConnection, demoFields, modal, openAddForm, openFreshApp, tileValue } from './app';
 import type { AppSession } from './browser';
 import { writeQrVideo } from './fake_camera';
 import { serveStatic, type StaticServer } from './static_server';
@@ -53,6 +55,70 @@ async function serveVariant(name: string, env: string, remove?: RegExp): Promise
   servers.push(server);
   return server.url;
 }
+
+/** The scripts of the page's own start, from its record of fetched files, without their hashes. */
+async function scriptsOfStart(page: Page): Promise<string[]> {
+  const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  return urls.map((url) => new URL(url).pathname.split('/').pop() ?? '').filter((name) => name.endsWith('.js')).map((name) => name.replace(/-[\w-]{8}\.js$/, ''));
+}
+
+interface Destination {
+  tab: string;
+  /** the chunk's name, as the build names it after the screen's module */
+  chunk: string;
+  /** what the screen shows once it is there */
+  shown: (page: Page) => Locator;
+}
+
+const destinations: Destination[] = [
+  { tab: 'Statistics', chunk: 'statistics', shown: (page) => page.getByRole('heading', { name: 'Statistics', level: 1 }) },
+  { tab: 'Logs', chunk: 'logs', shown: (page) => page.locator('.log-tile').first() },
+  { tab: 'Domains', chunk: 'domain_lists', shown: (page) => page.getByRole('heading', { name: 'Domains', exact: true }) },
+  { tab: 'Settings', chunk: 'settings', shown: (page) => page.getByRole('heading', { name: 'App settings' }) },
+];
+
+describe('destinations on demand', () => {
+  it('starts on the dashboard without the other destinations or the server list, and fetches each when its tab is first opened', async () => {
+    const demo = await startDemoServer({ port: 0, seed: 7 });
+    try {
+      session = await openFreshApp(inject('appUrl'));
+      const { page } = session;
+      await addConnection(page, { ...demoFields(demo, 'Demo'), defaultConnection: true });
+      // a start with the saved default connection
+      await page.reload();
+      await expect.poll(() => tileValue(page, 'Total queries').textContent()).toMatch(/\d/);
+      const started = await scriptsOfStart(page);
+      for (const chunk of [...destinations.map((destination) => destination.chunk), 'servers_page']) expect(started, chunk).not.toContain(chunk);
+      // chart.js comes with the first chart, after the tiles
+      await page.getByRole('img', { name: 'Total queries last 24 hours' }).waitFor();
+      await expect.poll(async () => (await scriptsOfStart(page)).includes('last_hours_line')).toBe(true);
+
+      const fetched = scriptsFetched(page);
+      for (const { tab, chunk, shown } of destinations) {
+        expect(fetched(), `${chunk} before its tab`).not.toContain(chunk);
+        await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+        await shown(page).waitFor();
+        expect(fetched().filter((name) => name === chunk), tab).toHaveLength(1);
+      }
+      // shown again, from the chunk already there
+      for (const { tab, shown } of destinations) {
+        await page.getByRole('navigation').getByRole('button', { name: tab, exact: true }).click();
+        await shown(page).waitFor();
+      }
+      for (const { chunk } of destinations) expect(fetched().filter((name) => name === chunk), chunk).toHaveLength(1);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('fetches the SQLite engine and the platform chunk once, from the page\'s own preloads', async () => {
+    session = await openFreshApp(inject('appUrl'));
+    const requests = await session.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''));
+    expect(requests.filter((name) => /^sql-wasm-[\w-]+\.wasm$/.test(name))).toHaveLength(1);
+    expect(requests.filter((name) => /^web_platform-[\w-]+\.js$/.test(name))).toHaveLength(1);
+    expect(requests.filter((name) => /^capacitor_platform-/.test(name))).toEqual([]);
+  });
+});
 
 describe('chunks loaded on demand', () => {
   it('starts without the QR decoder and Sentry, and fetches the decoder once the scanner opens', async () => {

@@ -1,4 +1,4 @@
-import { isStillSelected } from '../lib/poll_step';
+import { clientLabels, isStillSelected } from '../lib/poll_step';
 import type { Server } from '../models/server';
 import { applyLive, overTimeArrived, overTimeFailed, summaryArrived, summaryFailed, type LiveState } from '../providers/live_status';
 import type { RequestResult } from '../services/request_result';
@@ -10,7 +10,7 @@ import { settle } from './status_updater';
  * summary is shown as soon as it arrives, so the tiles need not wait for the heavier 24-hour read (the
  * charts keep their own loading state). The load still succeeds or fails as a whole: only when both
  * arrive is the poller started, and its first cycles are left to the timers' first ticks, the answers
- * being fresh; when either fails, both loads fail, a summary already shown is taken back and nothing
+ * being fresh (the 24-hour data's clients go to the query-log filter here, as that cycle would do); when either fails, both loads fail, a summary already shown is taken back and nothing
  * polls. Once the shell has gone (an interface restart) its root's poller is not started any more.
  */
 export async function fetchMainData(server: Server, context: FlowContext<'realtimeStatus' | 'fetchOverTimeData'>): Promise<void> {
@@ -35,6 +35,8 @@ export async function fetchMainData(server: Server, context: FlowContext<'realti
     }),
   ]);
   if (summary && overTime) {
+    // What the poller's first 24-hour cycle would hand the query-log filter, which now waits a minute.
+    if (isStillSelected(server.address, holders.servers.selectedServer)) holders.filters.setClients(clientLabels(overTime.clients));
     applyLive(holders, (state) => overTimeArrived(state, server, overTime));
     if (!context.signal.aborted) context.poller.start({ summaryAt, overTimeAt: Date.now() });
     return;

@@ -14,6 +14,7 @@ const budgetBytes = 385 * 1024;
 const onDemandLibraries = [
   { library: 'jsqr (the QR decoder)', marker: 'invertFirst' },
   { library: 'Sentry', marker: '__SENTRY__' },
+  { library: 'chart.js', marker: 'Canvas is already in use' },
 ];
 
 describe('the JavaScript loaded before the first screen', () => {
