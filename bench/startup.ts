@@ -17,8 +17,9 @@ import { startDemoServer } from '../demo-server/server';
 import { addConnection, closeImportantInfo, demoFields } from '../e2e/app';
 import { serveStatic, type StaticServer } from '../e2e/static_server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { gzipSync } from 'node:zlib';
 import { initialChunks } from '../tests/build/initial_js';
-import { profileBySource, sourceLocator, summarizeTrace, type CpuProfile, type TraceEvent } from './startup_trace';
+import { profileBySource, sourceLocator, summarizeTrace, textBySource, type CpuProfile, type TraceEvent } from './startup_trace';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const phone = { width: 412, height: 915 };
@@ -59,6 +60,25 @@ function buildApp(label: string, sourceDir: string, outDir: string): Build {
   run('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error'], sourceDir);
   const initialJsGzip = initialChunks(outDir).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   return { label, dir: outDir, initialJsGzip };
+}
+
+/**
+ * The initial JavaScript of a build by package or app folder, from the chunks' source maps: each part's
+ * text gzipped alone (so the parts add up to a little more than the chunks do together).
+ */
+function printInitialJsByPackage(build: Build, rows = 14): void {
+  const texts = new Map<string, string[]>();
+  for (const chunk of initialChunks(build.dir)) {
+    const map = join(build.dir, `${chunk.file}.map`);
+    const parts = existsSync(map) ? textBySource(chunk.text, readFileSync(map, 'utf8')) : new Map([['(no source map)', chunk.text]]);
+    for (const [group, text] of parts) {
+      // app files by folder: src/screens, src/l10n, ...
+      const key = group.startsWith('src/') ? group.split('/').slice(0, 2).join('/') : group;
+      texts.set(key, [...(texts.get(key) ?? []), text]);
+    }
+  }
+  const sizes = [...texts].map(([group, parts]) => ({ group, gzip: gzipSync(parts.join(''), { level: 9 }).length })).sort((first, second) => second.gzip - first.gzip);
+  console.log(`    initial JavaScript by package (gzip of each alone): ${sizes.slice(0, rows).map(({ group, gzip }) => `${group} ${kb(gzip)}`).join(', ')}`);
 }
 
 /** Checks out `revision` into a temporary work tree sharing this tree's node_modules; removed by the returned function. */
@@ -260,6 +280,7 @@ export async function runStartupBenchmark(args: readonly string[] = []): Promise
     const medians = builds.map((_, index) => ({ tile: median(starts[index]!.map((start) => start.tileMs)), chart: median(starts[index]!.map((start) => start.chartMs)) }));
     for (const [index, build] of builds.entries()) {
       console.log(`  ${build.label}: first tile number ${ms(medians[index]!.tile)}, first chart ${ms(medians[index]!.chart)} (medians), initial JavaScript ${kb(build.initialJsGzip)} gzip`);
+      printInitialJsByPackage(build);
       const tiles = starts[index]!.map((start) => start.tileMs);
       console.log(`    first tile per run: ${tiles.map((tile) => Math.round(tile)).join(', ')} ms`);
       const medianRun = starts[index]!.reduce((best, start) => (Math.abs(start.tileMs - medians[index]!.tile) < Math.abs(best.tileMs - medians[index]!.tile) ? start : best));

@@ -84,7 +84,10 @@ export interface CpuProfile {
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Per generated line, the [column, source index] of each segment of a source map's mappings. */
+/**
+ * Per generated line, the [column, source index] of each segment of a source map's mappings; a segment
+ * without a source has the index -1.
+ */
 function decodeMappings(mappings: string): [number, number][][] {
   const lines: [number, number][][] = [];
   let source = 0;
@@ -111,6 +114,8 @@ function decodeMappings(mappings: string): [number, number][][] {
       if (values.length > 1) {
         source += values[1]!;
         segments.push([column, source]);
+      } else {
+        segments.push([column, -1]);
       }
     }
     lines.push(segments);
@@ -134,6 +139,28 @@ export function sourceLocator(mapText: string): (line: number, column: number) =
     }
     return map.sources[segments[low]![1]];
   };
+}
+
+/**
+ * The text of a built chunk split by the package or app file it came from (`moduleGroup`): each
+ * segment of the source map runs to the next one. Text no source claims (the bundler's glue) is
+ * "(bundler)".
+ */
+export function textBySource(code: string, mapText: string): Map<string, string> {
+  const map = JSON.parse(mapText) as { sources: string[]; mappings: string };
+  const parts = new Map<string, string[]>();
+  const lines = code.split('\n');
+  for (const [index, segments] of decodeMappings(map.mappings).entries()) {
+    const line = lines[index] ?? '';
+    for (const [position, [column, source]] of segments.entries()) {
+      const group = source < 0 ? '(bundler)' : moduleGroup(map.sources[source]!);
+      const text = line.slice(column, segments[position + 1]?.[0] ?? line.length);
+      const texts = parts.get(group);
+      if (texts) texts.push(text);
+      else parts.set(group, [text]);
+    }
+  }
+  return new Map([...parts].map(([group, texts]) => [group, texts.join('')]));
 }
 
 /** A package ("@ionic/core", "react-dom") or a file of the app ("src/services/http_requests.ts"). */

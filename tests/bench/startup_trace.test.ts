@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moduleGroup, sourceLocator, summarizeTrace, type TraceEvent } from '../../bench/startup_trace';
+import { moduleGroup, sourceLocator, summarizeTrace, textBySource, type TraceEvent } from '../../bench/startup_trace';
 
 describe('sourceLocator', () => {
   // line 0: columns 0-8 from a.ts, 9-48 from b.ts, 49 on from a.ts again ("wC" is 40, a
@@ -17,6 +17,15 @@ describe('sourceLocator', () => {
     { line: 7, column: 0, expected: undefined },
   ])('line $line, column $column is in $expected', ({ line, column, expected }) => {
     expect(locate(line, column)).toBe(expected);
+  });
+});
+
+describe('textBySource', () => {
+  it('gives each source the text of its segments, up to the next segment or the line end, and the glue no source claims to "(bundler)"', () => {
+    // line 0 as in sourceLocator's map, then "E" (2 on) a segment without a source; line 1 from b.ts
+    const map = JSON.stringify({ version: 3, sources: ['../../src/a.ts', '../node_modules/b/index.js'], names: [], mappings: 'AAAA,SCAA,wCDA,E;ACAA' });
+    const code = `${'a'.repeat(9)}${'b'.repeat(40)}aa;;;;\nbbb`;
+    expect(Object.fromEntries(textBySource(code, map))).toEqual({ 'src/a.ts': 'a'.repeat(11), b: 'b'.repeat(43), '(bundler)': ';;;;' });
   });
 });
 
