@@ -11,6 +11,7 @@ import { startDemoServer } from '../demo-server/server';
 import { addConnection, demoFields, modal, openAddForm, openFreshApp, tileValue } from './app';
 import type { AppSession } from './browser';
 import { writeQrVideo } from './fake_camera';
+import { openAdvancedSettings, openSettings, setUpPasscode, typeCode } from './settings_app';
 import { serveStatic, type StaticServer } from './static_server';
 
 const token = 'a3f1c2d4e5b60718293a4b5c6d7e8f90112233445566778899aabbccddeeff00';
@@ -106,6 +107,31 @@ describe('destinations on demand', () => {
         await shown(page).waitFor();
       }
       for (const { chunk } of destinations) expect(fetched().filter((name) => name === chunk), chunk).toHaveLength(1);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('asks the server nothing at a locked start until the passcode is typed', async () => {
+    const demo = await startDemoServer({ port: 0, seed: 7 });
+    try {
+      session = await openFreshApp(inject('appUrl'));
+      const { page } = session;
+      await addConnection(page, { ...demoFields(demo, 'Demo'), defaultConnection: true });
+      await openSettings(page);
+      await setUpPasscode(page, await openAdvancedSettings(page), '2580');
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().startsWith(demo.url)) asked.push(request.url());
+      });
+      await page.reload();
+      await page.getByRole('heading', { name: 'Enter code to unlock' }).waitFor();
+      // time enough for a first load sent at start to show
+      await page.waitForTimeout(1500);
+      expect(asked).toEqual([]);
+      await typeCode(page, '2580');
+      await expect.poll(() => tileValue(page, 'Total queries').textContent()).toMatch(/\d/);
+      expect(asked.length).toBeGreaterThan(0);
     } finally {
       await demo.close();
     }

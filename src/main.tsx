@@ -2,6 +2,7 @@ import './theme/ionic_setup';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
+import { sendMainDataAhead } from './functions/fetch_main_data';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
 import { prepareNumberFormats } from './lib/format';
@@ -52,6 +53,9 @@ async function main(): Promise<void> {
     root.render(<StartupFailure reason={reason} details={details} onRetry={main} />);
     return;
   }
+  // The shell's first load, sent now rather than once the shell has been drawn; not while locked.
+  const { servers, appConfig } = app.holders;
+  if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
   await languageReady;
   if (app.sentryDsn) {
     await platform.crashReports.start(app.sentryDsn, () => startApp(platform, app));

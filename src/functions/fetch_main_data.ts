@@ -1,44 +1,88 @@
 import { clientLabels, isStillSelected } from '../lib/poll_step';
+import type { OverTimeData } from '../models/overtime_data';
+import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import { applyLive, overTimeArrived, overTimeFailed, summaryArrived, summaryFailed, type LiveState } from '../providers/live_status';
+import { fetchOverTimeData, realtimeStatus } from '../services/http_requests';
 import type { RequestResult } from '../services/request_result';
-import type { FlowContext } from './flow_context';
+import type { FlowContext, RequestFunctions } from './flow_context';
 import { settle } from './status_updater';
+
+type MainDataRequests = Pick<RequestFunctions, 'realtimeStatus' | 'fetchOverTimeData'>;
+
+/** An answer with the moment it arrived (`Date.now()`). */
+interface Arrived<T> {
+  answer: RequestResult<T>;
+  at: number;
+}
+
+interface SentRequests {
+  server: Server;
+  summary: Promise<Arrived<RealtimeStatus>>;
+  overTime: Promise<Arrived<OverTimeData>>;
+}
+
+function send(server: Server, requests: MainDataRequests): SentRequests {
+  const arrived = <T>(answer: RequestResult<T>): Arrived<T> => ({ answer, at: Date.now() });
+  return {
+    server,
+    summary: settle(() => requests.realtimeStatus(server)).then(arrived),
+    overTime: settle(() => requests.fetchOverTimeData(server)).then(arrived),
+  };
+}
+
+let sentAhead: SentRequests | undefined;
+
+/**
+ * Sends the first load's two requests for `server` while the interface is still being built, instead
+ * of after the shell has been drawn: on a slow phone that takes longer than a Pi-hole takes to answer.
+ * Nothing is stored here; the shell's `fetchMainData` for the same server takes the answers (once) and
+ * goes on as if it had sent them itself. Start-up leaves it out while a passcode is set: then nothing
+ * may be asked of the server before the app is unlocked.
+ */
+export function sendMainDataAhead(server: Server, requests: MainDataRequests = { realtimeStatus, fetchOverTimeData }): void {
+  sentAhead = send(server, requests);
+}
+
+function takeSentAhead(server: Server): SentRequests | undefined {
+  const sent = sentAhead;
+  sentAhead = undefined;
+  // a server record is replaced on every change: another one, or the same edited, gets its own requests
+  return sent?.server === server ? sent : undefined;
+}
 
 /**
  * The shell's first load of the selected server: the summary and the 24-hour data together. The
  * summary is shown as soon as it arrives, so the tiles need not wait for the heavier 24-hour read (the
  * charts keep their own loading state). The load still succeeds or fails as a whole: only when both
- * arrive is the poller started, and its first cycles are left to the timers' first ticks, the answers
- * being fresh (the 24-hour data's clients go to the query-log filter here, as that cycle would do); when either fails, both loads fail, a summary already shown is taken back and nothing
+ * arrive is the poller started, and its first cycles are left to the timers' first ticks while the
+ * answers are fresh (the 24-hour data's clients go to the query-log filter here, as that cycle would
+ * have done); when either fails, both loads fail, a summary already shown is taken back and nothing
  * polls. Once the shell has gone (an interface restart) its root's poller is not started any more.
  */
 export async function fetchMainData(server: Server, context: FlowContext<'realtimeStatus' | 'fetchOverTimeData'>): Promise<void> {
-  const { holders, requests } = context;
+  const { holders } = context;
+  const sent = takeSentAhead(server) ?? send(server, context.requests);
   const shownBefore = holders.status.realtimeStatus;
   let failed = false;
-  let summaryAt = 0;
   const [summary, overTime] = await Promise.all([
-    settle(() => requests.realtimeStatus(server)).then((answer) => {
+    sent.summary.then(({ answer, at }) => {
       const record = recordOf(answer);
       if (!record) failed = true;
-      else if (!failed) {
-        summaryAt = Date.now();
-        applyLive(holders, (state) => summaryArrived(state, server, record));
-      }
-      return record;
+      else if (!failed) applyLive(holders, (state) => summaryArrived(state, server, record));
+      return record && { record, at };
     }),
-    settle(() => requests.fetchOverTimeData(server)).then((answer) => {
+    sent.overTime.then(({ answer, at }) => {
       const record = recordOf(answer);
       if (!record) failed = true;
-      return record;
+      return record && { record, at };
     }),
   ]);
   if (summary && overTime) {
     // What the poller's first 24-hour cycle would hand the query-log filter, which now waits a minute.
-    if (isStillSelected(server.address, holders.servers.selectedServer)) holders.filters.setClients(clientLabels(overTime.clients));
-    applyLive(holders, (state) => overTimeArrived(state, server, overTime));
-    if (!context.signal.aborted) context.poller.start({ summaryAt, overTimeAt: Date.now() });
+    if (isStillSelected(server.address, holders.servers.selectedServer)) holders.filters.setClients(clientLabels(overTime.record.clients));
+    applyLive(holders, (state) => overTimeArrived(state, server, overTime.record));
+    if (!context.signal.aborted) context.poller.start({ summaryAt: summary.at, overTimeAt: overTime.at });
     return;
   }
   applyLive(holders, (state) => withdrawnSummary(overTimeFailed(summaryFailed(state, server, true), server, true), server, shownBefore));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchMainData } from '../../src/functions/fetch_main_data';
+import { fetchMainData, sendMainDataAhead } from '../../src/functions/fetch_main_data';
 import type { RequestFunctions } from '../../src/functions/flow_context';
 import { LoadStatus } from '../../src/models/load_status';
 import { createHolders } from '../../src/providers/holders';
@@ -16,6 +16,10 @@ function fakeRequests(summary: Summary = { result: 'success', data: sampleSummar
     realtimeStatus: vi.fn(async (): Promise<Summary> => summary),
     fetchOverTimeData: vi.fn(async (): Promise<OverTime> => overTime),
   };
+}
+
+function sampleSummaryResult(status: 'enabled' | 'disabled'): Summary {
+  return { result: 'success', data: sampleSummary(status) };
 }
 
 function setup(requests = fakeRequests(), connected = false) {
@@ -169,5 +173,30 @@ describe('fetchMainData', () => {
     await loading;
     expect(holders.status.isServerConnected).toBe(true);
     expect(poller.start).not.toHaveBeenCalled();
+  });
+
+  describe('with the requests sent ahead at start-up', () => {
+    it.each([
+      { name: 'the same server record: its answers are taken, nothing is asked again', sameRecord: true, askedAgain: 0 },
+      // a changed record (another server, or the same one edited) has other credentials or another address
+      { name: 'another server record: its own requests are sent', sameRecord: false, askedAgain: 1 },
+    ])('$name', async ({ sameRecord, askedAgain }) => {
+      const ahead = fakeRequests(sampleSummaryResult('disabled'));
+      const { holders, server, context, poller, requests } = setup();
+      sendMainDataAhead(sameRecord ? server : { ...server }, ahead);
+      await fetchMainData(server, context);
+      expect(requests.realtimeStatus).toHaveBeenCalledTimes(askedAgain);
+      expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(askedAgain);
+      expect(holders.servers.selectedServer?.enabled).toBe(!sameRecord);
+      expect(poller.start).toHaveBeenCalledOnce();
+    });
+
+    it('takes them once: the first load of a later shell (an interface restart) asks again', async () => {
+      const { server, context, requests } = setup();
+      sendMainDataAhead(server, fakeRequests());
+      await fetchMainData(server, context);
+      await fetchMainData(server, context);
+      expect(requests.realtimeStatus).toHaveBeenCalledOnce();
+    });
   });
 });
