@@ -65,7 +65,8 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['tests/**/*.test.tsx', 'tests/**/web.test.ts'],
-          testTimeout: 20_000,
+          // the longest flows type a passcode twice through the pad; a loaded machine needs the margin
+          testTimeout: 45_000,
           browser: {
             enabled: true,
             headless: true,

@@ -1,6 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
-import type { Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, usePlatform } from '../../hooks/use_holders';
 import { useWindowHeight } from '../../hooks/use_window_height';
@@ -52,19 +52,7 @@ export function NumericPad({ code, onChange, shakeRef, disabled = false }: Numer
     onChange(code.slice(0, -1));
   };
 
-  const key = (label: string, onPress: () => void, name?: string) => (
-    <button
-      type="button"
-      className="numeric-pad-key ion-activatable"
-      style={{ margin: keySpace, fontSize: keyFont }}
-      aria-label={name}
-      disabled={disabled}
-      onClick={onPress}
-    >
-      {label === 'backspace' ? <IonIcon icon={backspaceOutline} aria-hidden="true" style={{ fontSize: keyFont }} /> : label}
-      <IonRippleEffect />
-    </button>
-  );
+  const keyStyle = { margin: keySpace, fontSize: keyFont };
 
   return (
     <div className="numeric-pad">
@@ -86,15 +74,41 @@ export function NumericPad({ code, onChange, shakeRef, disabled = false }: Numer
       <div className="numeric-pad-keys">
         {keyRows.map((row) => (
           <div key={row[0]} className="numeric-pad-row">
-            {row.map((digit) => key(digit, () => typeDigit(digit)))}
+            {row.map((digit) => (
+              <PadKey key={digit} style={keyStyle} disabled={disabled} onPress={() => typeDigit(digit)}>
+                {digit}
+              </PadKey>
+            ))}
           </div>
         ))}
         <div className="numeric-pad-row">
           <span className="numeric-pad-key numeric-pad-gap" style={{ margin: keySpace }} aria-hidden="true" />
-          {key('0', () => typeDigit('0'))}
-          {key('backspace', deleteDigit, t('unlockDeleteDigit'))}
+          <PadKey style={keyStyle} disabled={disabled} onPress={() => typeDigit('0')}>
+            0
+          </PadKey>
+          <PadKey style={keyStyle} disabled={disabled} onPress={deleteDigit} name={t('unlockDeleteDigit')}>
+            <IonIcon icon={backspaceOutline} aria-hidden="true" style={{ fontSize: keyFont }} />
+          </PadKey>
         </div>
       </div>
     </div>
+  );
+}
+
+interface PadKeyProps {
+  style: CSSProperties;
+  disabled: boolean;
+  onPress: () => void;
+  /** accessible name of a key that shows an icon instead of its digit */
+  name?: string;
+  children: ReactNode;
+}
+
+function PadKey({ style, disabled, onPress, name, children }: PadKeyProps) {
+  return (
+    <button type="button" className="numeric-pad-key ion-activatable" style={style} aria-label={name} disabled={disabled} onClick={onPress}>
+      {children}
+      <IonRippleEffect />
+    </button>
   );
 }
