@@ -25,11 +25,6 @@ const root = createRoot(document.getElementById('root')!);
 // there before anything is shown.
 const languageReady = prepareLanguage(navigator.languages ?? [navigator.language]);
 
-// The first number format loads the locale's data, slow on a phone: done while start-up waits for
-// files and storage rather than when the first tiles are drawn. The tiles use the first device language.
-const whenIdle = window.requestIdleCallback?.bind(window) ?? ((work: () => void) => setTimeout(work, 0));
-whenIdle(() => prepareNumberFormats(navigator.languages?.[0] ?? navigator.language ?? 'en'));
-
 /** Shows the root with the holders above the restart wrapper, so they survive an interface restart. */
 function startApp(platform: Platform, { holders }: StartedApp): void {
   root.render(
@@ -45,7 +40,9 @@ async function main(): Promise<void> {
   const platform = await platformLoaded;
   let app: StartedApp;
   try {
-    app = await startUp(platform);
+    // The first number format loads the locale's data, slow on a phone: made while storage opens
+    // rather than when the first tiles are drawn. The tiles use the first device language.
+    app = await startUp(platform, { whileStorageOpens: () => prepareNumberFormats(navigator.languages?.[0] ?? navigator.language ?? 'en') });
   } catch (error) {
     const reason = error instanceof StartupError ? error.reason : 'database';
     const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);

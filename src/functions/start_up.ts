@@ -29,13 +29,21 @@ export interface StartedApp {
   sentryDsn?: string;
 }
 
+export interface StartUpOptions {
+  /**
+   * Work of the first screen that touches no state, run while the database opens: the SQLite engine
+   * and the stored image load in the background then, and the main thread would otherwise wait.
+   */
+  whileStorageOpens?: () => void;
+}
+
 /**
  * Everything that must be ready before the first frame, one step after the other: the
  * environment file, the holders, the database, the certificate override, the stored settings
  * and servers, and the device probes. Rejects with a StartupError when it cannot go on; it never
  * deletes or recreates a database that failed to open.
  */
-export async function startUp(platform: Platform): Promise<StartedApp> {
+export async function startUp(platform: Platform, options: StartUpOptions = {}): Promise<StartedApp> {
   platform.setEdgeToEdge();
 
   const envFile = await platform.env.load();
@@ -46,7 +54,9 @@ export async function startUp(platform: Platform): Promise<StartedApp> {
 
   let loaded;
   try {
-    loaded = await loadDb(() => platform.openDatabase());
+    const opening = loadDb(() => platform.openDatabase());
+    options.whileStorageOpens?.();
+    loaded = await opening;
   } catch (error) {
     throw new StartupError('database', describe(error), { cause: error });
   }

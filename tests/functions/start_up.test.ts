@@ -63,6 +63,21 @@ describe('startUp', () => {
     expect(existsSync(platform.databasePath)).toBe(false);
   });
 
+  it('runs the work given for the wait while the database is opening, after the environment file', async () => {
+    const steps: string[] = [];
+    const platform = nodePlatform(await tempDir());
+    const { env, openDatabase } = platform;
+    platform.env = { load: async () => (steps.push('environment read'), env.load()) };
+    platform.openDatabase = async () => {
+      steps.push('database opening');
+      const database = await openDatabase();
+      steps.push('database open');
+      return database;
+    };
+    started.push(await startUp(platform, { whileStorageOpens: () => steps.push('meanwhile') }));
+    expect(steps).toEqual(['environment read', 'database opening', 'meanwhile', 'database open']);
+  });
+
   it('stops on a database file that cannot be opened and leaves its bytes as they were', async () => {
     const platform = nodePlatform(await tempDir());
     const garbage = Buffer.from('this is not an SQLite file, but it is somebody\'s data');

@@ -12,9 +12,9 @@ const imageStoreName = 'images';
  * back there after every committed transaction that changed something.
  */
 export async function openWebDatabase(name = 'nullgate.db'): Promise<Database> {
-  const sql = await initSqlJs({ locateFile: () => wasmUrl });
-  const store = await openSingleStoreDb(storeDatabaseName, imageStoreName);
-  const image = await readImage(store, name);
+  // the engine compiles while the stored copy is read
+  const stored = openSingleStoreDb(storeDatabaseName, imageStoreName).then(async (store) => ({ store, image: await readImage(store, name) }));
+  const [sql, { store, image }] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), stored]);
   return createSqlJsDatabase(sql, image, (bytes) => writeImage(store, name, bytes));
 }
 
