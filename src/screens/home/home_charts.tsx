@@ -19,7 +19,7 @@ import { OnDemandBoundary } from '../../widgets/on_demand';
 import { SectionLabel } from '../../widgets/section_label';
 import type { ChartTheme } from './chart_setup';
 import { ClientsLastHours } from './clients_last_hours';
-import { LoadStateBlock } from './load_state_block';
+import { LoadStateBlock } from '../../widgets/load_state_block';
 import { QueriesLastHours } from './queries_last_hours';
 
 /** The two 24-hour charts of the selected server, or what stands in for them while loading or failed. */
