@@ -8,7 +8,7 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * The most JavaScript, gzip, that may load before the first screen: just above what the build
  * reaches today. Lower it when a change makes the start lighter; raise it only for a reason.
  */
-const budgetBytes = 385 * 1024;
+const budgetBytes = 300 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
