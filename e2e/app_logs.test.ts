@@ -8,6 +8,7 @@ import { inject } from 'vitest';
 import { fillConnectionForm, formAction, modal, openAddForm, openFreshApp, snackBar } from './app';
 import type { AppSession } from './browser';
 import { openAdvancedSettings, openSettings, settingsEntry } from './settings_app';
+import { freePort } from './free_port';
 
 // What a broken web server in front of a Pi-hole might send instead of the summary.
 const strangeBody = 'Fatal error: "summary" is not defined in C:\\pihole\\api.php\nStack trace:\r\n\t#0 {main}';
@@ -16,15 +17,6 @@ let refusedPort: number;
 let strange: Server;
 let strangePort: number;
 let session: AppSession;
-
-/** A port that nothing listens on: taken from the system, then let go. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 async function failedCheck(page: Page, port: number, expectedMessage: string): Promise<void> {
   const form = await openAddForm(page);

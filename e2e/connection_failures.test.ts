@@ -7,6 +7,7 @@ import { inject } from 'vitest';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { addConnection, demoFields, fillConnectionForm, formAction, openAddForm, openFreshApp, snackBar, type ConnectionFields } from './app';
 import type { AppSession } from './browser';
+import { freePort } from './free_port';
 
 let demo: DemoServer;
 let tlsDemo: DemoServer;
@@ -14,15 +15,6 @@ let refusedPort: number;
 let authProxy: Server;
 let authProxyPort: number;
 let session: AppSession | undefined;
-
-/** A port that nothing listens on: taken from the system, then let go. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 beforeAll(async () => {
   [demo, tlsDemo, refusedPort] = await Promise.all([startDemoServer({ port: 0 }), startDemoServer({ port: 0, tls: true }), freePort()]);

@@ -1,7 +1,5 @@
 // "Reset application" on the built app: the countdown, the passcode asked first, everything back to
 // a new install's state; and a reset whose database write fails, which must say so and keep the data.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import initSqlJs from 'sql.js';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +8,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { addConnection, closeImportantInfo, demoFields, destinations, fillConnectionForm, formAction, modal, openAddForm, openFreshApp, serverCard, snackBar } from './app';
 import type { AppSession } from './browser';
 import { entrySubtitle, hideAndShow, openAdvancedSettings, openSettings, setUpPasscode, settingsEntry, typeCode } from './settings_app';
+import { freePort } from './free_port';
 
 let demo: DemoServer;
 let session: AppSession | undefined;
@@ -22,15 +21,6 @@ afterEach(async () => {
   session = undefined;
 });
 afterAll(() => demo?.close());
-
-/** A port that nothing listens on: taken from the system, then let go. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 const colourScheme = (page: Page) => page.evaluate(() => document.documentElement.style.colorScheme);
 

@@ -1,12 +1,11 @@
 // `npm start` as a user runs it: the app and the demo server together, then a default connection that
 // the app opens by itself at the next start.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addConnection, destinations, openFreshApp, serverCard, tileValue } from './app';
 import type { AppSession } from './browser';
 import { demoSummary } from './demo';
+import { freePort } from './free_port';
 
 const demoToken = '5ca1ab1e'.repeat(8);
 const demoV6Password = 'start-test-password';
@@ -17,14 +16,6 @@ let demoPort: number;
 let demoV6Port: number;
 let session: AppSession;
 let output = '';
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise<void>((done) => probe.close(() => done()));
-  return port;
-}
 
 beforeAll(async () => {
   const [appPort, port, v6Port] = [await freePort(), await freePort(), await freePort()];
