@@ -105,8 +105,4 @@ export function shownModal(className: string): HTMLIonModalElement | null {
   return document.querySelector<HTMLIonModalElement>(`ion-modal.${className}.hydrated:not(.overlay-hidden)`);
 }
 
-/** The snack bar showing the text, with its colour from its class. */
-export function snackBarColour(text: string): string | undefined {
-  const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar')].find((element) => element.message === text);
-  return toast?.className.match(/snack-bar-(green|red|orange|info)/)?.[1];
-}
+export { snackBarColour } from '../../fixtures/snack_bar';

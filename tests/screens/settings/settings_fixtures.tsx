@@ -78,8 +78,4 @@ export async function storedConfig(db: Database): Promise<Record<string, unknown
   return (await db.transaction((tx) => tx.query('SELECT * FROM appConfig')))[0] ?? {};
 }
 
-/** The colour of the snack bar showing the text, once one shows it. */
-export function snackBarColour(text: string): string | undefined {
-  const toast = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar')].find((element) => element.message === text);
-  return toast?.className.match(/snack-bar-(green|red|orange|info)/)?.[1];
-}
+export { snackBarColour } from '../../fixtures/snack_bar';
