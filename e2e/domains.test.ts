@@ -1,7 +1,5 @@
 // The domain lists against the demo server: both tabs, search, adding exact and wildcard entries,
 // removal from the details page and from the wide screen's pane.
-import { createServer, request as forward } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -9,6 +7,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { addConnection, connectFromList, demoFields, modal, openFreshApp, snackBar } from './app';
 import type { AppSession } from './browser';
 import { demoApi } from './demo';
+import { startRecordingProxy, type RecordingProxy } from './recording_proxy';
 
 interface ListEntry {
   domain: string;
@@ -189,61 +188,16 @@ describe('domain lists', () => {
   });
 });
 
-/**
- * A pass-through proxy in front of a demo server that holds back its answers to list reads until
- * `release` is called: the first server's answer then arrives when the test chooses, after the switch.
- */
-async function startHoldingProxy(target: string) {
-  const upstream = new URL(target);
-  const held: (() => void)[] = [];
-  let holding = true;
-  const sockets = new Set<Socket>();
-  const server = createServer((incoming, outgoing) => {
-    const relay = forward(
-      { host: upstream.hostname, port: upstream.port, method: incoming.method, path: incoming.url, headers: { ...incoming.headers, host: upstream.host } },
-      (answer) => {
-        const send = () => {
-          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(outgoing);
-        };
-        if (holding && /[?&]list=/.test(incoming.url ?? '')) held.push(send);
-        else send();
-      },
-    );
-    relay.on('error', () => outgoing.writeHead(502).end());
-    incoming.pipe(relay);
-  });
-  server.on('connection', (socket: Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    /** list reads waiting for their answer */
-    heldCount: () => held.length,
-    release: () => {
-      holding = false;
-      for (const send of held.splice(0)) send();
-    },
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => done());
-        for (const socket of sockets) socket.destroy();
-      }),
-  };
-}
-
 describe('domain lists after switching servers', () => {
   let first: DemoServer;
   let other: DemoServer;
-  let proxy: Awaited<ReturnType<typeof startHoldingProxy>>;
+  let proxy: RecordingProxy;
   let session: AppSession;
 
   beforeAll(async () => {
     [first, other] = await Promise.all([startDemoServer({ port: 0 }), startDemoServer({ port: 0, seed: 9 })]);
-    proxy = await startHoldingProxy(first.url);
+    // the first server's list answers wait until the test releases them, after the switch
+    proxy = await startRecordingProxy(first.url, { hold: (url) => /[?&]list=/.test(url) });
     // The second server holds none of the first one's entries.
     for (const list of ['white', 'regex_white', 'black', 'regex_black'] as const) {
       for (const domain of await serverList(other, list)) await demoApi(other, `&list=${list}&sub=${encodeURIComponent(domain)}`);

@@ -1,5 +1,6 @@
 // A pass-through HTTP proxy in front of a test server that notes every request the app sends and
-// the status it got back, so a test can tell what went over the wire.
+// the status it got back, so a test can tell what went over the wire. It can also hold answers back
+// until the test releases them, so a slow answer arrives exactly when the test chooses.
 import { createServer, request as forward } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -17,13 +18,24 @@ export interface RecordingProxy {
   port: number;
   /** every answered request so far, oldest first */
   requests: RecordedRequest[];
+  /** answers held back so far and not yet released */
+  heldCount(): number;
+  /** sends every held answer and holds none from now on */
+  release(): void;
   close(): Promise<void>;
 }
 
+export interface RecordingProxyOptions {
+  /** answers to requests whose path and query match are held until `release` */
+  hold?: (url: string) => boolean;
+}
+
 /** Forwards everything to `target` (an http:// origin) unchanged. */
-export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
+export async function startRecordingProxy(target: string, options: RecordingProxyOptions = {}): Promise<RecordingProxy> {
   const upstream = new URL(target);
   const requests: RecordedRequest[] = [];
+  const held: (() => void)[] = [];
+  let holding = options.hold !== undefined;
   const sockets = new Set<Socket>();
   const server = createServer((incoming, outgoing) => {
     const relay = forward(
@@ -35,8 +47,12 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
           authorization: incoming.headers.authorization,
           status: answer.statusCode ?? 0,
         });
-        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(outgoing);
+        const send = () => {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+        };
+        if (holding && options.hold?.(incoming.url ?? '')) held.push(send);
+        else send();
       },
     );
     relay.on('error', () => outgoing.writeHead(502).end());
@@ -52,6 +68,11 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
     url: `http://127.0.0.1:${port}`,
     port,
     requests,
+    heldCount: () => held.length,
+    release: () => {
+      holding = false;
+      for (const send of held.splice(0)) send();
+    },
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());
