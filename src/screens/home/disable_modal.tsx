@@ -1,4 +1,4 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -13,6 +13,7 @@ import {
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { OptionBox } from '../../widgets/option_box';
 import { ShieldIcon } from '../../widgets/shield_icon';
+import { WholeNumberField } from '../../widgets/whole_number_field';
 
 export interface DisableModalProps {
   isOpen: boolean;
@@ -55,21 +56,13 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
           ))}
         </div>
         {state.customExpanded && (
-          <IonInput
+          <WholeNumberField
             style={{ marginTop: 25 }}
             label={t('homeCustomMinutes')}
-            labelPlacement="floating"
-            fill="outline"
-            // text, not number: letters must reach the check so it can say the value is not valid
-            type="text"
-            inputmode="numeric"
             value={state.customMinutesText}
             errorText={t('homeValueNotValid')}
-            className={showCustomMinutesError(state) ? 'ion-invalid ion-touched' : 'ion-valid'}
-            onIonInput={(event) => {
-              const text = String(event.detail.value ?? '');
-              setState((current) => updateCustomMinutes(current, text));
-            }}
+            invalid={showCustomMinutesError(state)}
+            onText={(text) => setState((current) => updateCustomMinutes(current, text))}
           />
         )}
         <div className="home-modal-actions">

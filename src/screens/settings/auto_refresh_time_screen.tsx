@@ -1,9 +1,9 @@
-import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useHolders } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
+import { WholeNumberField } from '../../widgets/whole_number_field';
 import { customRefreshOption, customTimeError, getTime, setTime, updateCustomText, updateRadioValue } from '../../lib/refresh_time_options';
 import { settingsBackPriority } from './back_priorities';
 import { OptionPage } from './option_page';
@@ -36,20 +36,12 @@ export function AutoRefreshTimeScreen({ onBack }: PushedScreenProps) {
   ];
   const customField = choice.showCustomField && choice.selectedOption === customRefreshOption && (
     <div className="settings-custom-field">
-      <IonInput
+      <WholeNumberField
         label={t('settingsCustomSeconds')}
-        labelPlacement="floating"
-        fill="outline"
-        // text, not number: letters must reach the check so it can say the value is not valid
-        type="text"
-        inputmode="numeric"
         value={choice.customText}
         errorText={t('settingsValueNotValid')}
-        className={customTimeError(choice) ? 'ion-invalid ion-touched' : 'ion-valid'}
-        onIonInput={(event) => {
-          const text = String(event.detail.value ?? '');
-          setChoice((current) => updateCustomText(current, text));
-        }}
+        invalid={customTimeError(choice)}
+        onText={(text) => setChoice((current) => updateCustomText(current, text))}
       />
     </div>
   );
