@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, parseSync, type Plugin } from 'vite';
+import { defineConfig, parseSync, type Plugin, type Rolldown } from 'vite';
 
 /**
  * Ionic's per-component modules, as `@ionic/react` imports every one of them for its wrappers.
@@ -17,21 +17,26 @@ const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]componen
 const wrapperModule = '\0ionic-react/';
 const coreImport = /^import \{ (Ion\w+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
-const ionicReactImport = /\bimport\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g;
 
 const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const unmarkedFactory = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
+/** `class … extends React.Component`: a property read the bundler must assume has effects, keeping the class. */
+const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
 
 /**
  * A few of `@ionic/react`'s top-level components are made by calls without the `@__PURE__` mark the
  * package gives the others (`IonNav`, `IonRouterOutlet`, `IonTabBar`), so the bundler keeps them and
  * their Ionic components (nav, router outlet, tabs, tab bar, back button) although the app uses none.
  * These factories only build a component (`createReactComponent` also defines its element, as the
- * marked ones do), so they get the mark too.
+ * marked ones do), so they get the mark too. Its class components (`IonTabs`, `IonBackButton`, …) extend
+ * `React.Component`, a property read the bundler must assume has effects, so an unused one stayed with
+ * its Ionic components; they extend React's `Component` by its imported name instead.
  */
 function markPureFactories(code: string): { code: string; map: null } | null {
-  const marked = code.replace(unmarkedFactory, '$1/*@__PURE__*/ $2(');
-  return marked === code ? null : { code: marked, map: null };
+  const marked = code.replace(unmarkedFactory, '$1/*@__PURE__*/ $2(').replace(reactBaseClass, 'extends $1');
+  if (marked === code) return null;
+  // the base classes by name, on the first line, so the lines after it keep their place in the source map
+  return { code: `import { Component, PureComponent } from 'react'; ${marked}`, map: null };
 }
 
 /**
@@ -44,50 +49,89 @@ function markPureFactories(code: string): { code: string; map: null } | null {
  * when its text no longer has the expected shape.
  */
 export function ionicWrappersPerComponent(): Plugin {
-  const wrappers = new Map<string, string>();
+  const plugin = modulePerExport('nullgate:ionic-wrappers-per-component', '@ionic/react', wrapperModule, async function (index) {
+    const resolved = async (source: string) => JSON.stringify((await this.resolve(source, index))?.id ?? source);
+    const code = readFileSync(index, 'utf8');
+    const [reactId, runtimeId] = await Promise.all([resolved('react'), resolved('@stencil/react-output-target/runtime')]);
+    const components = new Map<string, { line: string; define: string }>();
+    for (const [, exported, element, define, source] of code.matchAll(coreImport)) {
+      components.set(element!, { line: `import { ${exported} as ${element}, defineCustomElement as ${define} } from ${await resolved(source!)};`, define: define! });
+    }
+    const wrappers = new Map<string, string>();
+    for (const [, name, body] of code.matchAll(wrapperDeclaration)) {
+      const element = /^\s*elementClass: ([\w$]+),$/m.exec(body!)?.[1];
+      const component = element ? components.get(element) : undefined;
+      const definesIt = body!.split('\n').some((line) => line.trim() === `defineCustomElement: ${component?.define}`);
+      if (!component || !definesIt) continue;
+      wrappers.set(name!, [`import React from ${reactId};`, `import { createComponent } from ${runtimeId};`, component.line, `export const ${name} = /*@__PURE__*/ createComponent({`, body, '});', ''].join('\n'));
+    }
+    return wrappers;
+  });
+  const pointImports = plugin.transform as (code: string, id: string) => ReturnType<typeof importEachFromItsModule>;
+  return { ...plugin, transform: (code, id) => (ionicReactIndex.test(id) ? markPureFactories(code) : pointImports(code, id)) };
+}
+
+/**
+ * A plugin that makes a module of its own for each export of the package `source` that `modules`
+ * gives a text (read from the package's resolved `index`), as `${prefix}${name}.js`, and points the
+ * app's named imports of those exports there.
+ */
+function modulePerExport(name: string, source: string, prefix: string, modules: (this: Rolldown.PluginContext, index: string) => Promise<Map<string, string>>): Plugin {
+  let made = new Map<string, string>();
   return {
-    name: 'nullgate:ionic-wrappers-per-component',
+    name,
     apply: 'build',
     async buildStart() {
-      wrappers.clear();
-      const index = (await this.resolve('@ionic/react'))?.id;
-      if (!index) return;
-      const resolved = async (source: string) => JSON.stringify((await this.resolve(source, index))?.id ?? source);
-      const code = readFileSync(index, 'utf8');
-      const [reactId, runtimeId] = await Promise.all([resolved('react'), resolved('@stencil/react-output-target/runtime')]);
-      const components = new Map<string, { line: string; define: string }>();
-      for (const [, exported, element, define, source] of code.matchAll(coreImport)) {
-        components.set(element!, { line: `import { ${exported} as ${element}, defineCustomElement as ${define} } from ${await resolved(source!)};`, define: define! });
-      }
-      for (const [, name, body] of code.matchAll(wrapperDeclaration)) {
-        const element = /^\s*elementClass: ([\w$]+),$/m.exec(body!)?.[1];
-        const component = element ? components.get(element) : undefined;
-        const definesIt = body!.split('\n').some((line) => line.trim() === `defineCustomElement: ${component?.define}`);
-        if (!component || !definesIt) continue;
-        wrappers.set(name!, [`import React from ${reactId};`, `import { createComponent } from ${runtimeId};`, component.line, `export const ${name} = /*@__PURE__*/ createComponent({`, body, '});', ''].join('\n'));
-      }
+      made = new Map();
+      const index = (await this.resolve(source))?.id;
+      if (index) made = await modules.call(this, index);
     },
-    resolveId: (id) => (id.startsWith(wrapperModule) ? id : null),
-    load: (id) => (id.startsWith(wrapperModule) ? (wrappers.get(id.slice(wrapperModule.length, -'.js'.length)) ?? null) : null),
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    load: (id) => (id.startsWith(prefix) ? (made.get(id.slice(prefix.length, -'.js'.length)) ?? null) : null),
     transform(code, id) {
-      if (ionicReactIndex.test(id)) return markPureFactories(code);
-      if (wrappers.size === 0 || id.includes('node_modules') || id.startsWith('\0') || !code.includes('@ionic/react')) return null;
-      const changed = code.replace(ionicReactImport, (statement, list: string) => {
-        const kept: string[] = [];
-        const moved: string[] = [];
-        for (const specifier of list.split(',').map((part) => part.trim()).filter(Boolean)) {
-          const imported = specifier.split(/\s+as\s+/)[0]!;
-          if (wrappers.has(imported)) moved.push(`import { ${specifier} } from ${JSON.stringify(`${wrapperModule}${imported}.js`)};`);
-          else kept.push(specifier);
-        }
-        if (moved.length === 0) return statement;
-        // as many lines as before, so the lines after it keep their place in the source map
-        const imports = [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []), ...moved].join(' ');
-        return imports + '\n'.repeat(statement.split('\n').length - 1);
-      });
-      return changed === code ? null : { code: changed, map: null };
+      if (made.size === 0 || id.includes('node_modules') || id.startsWith('\0')) return null;
+      return importEachFromItsModule(code, source, (exported) => made.has(exported) && `${prefix}${exported}.js`);
     },
   };
+}
+
+/**
+ * Points the app's named imports from `source` (`import { a, b as c } from 'source'`) at one module
+ * per name, where `moduleOf` gives one; the other names still come from `source`.
+ */
+function importEachFromItsModule(code: string, source: string, moduleOf: (name: string) => string | false): { code: string; map: null } | null {
+  if (!code.includes(source)) return null;
+  const statement = new RegExp(`\\bimport\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${source.replace(/[/.]/g, '\\$&')}\\2;?`, 'g');
+  const changed = code.replace(statement, (whole, list: string) => {
+    const kept: string[] = [];
+    const moved: string[] = [];
+    for (const specifier of list.split(',').map((part) => part.trim()).filter(Boolean)) {
+      const module = moduleOf(specifier.split(/\s+as\s+/)[0]!);
+      if (module) moved.push(`import { ${specifier} } from ${JSON.stringify(module)};`);
+      else kept.push(specifier);
+    }
+    if (moved.length === 0) return whole;
+    // as many lines as before, so the lines after it keep their place in the source map
+    const imports = [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '${source}';`] : []), ...moved].join(' ');
+    return imports + '\n'.repeat(whole.split('\n').length - 1);
+  });
+  return changed === code ? null : { code: changed, map: null };
+}
+
+const iconModule = '\0ionicon/';
+const iconDeclaration = /^export const ([\w$]+) = ("[^"\n]*");?$/gm;
+
+/**
+ * `ionicons/icons` is one module of some 1,300 icons, and like `@ionic/react` it lands whole (less the
+ * icons nobody imports) in the chunk of its first importer, the entry: every icon of every screen
+ * loaded at start. Each icon the app imports is made a module of its own instead, holding its text.
+ */
+export function ioniconsPerIcon(): Plugin {
+  return modulePerExport('nullgate:ionicons-per-icon', 'ionicons/icons', iconModule, async (index) => {
+    const icons = new Map<string, string>();
+    for (const [, name, text] of readFileSync(index, 'utf8').matchAll(iconDeclaration)) icons.set(name!, `export const ${name} = ${text};\n`);
+    return icons;
+  });
 }
 
 /**
@@ -123,6 +167,41 @@ export function browserStartPreloads(): Plugin {
   };
 }
 
+const ionicCoreModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/;
+
+/**
+ * Each Ionic component carries its stylesheet for both of Ionic's looks, `get style() { return { ios:
+ * "…", md: "…" } }`, and attaches the one of the mode in force. The app sets the Material look once
+ * at start (`setupIonicReact({ mode: 'md' })`) and never asks for the other, so the iOS texts are
+ * emptied: about a third of the Ionic code loaded at start. The key stays, so a component asked for
+ * the iOS look would render without its styles rather than fail. A module of another shape is left whole.
+ */
+export function materialLookOnly(): Plugin {
+  return {
+    name: 'nullgate:material-look-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicCoreModule.test(id) || !code.includes('style')) return null;
+      const values: Node[] = [];
+      forEachNode(parseSync(id, code).program, (node) => {
+        if (node.type !== 'MethodDefinition' || node['kind'] !== 'get' || (node['key'] as Node)['name'] !== 'style') return;
+        const body = ((node['value'] as Node)['body'] as Node | null)?.['body'] as Node[] | undefined;
+        const returned = body?.length === 1 && body[0]!.type === 'ReturnStatement' ? (body[0]!['argument'] as Node | null) : undefined;
+        if (returned?.type !== 'ObjectExpression') return;
+        const properties = returned['properties'] as Node[];
+        const looks = new Map(properties.map((property) => [((property['key'] as Node | undefined)?.['name'] as string | undefined) ?? '', property]));
+        const ios = looks.get('ios');
+        if (properties.length !== 2 || !looks.has('md') || (ios?.['value'] as Node).type !== 'Literal') return;
+        values.push(ios!['value'] as Node);
+      });
+      if (values.length === 0) return null;
+      let kept = code;
+      for (const value of values.sort((first, second) => second.start - first.start)) kept = `${kept.slice(0, value.start)}""${kept.slice(value.end)}`;
+      return { code: kept, map: null };
+    },
+  };
+}
+
 const languageOfArea = /[\\/]src[\\/]l10n[\\/]areas[\\/]\w+\.ts\?lang=(\w+)$/;
 
 interface Node {
@@ -141,6 +220,13 @@ function findNode(node: unknown, test: (node: Node) => boolean): Node | undefine
     if (found) return found;
   }
   return undefined;
+}
+
+/** Calls `visit` on every node below `node`, itself included. */
+function forEachNode(node: unknown, visit: (node: Node) => void): void {
+  if (typeof node !== 'object' || node === null) return;
+  if ('type' in node && typeof node.type === 'string') visit(node as Node);
+  for (const child of Object.values(node)) forEachNode(child, visit);
 }
 
 /**
@@ -175,7 +261,7 @@ export function oneLanguagePerChunk(): Plugin {
 // WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react(), ionicWrappersPerComponent(), browserStartPreloads(), oneLanguagePerChunk()],
+  plugins: [react(), ionicWrappersPerComponent(), ioniconsPerIcon(), materialLookOnly(), browserStartPreloads(), oneLanguagePerChunk()],
   build: {
     outDir: 'dist',
     rolldownOptions: {
