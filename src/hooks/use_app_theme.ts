@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { themeMode } from '../providers/app_config_provider';
-import { chooseTheme, supportsDynamicColor, themeCssVariables, type AppTheme } from '../theme/theme';
+import { chooseTheme, supportsDynamicColor, themeCssVariables, type AppTheme, type DynamicSchemes } from '../theme/theme';
 import { useDeviceDark } from './use_device_dark';
 import { useAppConfig, usePlatform } from './use_holders';
 
@@ -24,14 +24,15 @@ export function useAppTheme(): AppTheme {
   const deviceDark = useDeviceDark();
   const androidInfo = appConfig.androidInfo;
   const dynamic = supportsDynamicColor(androidInfo);
-  const [seed, setSeed] = useState<number | undefined>(undefined);
+  const [dynamicSchemes, setDynamicSchemes] = useState<DynamicSchemes | undefined>(undefined);
 
   useEffect(() => {
     if (!dynamic) return;
     let current = true;
-    dynamicColor.getSeedColor().then(
-      (value) => {
-        if (current) setSeed(value);
+    // the colour library comes with the system's seed: only this device needs it
+    Promise.all([dynamicColor.getSeedColor(), import('../theme/dynamic_scheme')]).then(
+      ([seed, { schemesFromSeed }]) => {
+        if (current && seed !== undefined) setDynamicSchemes(() => schemesFromSeed(seed));
       },
       // no system colours: the frame stays as first built
       () => undefined,
@@ -43,7 +44,7 @@ export function useAppTheme(): AppTheme {
 
   // only the theme in force is made: the other mode's scheme would cost as much again at start
   const brightness = themeMode(appConfig.theme, deviceDark);
-  const theme = useMemo(() => chooseTheme(androidInfo, seed, brightness), [androidInfo, seed, brightness]);
+  const theme = useMemo(() => chooseTheme(androidInfo, dynamicSchemes, brightness), [androidInfo, dynamicSchemes, brightness]);
 
   useLayoutEffect(() => applyThemeToDocument(theme), [theme]);
   return theme;

@@ -1,5 +1,4 @@
-import { hexFromArgb } from '@material/material-color-utilities';
-import type { AppTheme } from './theme';
+import { hexFromArgb, type AppTheme } from './theme';
 
 /** How the Android status and navigation bars look over the app. */
 export interface SystemBarStyle {

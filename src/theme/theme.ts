@@ -1,11 +1,10 @@
-import { Hct, SchemeTonalSpot, blueFromArgb, greenFromArgb, hexFromArgb, redFromArgb } from '@material/material-color-utilities';
 import type { AndroidInfo } from '../platform/device_info/device_info';
 import { blueSchemes } from './blue_schemes';
 
 export type Brightness = 'light' | 'dark';
 
 /** The Material 3 colour roles the interface uses, as ARGB integers. */
-const colorRoles = [
+export const colorRoles = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -59,26 +58,6 @@ export const blueSeed = 0xff2196f3;
 /** Android 12, the first version with system colour schemes. */
 const dynamicColorSdk = 31;
 
-const schemes = new Map<string, ColorScheme>();
-
-/**
- * The Material 3 scheme generated from one seed colour (tonal spot, as Android 12 builds its own).
- * Made once per seed and brightness: a scheme takes tens of milliseconds on a slow phone, and the
- * themes are asked for again on every start of the root.
- */
-export function schemeFromSeed(seed: number, brightness: Brightness): ColorScheme {
-  const key = `${seed}:${brightness}`;
-  let scheme = schemes.get(key);
-  if (!scheme) {
-    const dynamic = new SchemeTonalSpot(Hct.fromInt(seed), brightness === 'dark', 0);
-    const roles = {} as Record<ColorRole, number>;
-    for (const role of colorRoles) roles[role] = dynamic[role];
-    scheme = Object.freeze(roles);
-    schemes.set(key, scheme);
-  }
-  return scheme;
-}
-
 /** Light theme of Android 12 and later: the system's scheme, or the blue one while the system offers none. */
 export function lightTheme(dynamicScheme?: ColorScheme): AppTheme {
   const scheme = dynamicScheme ?? blueSchemes.light;
@@ -107,20 +86,33 @@ export interface ThemePair {
   dark: AppTheme;
 }
 
+/** The system's colour scheme for each brightness, made from its seed colour (`dynamic_scheme.ts`). */
+export type DynamicSchemes = (brightness: Brightness) => ColorScheme;
+
 /**
- * The light and dark themes for a device. `dynamicSeed` is the system's colour seed once the platform has
- * given it; older Android versions and the browser keep the blue themes whatever the system offers.
+ * The light and dark themes for a device. `dynamicSchemes` are the system's colours once the platform
+ * has given them; older Android versions and the browser keep the blue themes whatever the system offers.
  */
-export function chooseThemes(androidInfo: AndroidInfo | undefined, dynamicSeed: number | undefined): ThemePair {
-  return { light: chooseTheme(androidInfo, dynamicSeed, 'light'), dark: chooseTheme(androidInfo, dynamicSeed, 'dark') };
+export function chooseThemes(androidInfo: AndroidInfo | undefined, dynamicSchemes: DynamicSchemes | undefined): ThemePair {
+  return { light: chooseTheme(androidInfo, dynamicSchemes, 'light'), dark: chooseTheme(androidInfo, dynamicSchemes, 'dark') };
 }
 
 /** One theme of `chooseThemes`, for a root that shows only the one the mode asks for. */
-export function chooseTheme(androidInfo: AndroidInfo | undefined, dynamicSeed: number | undefined, brightness: Brightness): AppTheme {
+export function chooseTheme(androidInfo: AndroidInfo | undefined, dynamicSchemes: DynamicSchemes | undefined, brightness: Brightness): AppTheme {
   const light = brightness === 'light';
   if (!supportsDynamicColor(androidInfo)) return light ? lightThemeOldVersions() : darkThemeOldVersions();
-  const scheme = dynamicSeed === undefined ? undefined : schemeFromSeed(dynamicSeed, brightness);
+  const scheme = dynamicSchemes?.(brightness);
   return light ? lightTheme(scheme) : darkTheme(scheme);
+}
+
+const channelOf = (shift: number) => (argb: number) => (argb >>> shift) & 0xff;
+export const redFromArgb = channelOf(16);
+export const greenFromArgb = channelOf(8);
+export const blueFromArgb = channelOf(0);
+
+/** "#rrggbb" of an ARGB colour. */
+export function hexFromArgb(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 const black = 0xff000000;

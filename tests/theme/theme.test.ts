@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hexFromArgb, redFromArgb, greenFromArgb, blueFromArgb } from '@material/material-color-utilities';
-import { blueSeed, chooseThemes, mixColors, schemeFromSeed, themeCssVariables, type AppTheme } from '../../src/theme/theme';
+import { schemeFromSeed, schemesFromSeed } from '../../src/theme/dynamic_scheme';
+import { blueSeed, blueFromArgb as ownBlue, chooseThemes, greenFromArgb as ownGreen, hexFromArgb as ownHex, mixColors, redFromArgb as ownRed, themeCssVariables, type AppTheme } from '../../src/theme/theme';
 
 const pinkSeed = 0xffe91e63;
 const blueLight = schemeFromSeed(blueSeed, 'light');
@@ -20,7 +21,7 @@ describe('chooseThemes', () => {
   ];
 
   it.each(cases)('$name', ({ android, seed, primary, tiles }) => {
-    const { light, dark } = chooseThemes(android, seed);
+    const { light, dark } = chooseThemes(android, seed === undefined ? undefined : schemesFromSeed(seed));
     expect(light.brightness).toBe('light');
     expect(dark.brightness).toBe('dark');
     expect(hexFromArgb(light.scheme.primary)).toBe(hexFromArgb(primary));
@@ -96,5 +97,11 @@ describe('mixColors', () => {
     { name: 'half way', weight: 0.5, expected: '#114b7a' },
   ])('$name', ({ weight, expected }) => {
     expect(hexFromArgb(mixColors(blueSeed, 0xff000000, weight))).toBe(expected);
+  });
+});
+
+describe('the colour channels and hex text', () => {
+  it.each([0xff000000, 0xffffffff, 0xff2196f3, 0xff0a0b0c, 0x80e91e63, 0x00010203])('read %i as the colour library does', (argb) => {
+    expect([ownRed(argb), ownGreen(argb), ownBlue(argb), ownHex(argb)]).toEqual([redFromArgb(argb), greenFromArgb(argb), blueFromArgb(argb), hexFromArgb(argb)]);
   });
 });
