@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { startDemoServer } from '../demo-server/server';
-import { addConnection, demoFields, modal, openAddForm, openFreshApp, tileValue } from './app';
+import { addConnection, demoFields, modal, openAddForm, openFreshApp, snackBar, tileValue } from './app';
 import type { AppSession } from './browser';
 import { writeQrVideo } from './fake_camera';
 import { openAdvancedSettings, openSettings, setUpPasscode, typeCode } from './settings_app';
@@ -178,5 +178,38 @@ describe('chunks loaded on demand', () => {
     const started = await session.page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
     expect(started.some((url) => /\/assets\/sentry_web-/.test(url)), name).toBe(true);
     await expect(session.page.getByText('No saved connections').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe("the disable dialog's minutes field", () => {
+  it.each([
+    { name: 'is fetched when the dialog opens and disables for the minutes typed', remove: undefined },
+    { name: 'says so in the dialog when its chunk cannot be fetched', remove: /^whole_number_field-/ },
+  ])('$name', async ({ remove }) => {
+    const demo = await startDemoServer({ port: 0, seed: 7 });
+    try {
+      const appUrl = remove ? await serveVariant('no-minutes-field', 'SENTRY_DSN=\n', remove) : inject('appUrl');
+      session = await openFreshApp(appUrl);
+      const { page } = session;
+      await addConnection(page, { ...demoFields(demo, 'Demo'), defaultConnection: true });
+      await page.reload();
+      await expect.poll(() => tileValue(page, 'Total queries').textContent()).toMatch(/\d/);
+      expect(await scriptsOfStart(page)).not.toContain('whole_number_field');
+
+      await page.getByRole('button', { name: 'Disable', exact: true }).click();
+      const dialog = modal(page, 'Disable');
+      await dialog.getByRole('button', { name: 'Custom', exact: true }).click();
+      if (remove) {
+        await dialog.getByText("The minutes field couldn't be loaded. Close the dialog and try again.").waitFor();
+        await expect(dialog.getByRole('button', { name: 'Accept', exact: true }).isDisabled()).resolves.toBe(true);
+        return;
+      }
+      await dialog.getByLabel('Custom minutes', { exact: true }).fill('2');
+      await dialog.getByRole('button', { name: 'Accept', exact: true }).click();
+      await snackBar(page, 'Server disabled successfully.', 'green').waitFor();
+      expect(demo.blocking().enabled).toBe(false);
+    } finally {
+      await demo.close();
+    }
   });
 });

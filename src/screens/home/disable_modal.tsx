@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   canAccept,
@@ -13,7 +13,12 @@ import {
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { OptionBox } from '../../widgets/option_box';
 import { ShieldIcon } from '../../widgets/shield_icon';
-import { WholeNumberField } from '../../widgets/whole_number_field';
+import { OnDemandBoundary, onDemand } from '../../widgets/on_demand';
+
+// The custom-minutes field brings Ionic's input, which nothing else at start needs: fetched when the
+// dialog opens, and there by the time "Custom" is chosen.
+const loadField = async () => (await import('../../widgets/whole_number_field')).WholeNumberField;
+const WholeNumberField = onDemand(loadField);
 
 export interface DisableModalProps {
   isOpen: boolean;
@@ -28,6 +33,8 @@ export interface DisableModalProps {
 export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableModalProps) {
   const { t } = useTranslation();
   const [state, setState] = useState(initialDisableState);
+  // a new opening tries a field that failed to load again
+  const [openings, setOpenings] = useState(0);
   const title = t('homeDisable');
   const accept = canAccept(state);
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
@@ -36,7 +43,11 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
     <IonModal
       isOpen={isOpen}
       // every opening starts afresh: nothing chosen, the custom field empty and folded
-      onWillPresent={() => setState(initialDisableState)}
+      onWillPresent={() => {
+        setState(initialDisableState);
+        setOpenings((count) => count + 1);
+        loadField().catch(() => undefined);
+      }}
       onDidDismiss={onDismiss}
       className={window ? 'home-dialog disable-modal' : 'home-sheet disable-modal'}
       breakpoints={window ? undefined : [0, 1]}
@@ -56,14 +67,18 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
           ))}
         </div>
         {state.customExpanded && (
-          <WholeNumberField
-            style={{ marginTop: 25 }}
-            label={t('homeCustomMinutes')}
-            value={state.customMinutesText}
-            errorText={t('homeValueNotValid')}
-            invalid={showCustomMinutesError(state)}
-            onText={(text) => setState((current) => updateCustomMinutes(current, text))}
-          />
+          <OnDemandBoundary fallback={<p className="disable-field-failed">{t('homeCustomMinutesNotLoaded')}</p>} resetKey={openings}>
+            <Suspense fallback={null}>
+              <WholeNumberField
+                style={{ marginTop: 25 }}
+                label={t('homeCustomMinutes')}
+                value={state.customMinutesText}
+                errorText={t('homeValueNotValid')}
+                invalid={showCustomMinutesError(state)}
+                onText={(text) => setState((current) => updateCustomMinutes(current, text))}
+              />
+            </Suspense>
+          </OnDemandBoundary>
         )}
         <div className="home-modal-actions">
           <IonButton fill="clear" onClick={onDismiss}>
