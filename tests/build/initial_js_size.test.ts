@@ -8,13 +8,14 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * The most JavaScript, gzip, that may load before the first screen: just above what the build
  * reaches today. Lower it when a change makes the start lighter; raise it only for a reason.
  */
-const budgetBytes = 300 * 1024;
+const budgetBytes = 250 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
   { library: 'jsqr (the QR decoder)', marker: 'invertFirst' },
   { library: 'Sentry', marker: '__SENTRY__' },
   { library: 'chart.js', marker: 'Canvas is already in use' },
+  { library: 'the colour library (system colours of Android 12)', marker: 'primary_palette_key_color' },
 ];
 
 describe('the JavaScript loaded before the first screen', () => {
