@@ -52,6 +52,9 @@ export async function setUpPasscode(page: Page, advanced: Locator, code: string)
   await typeCode(page, code);
   await page.getByRole('button', { name: 'Finish' }).click();
   await setup.getByText('Status: enabled').waitFor();
+  // the closed pages take their history entries back: a reload while that is under way is cancelled
+  await modal(page, 'Repeat passcode').waitFor({ state: 'hidden' });
+  await page.waitForFunction(() => (window as { navigation?: { transition: unknown } }).navigation?.transition == null);
 }
 
 /**
