@@ -163,6 +163,8 @@ interface Start {
   chartMs: number;
   /** what the page fetched, in order of start, with times from navigation */
   requests: { name: string; startMs: number; endMs: number }[];
+  /** the app's own marks of its start ("nullgate:storage"), from navigation */
+  marks: { name: string; startMs: number }[];
 }
 
 interface TraceRequest {
@@ -194,7 +196,8 @@ async function coldStart(appUrl: string, profileDir: string, trace?: TraceReques
     const result = await page.evaluate(() => {
       const marks = (window as unknown as { firstPaints: { tile: number; chart: number } }).firstPaints;
       const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name.replace(location.origin, '').replace(/^https?:\/\/[^/]+/, '[server]'), startMs: entry.startTime, endMs: entry.responseEnd }));
-      return { tileMs: marks.tile, chartMs: marks.chart, requests };
+      const steps = performance.getEntriesByType('mark').filter((entry) => entry.name.startsWith('nullgate:')).map((entry) => ({ name: entry.name, startMs: entry.startTime }));
+      return { tileMs: marks.tile, chartMs: marks.chart, requests, marks: steps };
     });
     if (trace) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
@@ -235,12 +238,14 @@ function median(values: readonly number[]): number {
 const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Prints what the page fetched in the median run: which requests waited for others. */
+/** Prints what the page fetched in the median run, with the app's marks among them: which steps waited for others. */
 function printRequests(start: Start): void {
-  for (const request of [...start.requests].sort((first, second) => first.startMs - second.startMs)) {
-    const name = request.name.replace(/auth=[^&]*/, 'auth=…');
-    console.log(`      ${ms(request.startMs).padStart(9)} → ${ms(request.endMs).padStart(9)}  ${name.slice(0, 100)}`);
-  }
+  const rows = [
+    ...start.requests.map((request) => ({ at: request.startMs, text: `${ms(request.startMs).padStart(9)} → ${ms(request.endMs).padStart(9)}  ${request.name.replace(/auth=[^&]*/, 'auth=…').slice(0, 100)}` })),
+    ...start.marks.map((mark) => ({ at: mark.startMs, text: `${ms(mark.startMs).padStart(9)}   ${''.padStart(9)}  (${mark.name})` })),
+    { at: start.tileMs, text: `${ms(start.tileMs).padStart(9)}   ${''.padStart(9)}  (first tile number painted)` },
+  ];
+  for (const row of rows.sort((first, second) => first.at - second.at)) console.log(`      ${row.text}`);
 }
 
 export async function runStartupBenchmark(args: readonly string[] = []): Promise<void> {
@@ -284,7 +289,7 @@ export async function runStartupBenchmark(args: readonly string[] = []): Promise
       const tiles = starts[index]!.map((start) => start.tileMs);
       console.log(`    first tile per run: ${tiles.map((tile) => Math.round(tile)).join(', ')} ms`);
       const medianRun = starts[index]!.reduce((best, start) => (Math.abs(start.tileMs - medians[index]!.tile) < Math.abs(best.tileMs - medians[index]!.tile) ? start : best));
-      console.log('    requests of the median run (from navigation):');
+      console.log('    requests and start-up marks of the median run (from navigation):');
       printRequests(medianRun);
       if (options.trace) {
         const trace = join(tmpdir(), `nullgate-startup-${index}.json`);

@@ -6,6 +6,7 @@ import { useBreakpoint } from './hooks/use_breakpoint';
 import { useSystemBarStyle } from './hooks/use_current_theme';
 import { useFlowContext } from './hooks/use_flow_context';
 import { useAppConfig, useHolders, useServers } from './hooks/use_holders';
+import { markStartup } from './lib/startup_marks';
 import { BottomNavBar } from './widgets/bottom_nav_bar';
 import { CustomNavigationRail } from './widgets/custom_navigation_rail';
 import { FadeThrough } from './widgets/fade_through';
@@ -37,6 +38,7 @@ export function Base() {
     // The first load runs once per shell, also where effects are run twice in development.
     if (firstShown.current) return;
     firstShown.current = true;
+    markStartup('shell');
     const server = holders.servers.selectedServer;
     if (server) void fetchMainData(server, flowContext());
   }, [holders, flowContext]);

@@ -6,6 +6,7 @@ import { sendMainDataAhead } from './functions/fetch_main_data';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
 import { prepareNumberFormats } from './lib/format';
+import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
 import { StartupFailure } from './screens/startup_failure/startup_failure';
@@ -27,6 +28,7 @@ const languageReady = prepareLanguage(navigator.languages ?? [navigator.language
 
 /** Shows the root with the holders above the restart wrapper, so they survive an interface restart. */
 function startApp(platform: Platform, { holders }: StartedApp): void {
+  markStartup('render');
   root.render(
     <HoldersProvider holders={holders} platform={platform}>
       <RestartWrapper>
@@ -37,7 +39,9 @@ function startApp(platform: Platform, { holders }: StartedApp): void {
 }
 
 async function main(): Promise<void> {
+  markStartup('entry');
   const platform = await platformLoaded;
+  markStartup('platform');
   let app: StartedApp;
   try {
     // The first number format loads the locale's data, slow on a phone: made while storage opens
@@ -50,6 +54,7 @@ async function main(): Promise<void> {
     root.render(<StartupFailure reason={reason} details={details} onRetry={main} />);
     return;
   }
+  markStartup('storage');
   // The shell's first load, sent now rather than once the shell has been drawn; not while locked.
   const { servers, appConfig } = app.holders;
   if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
