@@ -1,7 +1,9 @@
 // The cold start of the built app in Chromium, against the demo server, with a saved default
 // connection: time from navigation to the first dashboard number painted and to the first chart
 // painted, at phone size with the CPU slowed down 4x, for this tree and for an earlier commit
-// built side by side. Run alone with `node --import tsx bench/startup.ts [options]`.
+// built side by side. Beside them, the floor: the same stack (React and Ionic with the app's stylesheets)
+// drawing a dashboard-like screen with fixed numbers and nothing else (bench/floor_app), which no
+// start of the app can beat. Run alone with `node --import tsx bench/startup.ts [options]`.
 //
 // Options: --runs N (cold starts per build, default 7), --before REV (the commit to compare with,
 // default 9c21971; "none" to measure this tree alone), --trace (also record one Chromium
@@ -60,6 +62,12 @@ function buildApp(label: string, sourceDir: string, outDir: string): Build {
   run('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error'], sourceDir);
   const initialJsGzip = initialChunks(outDir).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
   return { label, dir: outDir, initialJsGzip };
+}
+
+/** The floor's page, built with the project's configuration. */
+function buildFloor(outDir: string): string {
+  run('npx', ['--no-install', 'vite', 'build', join(projectRoot, 'bench/floor_app'), '--config', join(projectRoot, 'vite.config.ts'), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], projectRoot);
+  return outDir;
 }
 
 /**
@@ -174,7 +182,7 @@ interface TraceRequest {
   buildDir: string;
 }
 
-async function coldStart(appUrl: string, profileDir: string, trace?: TraceRequest): Promise<Start> {
+async function coldStart(appUrl: string, profileDir: string, trace?: TraceRequest, { chart = true } = {}): Promise<Start> {
   const { context, page } = await launch(profileDir);
   try {
     await page.addInitScript({ content: watchFirstPaints });
@@ -189,15 +197,15 @@ async function coldStart(appUrl: string, profileDir: string, trace?: TraceReques
       await cdp.send('Profiler.start');
     }
     await page.goto(appUrl);
-    await page.waitForFunction(() => {
+    await page.waitForFunction((withChart) => {
       const marks = (window as unknown as { firstPaints: { tile?: number; chart?: number } }).firstPaints;
-      return marks.tile !== undefined && marks.chart !== undefined;
-    });
+      return marks.tile !== undefined && (!withChart || marks.chart !== undefined);
+    }, chart);
     const result = await page.evaluate(() => {
-      const marks = (window as unknown as { firstPaints: { tile: number; chart: number } }).firstPaints;
+      const marks = (window as unknown as { firstPaints: { tile: number; chart?: number } }).firstPaints;
       const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name.replace(location.origin, '').replace(/^https?:\/\/[^/]+/, '[server]'), startMs: entry.startTime, endMs: entry.responseEnd }));
       const steps = performance.getEntriesByType('mark').filter((entry) => entry.name.startsWith('nullgate:')).map((entry) => ({ name: entry.name, startMs: entry.startTime }));
-      return { tileMs: marks.tile, chartMs: marks.chart, requests, marks: steps };
+      return { tileMs: marks.tile, chartMs: marks.chart ?? Number.NaN, requests, marks: steps };
     });
     if (trace) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
@@ -261,6 +269,10 @@ export async function runStartupBenchmark(args: readonly string[] = []): Promise
       builds.unshift(buildApp(`before (${options.before})`, beforeTree, join(workDir, 'build-before')));
     }
 
+    const floor = await serveStatic(buildFloor(join(workDir, 'build-floor')));
+    cleanups.unshift(() => floor.close());
+    const floorTiles: number[] = [];
+
     const demo = await startDemoServer({ port: 0, seed: 7 });
     cleanups.unshift(() => demo.close());
     const servers: StaticServer[] = [];
@@ -280,6 +292,9 @@ export async function runStartupBenchmark(args: readonly string[] = []): Promise
         starts[index]!.push(await coldStart(server.url, runDir));
         rmSync(runDir, { recursive: true, force: true });
       }
+      const floorDir = join(workDir, `run-floor-${round}`);
+      floorTiles.push((await coldStart(floor.url, floorDir, undefined, { chart: false })).tileMs);
+      rmSync(floorDir, { recursive: true, force: true });
     }
 
     const medians = builds.map((_, index) => ({ tile: median(starts[index]!.map((start) => start.tileMs)), chart: median(starts[index]!.map((start) => start.chartMs)) }));
@@ -299,6 +314,9 @@ export async function runStartupBenchmark(args: readonly string[] = []): Promise
         console.log(`    trace and CPU profile written to ${trace} and .cpuprofile (open them in Chromium's performance panel)`);
       }
     }
+    const floorTile = median(floorTiles);
+    console.log(`  floor (React and Ionic alone, fixed numbers): first tile number ${ms(floorTile)} (median; per run ${floorTiles.map((tile) => Math.round(tile)).join(', ')} ms)`);
+    for (const [index, build] of builds.entries()) console.log(`    ${build.label} ÷ floor: first tile ${(medians[index]!.tile / floorTile).toFixed(2)}x`);
     if (builds.length === 2) {
       const [before, now] = medians;
       console.log(`  this tree against before: first tile ${(before!.tile / now!.tile).toFixed(2)}x faster, first chart ${(before!.chart / now!.chart).toFixed(2)}x faster, initial JavaScript ${(builds[0]!.initialJsGzip / builds[1]!.initialJsGzip).toFixed(2)}x smaller`);
