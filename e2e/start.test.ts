@@ -17,30 +17,53 @@ let demoV6Port: number;
 let session: AppSession;
 let output = '';
 
-beforeAll(async () => {
+/**
+ * Runs `npm start` on free ports and resolves with the address it prints. A port found free can be
+ * taken by another process before the app binds it: then the start is tried again on new ports.
+ */
+async function startOnFreePorts(attempts = 3): Promise<string> {
   const [appPort, port, v6Port] = [await freePort(), await freePort(), await freePort()];
   demoPort = port;
   demoV6Port = v6Port;
+  output = '';
   // its own process group, so the demo server it starts goes down with it
   child = spawn(process.execPath, ['scripts/start.mjs', '--no-build'], {
     env: { ...process.env, PORT: String(appPort), DEMO_PORT: String(demoPort), DEMO_TOKEN: demoToken, DEMO_V6_PORT: String(demoV6Port), DEMO_V6_PASSWORD: demoV6Password },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
-  appUrl = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`npm start printed no address within 30 s:\n${output}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const line = output.split('\n').find((text) => text.startsWith('Nullgate:'));
-      if (line) {
+  try {
+    return await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`npm start printed no address within 30 s:\n${output}`)), 30_000);
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const line = output.split('\n').find((text) => text.startsWith('Nullgate:'));
+        if (line) {
+          clearTimeout(timer);
+          resolve(line.replace('Nullgate:', '').trim());
+        }
+      };
+      child.stdout?.on('data', read);
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.once('exit', (code) => {
         clearTimeout(timer);
-        resolve(line.replace('Nullgate:', '').trim());
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`npm start ended (${code}):\n${output}`)));
-  });
+        reject(new Error(`npm start ended (${code}):\n${output}`));
+      });
+    });
+  } catch (error) {
+    if (attempts <= 1 || !/already in use|EADDRINUSE/.test(output)) throw error;
+    try {
+      // whatever of the failed start still runs, its demo servers included
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // the group has already gone
+    }
+    return startOnFreePorts(attempts - 1);
+  }
+}
+
+beforeAll(async () => {
+  appUrl = await startOnFreePorts();
   session = await openFreshApp(appUrl);
 });
 
