@@ -183,6 +183,17 @@ export class SessionStore {
     }, afterMs);
   }
 
+  /**
+   * Forgets every session, login pause and release without asking the servers anything (tests, where
+   * a closed server's address can come back as another server's).
+   */
+  forgetAll(): void {
+    for (const entry of this.entries.values()) clearTimeout(entry.release);
+    this.entries.clear();
+    this.ended.clear();
+    this.suspended = false;
+  }
+
   /** Logs out every session and makes no new one until `resume`: the app is in the background. */
   async suspend(): Promise<void> {
     this.suspended = true;

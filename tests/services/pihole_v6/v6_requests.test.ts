@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { parseLog } from '../../../src/models/log';
 import type { Server } from '../../../src/models/server';
 import * as requests from '../../../src/services/http_requests';
+import { v6Sessions } from '../../../src/services/pihole_v6/sessions';
 import type { RequestResult } from '../../../src/services/request_result';
+import { forgetApis } from '../../../src/services/server_api';
 import type { RunningServer } from '../../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../../fixtures/http/replay_server';
 import { everyRequest, serverAt, useNodeTransport } from '../../fixtures/http/request_setup';
@@ -89,6 +91,9 @@ useNodeTransport();
 
 afterEach(async () => {
   await Promise.all(running.splice(0).map((server) => server.close()));
+  // every test has servers of its own: a port given again to a later test's server is a new server
+  v6Sessions.forgetAll();
+  forgetApis();
 });
 
 /** The window of the recorded query-log pages, whole seconds. */
