@@ -33,6 +33,10 @@ export function withSelectedBlocking(state: ServersState, enabled: boolean): Ser
   const selected = state.selectedServer;
   if (!selected) return state;
   const address = selected.address;
+  // Unchanged (every poll of a server whose blocking stays as it was): the same state, so neither the
+  // records nor what renders them are renewed.
+  const listed = state.serversList.find((server) => server.address === address);
+  if (selected.enabled === enabled && (!listed || listed.enabled === enabled)) return state;
   return {
     selectedServer: { ...selected, enabled },
     serversList: state.serversList.map((server) => (server.address === address ? { ...server, enabled } : server)),
@@ -161,8 +165,8 @@ export class ServersProvider extends Store<ServersState> {
 
   /** Records the blocking state last seen on the selected server; nothing happens without one. */
   updateselectedServerStatus(enabled: boolean): void {
-    if (!this.state.selectedServer) return;
-    this.publish(withSelectedBlocking(this.state, enabled));
+    const next = withSelectedBlocking(this.state, enabled);
+    if (next !== this.state) this.publish(next);
   }
 
   /**

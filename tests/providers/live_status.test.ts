@@ -123,6 +123,15 @@ describe('summaryAnswered', () => {
     // the list's record of the selected server shows the same blocking state
     expect(after.servers.serversList.find((server) => server.address === from.address)?.enabled).toBe(expected.enabled);
   });
+
+  it('keeps the registry as it was when a summary brings the blocking state already recorded', () => {
+    // the first summary records the state in the selection and the list alike; the next one finds it there
+    const state = summaryAnswered(live(serverA, loadedBefore), serverA, { result: 'success', data: enabledSummary });
+    const next = { ...enabledSummary };
+    const after = summaryAnswered(state, serverA, { result: 'success', data: next });
+    expect(after.servers).toBe(state.servers);
+    expect(after.status.realtimeStatus).toBe(next);
+  });
 });
 
 interface OverTimeCase {

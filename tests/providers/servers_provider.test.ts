@@ -213,6 +213,19 @@ describe('updateselectedServerStatus', () => {
     expect(after.serversList[1]).toBe(before.serversList[1]);
   });
 
+  it('keeps the state and notifies nobody when the blocking state is the one already recorded', async () => {
+    const { provider, notifications } = await startedProvider(serverA, serverB);
+    provider.updateselectedServerStatus(true);
+    const recorded = provider.getSnapshot();
+    const notified = notifications();
+    provider.updateselectedServerStatus(true);
+    expect(provider.getSnapshot()).toBe(recorded);
+    expect(notifications()).toBe(notified);
+    provider.updateselectedServerStatus(false);
+    expect(provider.getSnapshot().selectedServer?.enabled).toBe(false);
+    expect(notifications()).toBe(notified + 1);
+  });
+
   it('does nothing and does not notify with no server selected', async () => {
     const { provider, notifications } = await startedProvider({ ...serverA, isDefaultServer: false });
     provider.updateselectedServerStatus(true);
