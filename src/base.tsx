@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appScreens, appScreensNotSelected } from './constants/app_screens';
 import { fetchMainData } from './functions/fetch_main_data';
 import { useBreakpoint } from './hooks/use_breakpoint';
@@ -56,22 +56,29 @@ export function Base() {
   const index = shownTabIndex(appConfig.selectedTab, serverSelected);
   const destination = screens[index] ?? screens[0]!;
   const Screen = destination.screen;
-  const select = (selected: number) => holders.appConfig.setSelectedTab(selected);
+  const select = useCallback((selected: number) => holders.appConfig.setSelectedTab(selected), [holders]);
+  const closeImportantInfo = useCallback(() => setImportantInfoOpen(false), []);
+  // The shell renders again whenever the registry changes (a server's blocking state, say); the parts
+  // that do not read it are kept as they were, so neither they nor their Ionic components redraw.
+  const screen = useMemo(() => <Screen />, [Screen]);
+  const navigation = useMemo(
+    () => (wide ? <CustomNavigationRail screens={screens} selectedIndex={index} onSelected={select} /> : <BottomNavBar screens={screens} selectedIndex={index} onSelected={select} />),
+    [wide, screens, index, select],
+  );
+  const importantInfo = useMemo(() => <ImportantInfoModal isOpen={importantInfoOpen} onClose={closeImportantInfo} />, [importantInfoOpen, closeImportantInfo]);
 
   return (
     <IonPage className={wide ? 'base base-wide' : 'base base-narrow'}>
       <div className="base-body">
-        {wide && <CustomNavigationRail screens={screens} selectedIndex={index} onSelected={select} />}
+        {wide && navigation}
         <div className="base-screen">
           <FadeThrough transitionKey={destination.name}>
-            <ScreenLifecycle>
-              <Screen />
-            </ScreenLifecycle>
+            <ScreenLifecycle>{screen}</ScreenLifecycle>
           </FadeThrough>
         </div>
       </div>
-      {!wide && <BottomNavBar screens={screens} selectedIndex={index} onSelected={select} />}
-      <ImportantInfoModal isOpen={importantInfoOpen} onClose={() => setImportantInfoOpen(false)} />
+      {!wide && navigation}
+      {importantInfo}
     </IonPage>
   );
 }

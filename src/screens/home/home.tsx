@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { LoadStatus } from '../../models/load_status';
@@ -38,6 +38,27 @@ export function Home() {
   // Ionic's deltaY counts from the start of a scroll gesture; the direction needs the last position.
   const lastScrollTop = useRef(0);
   const [disableDialog, setDisableDialog] = useState<{ open: boolean; window: boolean }>({ open: false, window: false });
+  // Kept as they were while the figures change, so the dialog and the refresher do not redraw on every poll.
+  const dismissDisable = useCallback(() => setDisableDialog((current) => ({ ...current, open: false })), []);
+  const disableFor = useCallback((seconds: number) => void disableServer(seconds), [disableServer]);
+  const disableModal = useMemo(
+    () => <DisableModal isOpen={disableDialog.open} window={disableDialog.window} onDismiss={dismissDisable} onDisable={disableFor} />,
+    [disableDialog, dismissDisable, disableFor],
+  );
+  const refresher = useMemo(() => {
+    const pullToRefresh = async (event: RefresherCustomEvent) => {
+      try {
+        await refreshStatus();
+      } finally {
+        event.detail.complete();
+      }
+    };
+    return (
+      <IonRefresher slot="fixed" onIonRefresh={(event) => void pullToRefresh(event)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    );
+  }, [refreshStatus]);
 
   if (!servers.selectedServer) return <IonPage />;
 
@@ -50,14 +71,6 @@ export function Home() {
       return;
     }
     setDisableDialog({ open: true, window: wide });
-  };
-
-  const pullToRefresh = async (event: RefresherCustomEvent) => {
-    try {
-      await refreshStatus();
-    } finally {
-      event.detail.complete();
-    }
   };
 
   // off screen too while there is no summary to act on
@@ -78,9 +91,7 @@ export function Home() {
           else if (towardsStart && !isVisible) setIsVisible(true);
         }}
       >
-        <IonRefresher slot="fixed" onIonRefresh={(event) => void pullToRefresh(event)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresher}
         <HomeTiles quarterWidth={wide} />
         <div style={{ height: 24 }} />
         <HomeCharts />
@@ -92,12 +103,7 @@ export function Home() {
           <ShieldIcon kind={enabled ? 'crossed' : 'checked'} size={24} />
         </IonFabButton>
       </IonFab>
-      <DisableModal
-        isOpen={disableDialog.open}
-        window={disableDialog.window}
-        onDismiss={() => setDisableDialog((current) => ({ ...current, open: false }))}
-        onDisable={(seconds) => void disableServer(seconds)}
-      />
+      {disableModal}
     </IonPage>
   );
 }
