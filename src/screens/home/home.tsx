@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,6 +20,7 @@ import { HomeTile, type HomeTileProps } from './home_tile';
 import { fabBottomOffset } from '../../lib/fab_offset';
 import { LoadStateBlock } from '../../widgets/load_state_block';
 import { ShieldIcon } from '../../widgets/shield_icon';
+import { TabRefresher } from '../../widgets/tab_refresher';
 import './home.css';
 
 /** The dashboard of the selected server: summary tiles, 24-hour charts and the blocking switch. */
@@ -45,20 +46,7 @@ export function Home() {
     () => <DisableModal isOpen={disableDialog.open} window={disableDialog.window} onDismiss={dismissDisable} onDisable={disableFor} />,
     [disableDialog, dismissDisable, disableFor],
   );
-  const refresher = useMemo(() => {
-    const pullToRefresh = async (event: RefresherCustomEvent) => {
-      try {
-        await refreshStatus();
-      } finally {
-        event.detail.complete();
-      }
-    };
-    return (
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void pullToRefresh(event)}>
-        <IonRefresherContent />
-      </IonRefresher>
-    );
-  }, [refreshStatus]);
+  const refresher = useMemo(() => <TabRefresher onRefresh={refreshStatus} />, [refreshStatus]);
 
   if (!servers.selectedServer) return <IonPage />;
 
