@@ -3,7 +3,7 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const uiModules = ['**/screens/**', '**/widgets/**', '**/nullgate', '**/base'];
+const uiModules = ['**/screens/**', '**/widgets/**', '**/shell/**', '**/nullgate', '**/base'];
 const uiLibraries = ['react', 'react-dom', 'react-*', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*', '@sentry/*', 'chart.js', 'react-chartjs-2'];
 
 // The layers: lower layers never reach up into screens or widgets, the logic layers never touch
@@ -64,12 +64,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/functions/**', 'src/lib/**'],
+    files: ['src/screens/**', 'src/widgets/**', 'src/shell/**', 'src/functions/**', 'src/lib/**'],
     rules: noWireNames,
   },
   {
     files: ['src/platform/**'],
-    rules: restrict([...uiModules, '**/demo-server/**'], 'platform/ must not import screens or widgets'),
+    rules: restrict([...uiModules, '**/demo-server/**'], 'platform/ must not import the shell, screens or widgets'),
   },
   {
     files: ['src/models/**', 'src/services/**', 'src/providers/**', 'src/functions/**', 'src/lib/**'],

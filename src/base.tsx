@@ -1,17 +1,17 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { appScreens, appScreensNotSelected } from './constants/app_screens';
+import { appScreens, appScreensNotSelected } from './shell/app_screens';
 import { fetchMainData } from './functions/fetch_main_data';
 import { useBreakpoint } from './hooks/use_breakpoint';
 import { useSystemBarStyle } from './hooks/use_current_theme';
 import { useFlowContext } from './hooks/use_flow_context';
 import { useAppConfig, useHolders, useServers } from './hooks/use_holders';
 import { markStartup } from './lib/startup_marks';
-import { BottomNavBar } from './widgets/bottom_nav_bar';
-import { CustomNavigationRail } from './widgets/custom_navigation_rail';
-import { FadeThrough } from './widgets/fade_through';
+import { BottomNavBar } from './shell/bottom_nav_bar';
+import { CustomNavigationRail } from './shell/custom_navigation_rail';
+import { FadeThrough } from './shell/fade_through';
 import { ImportantInfoModal } from './widgets/important_info_modal';
-import { ScreenLifecycle } from './widgets/screen_lifecycle';
+import { ScreenLifecycle } from './shell/screen_lifecycle';
 
 /**
  * The destination shown for the stored tab. Without a server only two destinations exist; a tab kept

@@ -10,7 +10,7 @@ import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
 import { StartupFailure } from './screens/startup_failure/startup_failure';
-import { RestartWrapper } from './widgets/restart_wrapper';
+import { RestartWrapper } from './shell/restart_wrapper';
 
 const native = Capacitor.isNativePlatform();
 // The platform twins are chosen once, here, and handed down. Each is a chunk of its own, so the

@@ -11,9 +11,9 @@ import { useAppConfig } from './hooks/use_holders';
 import { PollerContext, useRootPoller } from './hooks/use_poller';
 import { initI18n } from './l10n/i18n';
 import { Unlock } from './screens/unlock/unlock';
-import { LockWrapper } from './widgets/lock_wrapper';
-import { ProcessModalHost } from './widgets/process_modal_host';
-import { SnackBarHost } from './widgets/snack_bar_host';
+import { LockWrapper } from './shell/lock_wrapper';
+import { ProcessModalHost } from './shell/process_modal_host';
+import { SnackBarHost } from './shell/snack_bar_host';
 
 export { HoldersProvider } from './hooks/use_holders';
 

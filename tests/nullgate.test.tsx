@@ -7,7 +7,7 @@ import { chooseThemes } from '../src/theme/theme';
 import type { Holders, RequestFunctions } from '../src/hooks/use_holders';
 import type { AppConfigState } from '../src/providers/app_config_provider';
 import { HoldersProvider, Nullgate } from '../src/nullgate';
-import { RestartWrapper } from '../src/widgets/restart_wrapper';
+import { RestartWrapper } from '../src/shell/restart_wrapper';
 import { pressBackButton } from './fixtures/back_button';
 import { createHolders, fakePlatform, type FakePlatform } from './fixtures/frame';
 import { holdersWithServers } from './fixtures/saved_servers';
@@ -247,7 +247,7 @@ describe('Nullgate', () => {
       const requests = fakeRequests();
       await mount({ holders: selectedHolders(), requests });
       await expect.poll(() => requests.realtimeStatus.mock.calls.length, { timeout: 3000 }).toBeGreaterThanOrEqual(2);
-      const { restartApp } = await import('../src/widgets/restart_wrapper');
+      const { restartApp } = await import('../src/shell/restart_wrapper');
       restartApp();
       // the new shell loads again and its root starts a new poller; the old one is gone
       await sleep(500);

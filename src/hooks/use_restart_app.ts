@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { RestartContext } from '../widgets/restart_wrapper';
+import { RestartContext } from '../shell/restart_wrapper';
 
 /** The function that rebuilds the whole interface (after a reset); the state holders are kept. */
 export function useRestartApp(): () => void {

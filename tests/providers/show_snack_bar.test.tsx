@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { scaffoldMessengerKey } from '../../src/providers/snack_bar_messenger';
 import { showSnackBar, snackBarReplaceDelayMs } from '../../src/providers/show_snack_bar';
-import { SnackBarHost } from '../../src/widgets/snack_bar_host';
+import { SnackBarHost } from '../../src/shell/snack_bar_host';
 import { createHolders, renderInFrame } from '../fixtures/frame';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -2,7 +2,7 @@ import { settingsOutline } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseThemes, themeCssVariables } from '../../src/theme/theme';
 import { CustomListTile } from '../../src/widgets/custom_list_tile';
-import { CustomSettingsTile } from '../../src/widgets/custom_settings_tile';
+import { CustomSettingsTile } from '../../src/screens/settings/custom_settings_tile';
 import { renderInFrame } from '../fixtures/frame';
 
 describe('CustomListTile', () => {

@@ -3,7 +3,7 @@ import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { lazyScreen } from '../../src/widgets/lazy_screen';
-import { ScreenLifecycle } from '../../src/widgets/screen_lifecycle';
+import { ScreenLifecycle } from '../../src/shell/screen_lifecycle';
 import { renderInFrame } from '../fixtures/frame';
 
 function LogsScreen() {

@@ -9,7 +9,7 @@ import type { ListType } from '../../lib/domain_form';
 import { fabBottomOffset } from '../../lib/fab_offset';
 import type { Domain } from '../../models/domain';
 import type { LoadStatus } from '../../models/load_status';
-import { CustomTabContentList } from '../../widgets/custom_tab_content_list';
+import { CustomTabContentList } from './custom_tab_content_list';
 import { PageModal } from '../../widgets/page_modal';
 import { AddDomainModal } from './add_domain_modal';
 import { DomainDetailsScreen } from './domain_details_screen';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { Server } from '../../models/server';
-import { AddServerFullscreen } from '../../widgets/add_server_fullscreen';
+import { AddServerFullscreen } from './add_server_fullscreen';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { DeleteModal } from './delete_modal';
 import { ServersList } from './servers_list';

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { saveOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { CustomRadioListTile } from '../../widgets/custom_radio_list_tile';
+import { CustomRadioListTile } from './custom_radio_list_tile';
 import { BackButton } from './back_button';
 
 export interface OptionPageProps {

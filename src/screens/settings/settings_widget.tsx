@@ -8,7 +8,7 @@ import { useOpenUrl } from '../../hooks/use_open_url';
 import { logsSpan } from '../../lib/logs_quantity_options';
 import { themeTextKey } from '../../lib/theme_names';
 import { CustomListTile } from '../../widgets/custom_list_tile';
-import { CustomSettingsTile } from '../../widgets/custom_settings_tile';
+import { CustomSettingsTile } from './custom_settings_tile';
 import { ImportantInfoModal } from '../../widgets/important_info_modal';
 import { SectionLabel } from '../../widgets/section_label';
 import { ContactMeModal } from './contact_me_modal';

@@ -1,6 +1,6 @@
 import { useBreakpoint } from '../../hooks/use_breakpoint';
-import { CustomPieChart } from '../../widgets/custom_pie_chart';
-import { PieChartLegend } from '../../widgets/pie_chart_legend';
+import { CustomPieChart } from './custom_pie_chart';
+import { PieChartLegend } from './pie_chart_legend';
 import './statistics.css';
 
 /**

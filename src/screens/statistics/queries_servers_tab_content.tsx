@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
-import { CustomPieChart } from '../../widgets/custom_pie_chart';
+import { CustomPieChart } from './custom_pie_chart';
 import { NoDataChart } from '../../widgets/no_data_chart';
-import { PieChartLegend } from '../../widgets/pie_chart_legend';
+import { PieChartLegend } from './pie_chart_legend';
 import { SectionLabel } from '../../widgets/section_label';
 import './statistics.css';
 

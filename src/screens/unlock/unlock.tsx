@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useHolders, usePlatform } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
 import { useWindowHeight } from '../../hooks/use_window_height';
-import type { LockScreenProps } from '../../widgets/lock_wrapper';
+import type { LockScreenProps } from '../../shell/lock_wrapper';
 import { fingerprintErrorKey } from './fingerprint_errors';
 import { NumericPad, passCodeLength } from './numeric_pad';
 import { PasscodeWaitNotice } from './passcode_wait_notice';

@@ -8,9 +8,9 @@ import { DomainsListProvider } from '../../../src/providers/domains_list_provide
 import { DomainLists } from '../../../src/screens/domains/domain_lists';
 import type { DomainLists as Lists } from '../../../src/services/http_requests';
 import type { RequestResult } from '../../../src/services/request_result';
-import { ProcessModalHost } from '../../../src/widgets/process_modal_host';
-import { ScreenLifecycle } from '../../../src/widgets/screen_lifecycle';
-import { SnackBarHost } from '../../../src/widgets/snack_bar_host';
+import { ProcessModalHost } from '../../../src/shell/process_modal_host';
+import { ScreenLifecycle } from '../../../src/shell/screen_lifecycle';
+import { SnackBarHost } from '../../../src/shell/snack_bar_host';
 import { createHolders, renderInFrame } from '../../fixtures/frame';
 
 export const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'a', isDefaultServer: true };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Server } from '../../../src/models/server';
 import { ServersPage } from '../../../src/screens/servers/servers_page';
-import { SnackBarHost } from '../../../src/widgets/snack_bar_host';
+import { SnackBarHost } from '../../../src/shell/snack_bar_host';
 import { renderInFrame } from '../../fixtures/frame';
 import { holdersWithServers } from '../../fixtures/saved_servers';
 import { pressBackButton } from '../../fixtures/back_button';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { issueTrackerUrl, sourceRepositoryUrl, storePageUrl, supportPageUrl } from '../../../src/constants/links';
 import { Settings } from '../../../src/screens/settings/settings';
-import { ScreenLifecycle } from '../../../src/widgets/screen_lifecycle';
+import { ScreenLifecycle } from '../../../src/shell/screen_lifecycle';
 import { kitchen, renderSettingsScreen, type SettingsRenderOptions } from './settings_fixtures';
 
 async function renderSettings(options: SettingsRenderOptions = {}) {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { AppLog } from '../../../../src/models/app_log';
 import { AdvancedOptions } from '../../../../src/screens/settings/advanced_settings/advanced_options';
-import { RestartWrapper } from '../../../../src/widgets/restart_wrapper';
+import { RestartWrapper } from '../../../../src/shell/restart_wrapper';
 import { kitchen, makeUnwritable, renderSettingsScreen, snackBarColour, storedConfig, type SettingsRenderOptions } from '../settings_fixtures';
 
 const failedCheck: AppLog = { type: 'login', dateTime: new Date(2024, 2, 5, 14, 7, 9, 123), message: 'socket' };

@@ -2,9 +2,9 @@ import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { qrCodeOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { usePlatform } from '../hooks/use_holders';
-import type { CameraService, ScannedCode } from '../platform/camera/camera';
-import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
+import { usePlatform } from '../../hooks/use_holders';
+import type { CameraService, ScannedCode } from '../../platform/camera/camera';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import './scan_token_modal.css';
 
 export type PermissionState = 'checking' | 'granted' | 'denied';

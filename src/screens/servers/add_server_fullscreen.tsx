@@ -2,16 +2,16 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTit
 import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ServerFormControl, UrlErrorKey } from '../functions/save_server';
-import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../lib/server_form';
-import { useOpenUrl } from '../hooks/use_open_url';
-import { useSaveServer } from '../hooks/use_save_server';
-import type { Server } from '../models/server';
+import type { ServerFormControl, UrlErrorKey } from '../../functions/save_server';
+import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../../lib/server_form';
+import { useOpenUrl } from '../../hooks/use_open_url';
+import { useSaveServer } from '../../hooks/use_save_server';
+import type { Server } from '../../models/server';
 import { AddServerFields, type ServerFormErrors, type ServerFormValues } from './add_server/add_server_fields';
 import { connectionHelpUrl } from './add_server/connection_help_url';
 import { ConnectingOverlay } from './add_server/connecting_overlay';
-import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
-import { PageModal } from './page_modal';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { PageModal } from '../../widgets/page_modal';
 import { ScanTokenModal } from './scan_token_modal';
 import './add_server/add_server.css';
 

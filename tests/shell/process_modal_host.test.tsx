@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { processModal } from '../../src/providers/process_modal';
-import { ProcessModalHost } from '../../src/widgets/process_modal_host';
+import { ProcessModalHost } from '../../src/shell/process_modal_host';
 import { pressBackButton } from '../fixtures/back_button';
 import { renderInFrame } from '../fixtures/frame';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { LockWrapper, type LockScreenProps } from '../../src/widgets/lock_wrapper';
+import { LockWrapper, type LockScreenProps } from '../../src/shell/lock_wrapper';
 import { pressBackButton } from '../fixtures/back_button';
 import { fakePlatform, renderInFrame } from '../fixtures/frame';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { CameraPermission, CameraService, ScannedCode } from '../../src/platform/camera/camera';
-import { ScanTokenModal } from '../../src/widgets/scan_token_modal';
-import { fakePlatform, renderInFrame } from '../fixtures/frame';
-import { cameraFilmingQrCode } from '../fixtures/qr_camera';
+import type { CameraPermission, CameraService, ScannedCode } from '../../../src/platform/camera/camera';
+import { ScanTokenModal } from '../../../src/screens/servers/scan_token_modal';
+import { fakePlatform, renderInFrame } from '../../fixtures/frame';
+import { cameraFilmingQrCode } from '../../fixtures/qr_camera';
 
 const deniedText = 'Nullgate does not have permission to access the camera.\n\nGo to settings and grant the permission.';
 

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useDeviceLanguages } from '../hooks/use_device_languages';
-import { legendValueText, sliceColor } from '../lib/pie_chart_data';
+import { useDeviceLanguages } from '../../hooks/use_device_languages';
+import { legendValueText, sliceColor } from '../../lib/pie_chart_data';
 import './pie_chart_legend.css';
 
 export interface PieChartLegendProps {

@@ -1,10 +1,10 @@
 import { Chart, type ArcElement } from 'chart.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { colors } from '../../src/constants/colors';
-import { CustomPieChart } from '../../src/widgets/custom_pie_chart';
-import { PieChartLegend } from '../../src/widgets/pie_chart_legend';
-import { renderInFrame } from '../fixtures/frame';
+import { colors } from '../../../src/constants/colors';
+import { CustomPieChart } from '../../../src/screens/statistics/custom_pie_chart';
+import { PieChartLegend } from '../../../src/screens/statistics/pie_chart_legend';
+import { renderInFrame } from '../../fixtures/frame';
 
 function chartOf(label: string): Chart<'doughnut'> {
   const canvas = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${label}"]`)!;

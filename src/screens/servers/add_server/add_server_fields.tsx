@@ -11,10 +11,10 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { UrlErrorKey } from '../../functions/save_server';
-import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../lib/server_form';
-import { SectionLabel } from '../section_label';
-import { SegmentedButton, type SegmentedButtonOption } from '../segmented_button';
+import type { UrlErrorKey } from '../../../functions/save_server';
+import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../../lib/server_form';
+import { SectionLabel } from '../../../widgets/section_label';
+import { SegmentedButton, type SegmentedButtonOption } from '../../../widgets/segmented_button';
 
 /** The texts and choices of the form. */
 export interface ServerFormValues {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PieChartLegend } from '../../src/widgets/pie_chart_legend';
-import { renderInFrame } from '../fixtures/frame';
+import { PieChartLegend } from '../../../src/screens/statistics/pie_chart_legend';
+import { renderInFrame } from '../../fixtures/frame';
 
 function rowTexts(): string[][] {
   return [...document.querySelectorAll('.pie-chart-legend-row')].map((row) =>

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { LoadStatus } from '../models/load_status';
-import { TabRefresher } from './tab_refresher';
+import { LoadStatus } from '../../models/load_status';
+import { TabRefresher } from '../../widgets/tab_refresher';
 
 export interface CustomTabContentListProps {
   loadingView: ReactNode;

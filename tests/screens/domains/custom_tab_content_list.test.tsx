@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { LoadStatus } from '../../src/models/load_status';
-import { CustomTabContentList } from '../../src/widgets/custom_tab_content_list';
-import { renderInFrame } from '../fixtures/frame';
-import { pullDown } from '../fixtures/gestures';
+import { LoadStatus } from '../../../src/models/load_status';
+import { CustomTabContentList } from '../../../src/screens/domains/custom_tab_content_list';
+import { renderInFrame } from '../../fixtures/frame';
+import { pullDown } from '../../fixtures/gestures';
 
 function views(status: LoadStatus, itemCount: number, onRefresh: () => Promise<void>) {
   return (

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
-import { useWindowWidth } from '../hooks/use_window_width';
-import { afterNextPaint } from '../lib/after_next_paint';
-import { OnDemandBoundary, onDemand } from './on_demand';
+import { useWindowWidth } from '../../hooks/use_window_width';
+import { afterNextPaint } from '../../lib/after_next_paint';
+import { OnDemandBoundary, onDemand } from '../../widgets/on_demand';
 
 export interface CustomPieChartProps {
   /** label → value, one slice per entry in the map's order */

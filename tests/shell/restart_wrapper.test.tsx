@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useRestartApp } from '../../src/hooks/use_restart_app';
-import { restartApp, RestartWrapper } from '../../src/widgets/restart_wrapper';
+import { restartApp, RestartWrapper } from '../../src/shell/restart_wrapper';
 
 describe('RestartWrapper', () => {
   it('rebuilds everything below it, from code or from a screen, and keeps what is above', async () => {

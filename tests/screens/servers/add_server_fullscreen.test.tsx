@@ -1,14 +1,14 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { AppLog } from '../../src/models/app_log';
-import type { Server } from '../../src/models/server';
-import type { RequestResult } from '../../src/services/request_result';
-import { AddServerFullscreen } from '../../src/widgets/add_server_fullscreen';
-import { SnackBarHost } from '../../src/widgets/snack_bar_host';
-import { fakePlatform, renderInFrame } from '../fixtures/frame';
-import { cameraFilmingQrCode } from '../fixtures/qr_camera';
-import { holdersWithServers } from '../fixtures/saved_servers';
-import { pressBackButton } from '../fixtures/back_button';
+import type { AppLog } from '../../../src/models/app_log';
+import type { Server } from '../../../src/models/server';
+import type { RequestResult } from '../../../src/services/request_result';
+import { AddServerFullscreen } from '../../../src/screens/servers/add_server_fullscreen';
+import { SnackBarHost } from '../../../src/shell/snack_bar_host';
+import { fakePlatform, renderInFrame } from '../../fixtures/frame';
+import { cameraFilmingQrCode } from '../../fixtures/qr_camera';
+import { holdersWithServers } from '../../fixtures/saved_servers';
+import { pressBackButton } from '../../fixtures/back_button';
 
 const stored: Server = {
   address: 'https://pi.example.com:8443/pihole',

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { applyThemeToDocument } from '../../src/hooks/use_app_theme';
-import { chooseThemes } from '../../src/theme/theme';
-import { CustomRadioListTile } from '../../src/widgets/custom_radio_list_tile';
-import { renderInFrame } from '../fixtures/frame';
+import { applyThemeToDocument } from '../../../src/hooks/use_app_theme';
+import { chooseThemes } from '../../../src/theme/theme';
+import { CustomRadioListTile } from '../../../src/screens/settings/custom_radio_list_tile';
+import { renderInFrame } from '../../fixtures/frame';
 
 function ThemeChoice({ onChanged }: { onChanged: (value: number) => void }) {
   const [value, setValue] = useState(0);

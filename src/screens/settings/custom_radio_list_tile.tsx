@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { CustomRadio } from './custom_radio';
+import { CustomRadio } from '../../widgets/custom_radio';
 
 export interface CustomRadioListTileProps<T> {
   groupValue: T;

@@ -1,8 +1,8 @@
 import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { useMemo } from 'react';
 import { Doughnut } from 'react-chartjs-2';
-import { useAfterNextPaint } from '../hooks/use_after_next_paint';
-import { sliceColor } from '../lib/pie_chart_data';
+import { useAfterNextPaint } from '../../hooks/use_after_next_paint';
+import { sliceColor } from '../../lib/pie_chart_data';
 // importing the setup also registers the doughnut's parts with chart.js
 import { ringThickness } from './pie_chart_setup';
 

@@ -1,7 +1,7 @@
 import { useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ScreenLifecycle } from '../../src/widgets/screen_lifecycle';
+import { ScreenLifecycle } from '../../src/shell/screen_lifecycle';
 import { renderInFrame } from '../fixtures/frame';
 
 describe('ScreenLifecycle', () => {
