@@ -1,6 +1,6 @@
 import type { Database, Row, Transaction } from '../../platform/sqlite/database';
 
-export const schemaVersion = 17;
+export const schemaVersion = 18;
 
 export interface LoadedDb {
   /** every row of `servers`, in the order SQLite returns them */
@@ -12,7 +12,7 @@ export interface LoadedDb {
 }
 
 export const createStatements = [
-  'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT)',
+  'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT, piholeApi TEXT, v6Session TEXT)',
   'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC, passCodeAttempts TEXT)',
   'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode, passCodeAttempts) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0, null)',
 ] as const;
@@ -81,15 +81,28 @@ export const upgradeDbToV16: UpgradeStep = async (database) => {
   ]);
 };
 
+/** Adds `column` to `table` unless a newer version of the app added it already. */
+async function addColumnOnce(database: Transaction, table: 'servers' | 'appConfig', column: string, type: 'TEXT' | 'NUMERIC'): Promise<void> {
+  const columns = await database.query(`PRAGMA table_info(${table})`);
+  if (columns.some((existing) => existing['name'] === column)) return;
+  await database.execute(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+}
+
 /**
  * Wrong passcodes in a row and the wait they imposed, kept beside the passcode so a restart does
  * not reset them. Adds the column only when missing: a version-17 file opened by a version-16 app
  * is recorded as 16 with the column still in it.
  */
-export const upgradeDbToV17: UpgradeStep = async (database) => {
-  const columns = await database.query('PRAGMA table_info(appConfig)');
-  if (columns.some((column) => column['name'] === 'passCodeAttempts')) return;
-  await database.execute('ALTER TABLE appConfig ADD COLUMN passCodeAttempts TEXT');
+export const upgradeDbToV17: UpgradeStep = (database) => addColumnOnce(database, 'appConfig', 'passCodeAttempts', 'TEXT');
+
+/**
+ * What the app learnt about each server, kept across starts: the API it speaks ("v5" or "v6"), so
+ * a v5 server is not asked for v6 at every start, and its v6 session (encrypted like the token), so
+ * a start reuses the session instead of taking another of the server's few seats.
+ */
+export const upgradeDbToV18: UpgradeStep = async (database) => {
+  await addColumnOnce(database, 'servers', 'piholeApi', 'TEXT');
+  await addColumnOnce(database, 'servers', 'v6Session', 'TEXT');
 };
 
 /** The step that brings a file from version `index + 2` to `index + 3`. */
@@ -109,6 +122,7 @@ const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV15,
   upgradeDbToV16,
   upgradeDbToV17,
+  upgradeDbToV18,
 ];
 
 /**

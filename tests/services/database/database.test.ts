@@ -10,19 +10,23 @@ import { useTempDir } from '../../fixtures/database/temp_dir';
 
 const tempDir = useTempDir();
 
-// Each version keeps the columns it had: `token` (2, 15 and 16), `password` (3 to 14), `pwHash` (5 to 14).
+// Each version keeps the columns it had: `token` (2, 15 to 17), `password` (3 to 14), `pwHash` (5 to 14),
+// the Basic credentials (16 and 17).
 const oldServers: FixtureServer[] = [
-  { address: 'http://192.168.1.2', alias: "Ann's pi-hole", token: 'token-a', password: 'password-a', pwHash: 'hash-a', isDefaultServer: 1 },
+  { address: 'http://192.168.1.2', alias: "Ann's pi-hole", token: 'token-a', password: 'password-a', pwHash: 'hash-a', isDefaultServer: 1, basicAuthUser: 'ann', basicAuthPassword: 'enc:v1:basic-a' },
   { address: 'https://pi.lan:8443/sub', alias: 'Second', token: 'token-b', password: 'password-b', pwHash: null, isDefaultServer: 0 },
 ];
 
-const serverColumns = ['address', 'alias', 'token', 'isDefaultServer', 'basicAuthUser', 'basicAuthPassword'];
+// Every setting changed away from its new-database value, the passcode attempts (version 17) included.
+const oldConfig: Record<string, number | string> = { ...changedConfig, passCodeAttempts: '{"failures":2,"lockedUntil":0,"waitMs":0}' };
+
+const serverColumns = ['address', 'alias', 'token', 'isDefaultServer', 'basicAuthUser', 'basicAuthPassword', 'piholeApi', 'v6Session'];
 
 async function fileAt(version: number, servers = oldServers): Promise<string> {
   const path = join(await tempDir(), 'nullgate.db');
   await buildOldFile(path, version, {
     servers,
-    appConfig: Object.fromEntries(appConfigColumnsAt(version).map((column) => [column, changedConfig[column]])),
+    appConfig: Object.fromEntries(appConfigColumnsAt(version).map((column) => [column, oldConfig[column]])),
   });
   return path;
 }
@@ -36,19 +40,21 @@ function expectedServers(version: number) {
     alias: server.alias,
     token: tokenOf(server),
     isDefaultServer: server.isDefaultServer,
-    basicAuthUser: null,
-    basicAuthPassword: null,
+    basicAuthUser: version >= 16 ? (server.basicAuthUser ?? null) : null,
+    basicAuthPassword: version >= 16 ? (server.basicAuthPassword ?? null) : null,
+    piholeApi: null,
+    v6Session: null,
   }));
 }
 
 /** Settings the old file had keep their values; the ones added later hold their step's value. */
 function expectedConfig(version: number) {
   const kept = new Set(appConfigColumnsAt(version));
-  return Object.fromEntries(Object.entries(newDatabaseConfig).map(([column, value]) => [column, kept.has(column) ? changedConfig[column] : value]));
+  return Object.fromEntries(Object.entries(newDatabaseConfig).map(([column, value]) => [column, kept.has(column) ? oldConfig[column] : value]));
 }
 
 describe('loadDb', () => {
-  it('creates a new file at version 17 with the single new-database settings row and no server', async () => {
+  it('creates a new file at version 18 with the single new-database settings row and no server', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual([]);
@@ -56,31 +62,33 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(17);
+    expect(stored.version).toBe(18);
     expect(stored.tables['servers']).toEqual({ columns: serverColumns, rows: [] });
     expect(stored.tables['appConfig'].rows).toEqual([newDatabaseConfig]);
   });
 
-  it('reads an existing version-17 file as it is', async () => {
+  it('reads an existing version-18 file as it is', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const first = await loadDb(() => openNodeDatabase(path));
     await first.dbInstance.transaction(async (tx) => {
-      await tx.execute('INSERT INTO servers (address, alias, token, isDefaultServer) VALUES (?, ?, ?, ?)', ['http://a', 'A', 't', 1]);
+      await tx.execute('INSERT INTO servers (address, alias, token, isDefaultServer, piholeApi, v6Session) VALUES (?, ?, ?, ?, ?, ?)', ['http://a', 'A', 't', 1, 'v6', 'enc:v1:s']);
       await tx.execute('UPDATE appConfig SET theme = ?', [1]);
     });
     await first.dbInstance.close();
     const before = await readFile(path);
 
     const second = await loadDb(() => openNodeDatabase(path));
-    expect(second.servers).toEqual([{ address: 'http://a', alias: 'A', token: 't', isDefaultServer: 1, basicAuthUser: null, basicAuthPassword: null }]);
+    expect(second.servers).toEqual([
+      { address: 'http://a', alias: 'A', token: 't', isDefaultServer: 1, basicAuthUser: null, basicAuthPassword: null, piholeApi: 'v6', v6Session: 'enc:v1:s' },
+    ]);
     expect(second.appConfig['theme']).toBe(1);
     await second.dbInstance.close();
     expect(await readFile(path)).toEqual(before);
   });
 
-  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16].map((version) => ({ version }));
+  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17].map((version) => ({ version }));
 
-  it.each(oldVersions)('upgrades a version-$version file to the version-17 schema', async ({ version }) => {
+  it.each(oldVersions)('upgrades a version-$version file to the version-18 schema, keeping what it stored', async ({ version }) => {
     const path = await fileAt(version);
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual(expectedServers(version));
@@ -88,7 +96,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(17);
+    expect(stored.version).toBe(18);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
     expect(Object.keys(stored.tables).sort()).toEqual(['appConfig', 'servers']);
@@ -105,10 +113,12 @@ describe('loadDb', () => {
       isDefaultServer: 1,
       basicAuthUser: null,
       basicAuthPassword: null,
+      piholeApi: null,
+      v6Session: null,
     });
   });
 
-  it.each([{ version: 18 }, { version: 40 }])('opens a version-$version file unchanged and records it as 17', async ({ version }) => {
+  it.each([{ version: 19 }, { version: 40 }])('opens a version-$version file unchanged and records it as 18', async ({ version }) => {
     const path = join(await tempDir(), 'nullgate.db');
     await buildOldFile(path, version, {
       servers: [{ address: 'http://new', alias: 'Newer', token: 'x', isDefaultServer: 0, basicAuthUser: 'u', basicAuthPassword: 'p' }],
@@ -122,7 +132,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const after = await readFileContent(path);
-    expect(after.version).toBe(17);
+    expect(after.version).toBe(18);
     expect(after.tables).toEqual(before.tables);
   });
 
@@ -135,8 +145,21 @@ describe('loadDb', () => {
     expect(loaded.appConfig['passCodeAttempts']).toBe(attempts);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(17);
+    expect(stored.version).toBe(18);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
+  });
+
+  it('upgrades a file that a version-17 app recorded as 17 over a version-18 one, keeping what the servers held', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const server = { address: 'http://pi.lan', alias: 'Pi', token: 'enc:v1:t', isDefaultServer: 1, piholeApi: 'v6', v6Session: 'enc:v1:s' };
+    await buildOldFile(path, 17, { servers: [server], appConfig: newDatabaseConfig, extraServerColumns: ['piholeApi', 'v6Session'] });
+
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.servers).toEqual([{ ...server, basicAuthUser: null, basicAuthPassword: null }]);
+    await loaded.dbInstance.close();
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(18);
+    expect(stored.tables['servers'].columns).toEqual(serverColumns);
   });
 
   const brokenFiles = [
