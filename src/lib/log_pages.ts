@@ -1,5 +1,6 @@
 import { LoadStatus } from '../models/load_status';
 import { appendLogTable, emptyLogTable, type LogTable } from './log_table';
+import type { PartMeasure } from './log_parts';
 import type { LogWindow } from './log_window';
 
 // The query log's loaded pages as one immutable state, and the pure steps that change it. A load
@@ -23,6 +24,18 @@ export interface LogPagesState {
    * parts go straight into `table` (the loading view, or a further page at the end of the list).
    */
   readonly incoming: LogTable | undefined;
+  /** the part of a page that failed to arrive, and everything older of that page; absent when none */
+  readonly missing: MissingSpan | undefined;
+}
+
+/** The oldest stretch of a page that is not loaded: a part failed, and the parts after it were not asked for. */
+export interface MissingSpan {
+  /** the page the span belongs to; loading the span completes it */
+  readonly page: LogWindow;
+  /** where the span ends; it starts at `page.from` */
+  readonly until: Date;
+  /** what the page's parts showed of the server, the failed one last, to size the parts of a new try */
+  readonly measures: readonly PartMeasure[];
 }
 
 export const initialLogPages: LogPagesState = {
@@ -33,6 +46,7 @@ export const initialLogPages: LogPagesState = {
   loadStatus: LoadStatus.loading,
   generation: 0,
   incoming: undefined,
+  missing: undefined,
 };
 
 /**
@@ -50,6 +64,7 @@ export function startFirstPage(state: LogPagesState, showLoading: boolean): LogP
     loadStatus: showLoading ? LoadStatus.loading : state.loadStatus,
     incoming: keepList ? emptyLogTable : undefined,
     table: keepList ? state.table : emptyLogTable,
+    missing: undefined,
   };
 }
 
@@ -91,8 +106,20 @@ export function pageComplete(state: LogPagesState, generation: number, window: L
   };
 }
 
-/** A part of the page failed: the whole screen shows the error, also when it was a further page. */
-export function pageFailed(state: LogPagesState, generation: number): LogPagesState {
+/**
+ * A part of the page failed. What has arrived stays on screen, with `missing` saying what is not
+ * there; a refresh's new entries replace the old list as far as they go. Only when there is nothing
+ * to show does the whole screen show the error.
+ */
+export function pageFailed(state: LogPagesState, generation: number, missing: MissingSpan): LogPagesState {
   if (generation !== state.generation) return state;
-  return { ...state, incoming: undefined, isLoadingMore: false, pageInFlight: false, loadStatus: LoadStatus.error };
+  const table = state.incoming ?? state.table;
+  const settled = { ...state, incoming: undefined, isLoadingMore: false, pageInFlight: false };
+  if (table.length === 0) return { ...settled, table, loadStatus: LoadStatus.error };
+  return { ...settled, table, missing, loadStatus: LoadStatus.loaded };
+}
+
+/** Asks again for the missing span: the spinner row takes the place of the row that said it was missing. */
+export function startMissingSpan(state: LogPagesState): LogPagesState {
+  return { ...state, missing: undefined, isLoadingMore: true, pageInFlight: true };
 }

@@ -1,5 +1,5 @@
 // The time windows the query log asks the server for: one page per span of `logsPerQuery` hours,
-// each page fetched as its newest minutes first and then the rest, in whole seconds.
+// in whole seconds (each page is then asked for in parts: log_parts).
 
 /** One request's window; the server reads both ends as whole seconds, inclusive. */
 export interface LogWindow {
@@ -54,40 +54,4 @@ export function pageWindow({ replaceOldLogs, lastTimestamp, startBound, endBound
   const start = minusHoursTimestamp(until, hours);
   const from = startBound !== undefined && start.getTime() <= startBound.getTime() ? startBound : start;
   return { from, until };
-}
-
-/**
- * How much of a page is asked for first: a few minutes come back fast even from a busy server, so
- * the first rows are on screen while the server is still producing the rest of the page.
- */
-export const newestPartSeconds = 120;
-
-const seconds = (date: Date): number => Math.floor(date.getTime() / 1000);
-const fromSeconds = (value: number): Date => new Date(value * 1000);
-
-/**
- * The share of a page, after its newest part, asked for last. The server spends several times longer
- * producing a row than the app spends reading it, so while the server works on one part the app
- * reads the one before: only the last part's reading is left when the server is done. Keeping that
- * part small keeps the wait after the last answer short.
- */
-export const oldestPartShare = 1 / 6;
-
-/**
- * The requests of one page, newest first: its last `newestPartSeconds` seconds, then the seconds
- * before them, the oldest sixth of those as a part of its own. Both ends of each part are inclusive
- * whole seconds and each part ends one second before the next newer one begins, so every second of
- * the window is asked for exactly once. A window no longer than the newest part stays one request;
- * a rest too short to be worth a third request stays one part.
- */
-export function splitWindow(window: LogWindow, partSeconds = newestPartSeconds): LogWindow[] {
-  const from = seconds(window.from);
-  const until = seconds(window.until);
-  const newestFrom = until - partSeconds;
-  if (newestFrom <= from) return [window];
-  const newest = { from: fromSeconds(newestFrom), until: fromSeconds(until) };
-  const oldestSeconds = Math.floor((newestFrom - from) * oldestPartShare);
-  if (oldestSeconds < partSeconds) return [newest, { from: fromSeconds(from), until: fromSeconds(newestFrom - 1) }];
-  const middleFrom = from + oldestSeconds;
-  return [newest, { from: fromSeconds(middleFrom), until: fromSeconds(newestFrom - 1) }, { from: fromSeconds(from), until: fromSeconds(middleFrom - 1) }];
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { minusHoursTimestamp, pageWindow, splitWindow, type LogWindow, type PageWindowInput } from '../../src/lib/log_window';
+import { minusHoursTimestamp, pageWindow, type LogWindow, type PageWindowInput } from '../../src/lib/log_window';
 
 // Local times: the test runs in Europe/Madrid.
 const at = (year: number, month: number, day: number, hour: number, minute: number, second = 0, ms = 0) =>
@@ -93,40 +93,5 @@ describe('minusHoursTimestamp', () => {
     { hours: 8, expected: at(2024, 5, 10, 2, 10, 5) },
   ])('$hours hours back from 10:10:05', ({ hours, expected }) => {
     expect(minusHoursTimestamp(at(2024, 5, 10, 10, 10, 5, 400), hours)).toEqual(expected);
-  });
-});
-
-const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
-
-/** Every second of the window is asked for by exactly one part, newest part first. */
-function expectExactCover(window: LogWindow, parts: LogWindow[]) {
-  const covered: number[] = [];
-  for (const part of parts) for (let second = seconds(part.until); second >= seconds(part.from); second--) covered.push(second);
-  const expected: number[] = [];
-  for (let second = seconds(window.until); second >= seconds(window.from); second--) expected.push(second);
-  expect(covered).toEqual(expected);
-}
-
-describe('splitWindow', () => {
-  it.each([
-    { name: 'an hour: the newest two minutes, the rest, its oldest sixth', from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0), parts: 3 },
-    { name: 'eight hours', from: at(2024, 5, 10, 2, 0), until: at(2024, 5, 10, 10, 0), parts: 3 },
-    { name: 'fractions of a second round down like the request', from: at(2024, 5, 10, 9, 0, 0, 700), until: at(2024, 5, 10, 10, 0, 0, 300), parts: 3 },
-    { name: 'a rest whose sixth is shorter than the newest part stays one part', from: at(2024, 5, 10, 9, 46, 1), until: at(2024, 5, 10, 10, 0), parts: 2 },
-    { name: 'a window one second longer than the newest part', from: at(2024, 5, 10, 9, 57, 59), until: at(2024, 5, 10, 10, 0), parts: 2 },
-    { name: 'a window as long as the newest part stays one request', from: at(2024, 5, 10, 9, 58), until: at(2024, 5, 10, 10, 0), parts: 1 },
-    { name: 'a window of one second stays one request', from: at(2024, 5, 10, 10, 0), until: at(2024, 5, 10, 10, 0), parts: 1 },
-  ])('$name', ({ from, until, parts }) => {
-    const split = splitWindow({ from, until });
-    expect(split).toHaveLength(parts);
-    expectExactCover({ from, until }, split);
-  });
-
-  it('the newest part is the last 120 seconds up to the window end, the oldest a sixth of the rest', () => {
-    expect(splitWindow({ from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 10, 0) })).toEqual([
-      { from: at(2024, 5, 10, 9, 58), until: at(2024, 5, 10, 10, 0) },
-      { from: at(2024, 5, 10, 9, 9, 40), until: at(2024, 5, 10, 9, 57, 59) },
-      { from: at(2024, 5, 10, 9, 0), until: at(2024, 5, 10, 9, 9, 39) },
-    ]);
   });
 });

@@ -69,6 +69,8 @@ const logs = defineArea({
     logsStatusDialog: 'Logs status',
     logsCheckAll: 'Check all',
     logsUncheckAll: 'Uncheck all',
+    logsPartMissing: "Queries from {{from}} to {{until}} couldn't be loaded",
+    logsTryAgain: 'Try again',
   },
   es: {
     logsTitle: 'Registro de consultas',
@@ -136,6 +138,8 @@ const logs = defineArea({
     logsStatusDialog: 'Estado de los registros',
     logsCheckAll: 'Marcar todos',
     logsUncheckAll: 'Desmarcar todos',
+    logsPartMissing: 'No se pudieron cargar las consultas de {{from}} a {{until}}',
+    logsTryAgain: 'Reintentar',
   },
   de: {
     logsTitle: 'Abfrageprotokoll',
@@ -203,6 +207,8 @@ const logs = defineArea({
     logsStatusDialog: 'Protokollstatus',
     logsCheckAll: 'Alle auswählen',
     logsUncheckAll: 'Alle abwählen',
+    logsPartMissing: 'Anfragen von {{from}} bis {{until}} konnten nicht geladen werden',
+    logsTryAgain: 'Erneut versuchen',
   },
   pl: {
     logsTitle: 'Dziennik zapytań',
@@ -270,6 +276,8 @@ const logs = defineArea({
     logsStatusDialog: 'Status wpisów',
     logsCheckAll: 'Zaznacz wszystkie',
     logsUncheckAll: 'Odznacz wszystkie',
+    logsPartMissing: 'Nie udało się wczytać zapytań od {{from}} do {{until}}',
+    logsTryAgain: 'Spróbuj ponownie',
   },
 });
 

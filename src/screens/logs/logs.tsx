@@ -43,7 +43,7 @@ export function Logs() {
   const dialogs = useBreakpoint('large');
   const openUrl = useOpenUrl();
   const whiteBlackList = useWhiteBlackList();
-  const { pages, loadLogs } = useLogPages();
+  const { pages, loadLogs, loadMissing } = useLogPages();
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const [searchMode, setSearchMode] = useState(false);
@@ -102,9 +102,16 @@ export function Logs() {
   );
 
   const nextPage = useCallback(() => {
-    if (pages.isLoadingMore || pages.pageInFlight || pages.loadStatus !== LoadStatus.loaded) return;
+    // a page with a missing stretch is completed by asking for that stretch, from its row
+    if (pages.isLoadingMore || pages.pageInFlight || pages.missing || pages.loadStatus !== LoadStatus.loaded) return;
     void load({ replaceOldLogs: false, showLoading: false, window: applied });
-  }, [pages.isLoadingMore, pages.pageInFlight, pages.loadStatus, load, applied]);
+  }, [pages.isLoadingMore, pages.pageInFlight, pages.missing, pages.loadStatus, load, applied]);
+
+  const retryMissing = useCallback(() => {
+    const server = holders.servers.selectedServer;
+    if (server) void loadMissing(server);
+  }, [holders, loadMissing]);
+  const missing = useMemo(() => pages.missing && { from: pages.missing.page.from, until: pages.missing.until }, [pages.missing]);
 
   const detailsPageOpen = !twoPane && detailsPage?.open === true && selectedLog !== undefined;
   const closeDetailsPage = useCallback(() => setDetailsPage((current) => current && { open: false }), []);
@@ -199,14 +206,16 @@ export function Logs() {
             <div className="logs-state-text">{t('logsNotLoaded')}</div>
           </div>
         )}
-        {pages.loadStatus === LoadStatus.loaded && shown.length === 0 && (
+        {pages.loadStatus === LoadStatus.loaded && shown.length === 0 && !missing && (
           <NoLogsMessage logsPerQuery={logsPerQuery} startTime={filters.startTime} endTime={filters.endTime} />
         )}
-        {pages.loadStatus === LoadStatus.loaded && shown.length > 0 && scrollElement && (
+        {pages.loadStatus === LoadStatus.loaded && (shown.length > 0 || missing) && scrollElement && (
           <LogsList
             table={pages.table}
             shown={shown}
             loadingMore={pages.isLoadingMore || (pages.pageInFlight && pages.incoming === undefined)}
+            missing={missing}
+            onRetryMissing={retryMissing}
             selectedLog={selectedLog}
             twoPane={twoPane}
             onTap={showLogDetails}

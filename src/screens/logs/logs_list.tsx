@@ -4,10 +4,12 @@ import { memo, useEffect, useRef } from 'react';
 import { logAt, sameLog, type LogTable } from '../../lib/log_table';
 import type { Log } from '../../models/log';
 import { LogTile } from './log_tile';
+import { MissingSpanRow } from './missing_span_row';
 
 /** Every row is this high, so the list can place rows without measuring them. */
 export const logRowHeight = 88;
 const spinnerRowHeight = 68;
+const missingRowHeight = 132;
 /** A further page is asked for when less than this much of the list is left below the visible part. */
 export const loadMoreDistance = 500;
 
@@ -17,6 +19,9 @@ export interface LogsListProps {
   shown: Uint32Array;
   /** the spinner row at the end */
   loadingMore: boolean;
+  /** the stretch of time that failed to load: a row at the end says so and offers a new try */
+  missing: { from: Date; until: Date } | undefined;
+  onRetryMissing: () => void;
   selectedLog: Log | undefined;
   twoPane: boolean;
   onTap: (log: Log) => void;
@@ -26,12 +31,13 @@ export interface LogsListProps {
 }
 
 /** The shown entries; only the rows in view (and a few around them) exist in the document. */
-export function LogsList({ table, shown, loadingMore, selectedLog, twoPane, onTap, onNearEnd, scrollElement }: LogsListProps) {
-  const count = shown.length + (loadingMore ? 1 : 0);
+export function LogsList({ table, shown, loadingMore, missing, onRetryMissing, selectedLog, twoPane, onTap, onNearEnd, scrollElement }: LogsListProps) {
+  const endRow = loadingMore || missing !== undefined;
+  const count = shown.length + (endRow ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < shown.length ? logRowHeight : spinnerRowHeight),
+    estimateSize: (index) => (index < shown.length ? logRowHeight : loadingMore ? spinnerRowHeight : missingRowHeight),
     overscan: 6,
   });
 
@@ -51,10 +57,12 @@ export function LogsList({ table, shown, loadingMore, selectedLog, twoPane, onTa
         <div key={item.key} className="logs-list-row" role="listitem" style={{ height: item.size, transform: `translateY(${item.start}px)` }}>
           {item.index < shown.length ? (
             <LogRow table={table} row={shown[item.index]!} selectedLog={twoPane ? selectedLog : undefined} twoPane={twoPane} onTap={onTap} />
-          ) : (
+          ) : loadingMore || !missing ? (
             <div className="logs-more-spinner">
               <IonSpinner aria-hidden="true" />
             </div>
+          ) : (
+            <MissingSpanRow from={missing.from} until={missing.until} onRetry={onRetryMissing} />
           )}
         </div>
       ))}

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { setHttpTransport } from '../../../src/services/http_client';
@@ -26,7 +27,7 @@ function recentRows(): RowFields[] {
 /** The domains of the rows on screen, top to bottom. */
 const shownUrls = () => [...document.querySelectorAll('.log-tile-url')].map((element) => element.textContent);
 
-async function renderLogs(rows: RowFields[] = recentRows(), holders = logsHolders(), answers: { hold?: boolean; fail?: boolean } = {}) {
+async function renderLogs(rows: RowFields[] = recentRows(), holders = logsHolders(), answers: { hold?: boolean; fail?: boolean; failFrom?: number } = {}) {
   const server = fakeLogsServer(rows);
   Object.assign(server.state, answers);
   setHttpTransport(server.transport);
@@ -79,6 +80,27 @@ describe('Logs', () => {
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect.element(screen.getByText('newest.example')).toBeVisible();
     expect(screen.container.textContent).not.toContain("Logs couldn't be loaded");
+  });
+
+  it('a part that fails keeps the rows shown and says what is missing; trying again asks for that span alone', async () => {
+    // the newest two minutes arrive, the parts after them time out
+    const { screen, server } = await renderLogs(recentRows(), logsHolders(), { failFrom: 1 });
+    await expect.element(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(shownUrls()).toEqual(['newest.example', 'stale.example']);
+    const [newest, failed] = server.logRequests;
+    const text = (seconds: number) => format(new Date(seconds * 1000), 'HH:mm:ss');
+    expect(screen.getByRole('alert').element().textContent).toContain(`Queries from ${text(newest!.until - 7200)} to ${text(failed!.until)} couldn't be loaded`);
+    expect(server.logRequests).toHaveLength(2);
+
+    server.state.failFrom = undefined;
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(shownUrls).toEqual(['newest.example', 'stale.example', 'older.example']);
+    await expect.poll(() => document.querySelector('.logs-missing-span')).toBeNull();
+    // the new try starts where the failed part ended and asks for nothing before the page
+    const retried = server.logRequests.slice(2);
+    expect(retried[0]!.until).toBe(failed!.until);
+    expect(retried.at(-1)!.from).toBe(newest!.until - 7200);
+    expect(retried.every((request) => request.until <= failed!.until)).toBe(true);
   });
 
   it('drops the answer of a first page overtaken by a newer one', async () => {

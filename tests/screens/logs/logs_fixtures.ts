@@ -1,6 +1,6 @@
 // What the query-log screen tests run against: a selected server and a transport that answers the
 // query-log and list requests from a fixture, recording each request and able to hold or fail one.
-import type { HttpResponse, HttpTransport } from '../../../src/platform/http/transport';
+import { TransportError, type HttpResponse, type HttpTransport } from '../../../src/platform/http/transport';
 import type { Holders } from '../../../src/hooks/use_holders';
 import type { Server } from '../../../src/models/server';
 import { createHolders } from '../../fixtures/frame';
@@ -30,13 +30,14 @@ const ok = (body: string): HttpResponse => ({ status: 200, headers: {}, body });
 /**
  * Answers getAllQueries with the rows whose time lies in the window (oldest first, as a server
  * does) and list additions with the given message. `hold` makes query-log answers wait until
- * released; `fail` answers them with an HTML page (a refused token).
+ * released; `fail` answers them with an HTML page (a refused token); the query-log requests from
+ * `failFrom` on (counted from 0) time out.
  */
 export function fakeLogsServer(rows: readonly RowFields[]) {
   const logRequests: LogRequest[] = [];
   const listRequests: string[] = [];
   const held: Held[] = [];
-  const state = { hold: false, fail: false, listMessage: 'Added example.com' as string | 'refuse' };
+  const state = { hold: false, fail: false, failFrom: undefined as number | undefined, listMessage: 'Added example.com' as string | 'refuse' };
 
   const answerLogs = (request: LogRequest): HttpResponse => {
     if (state.fail) return { status: 200, headers: {}, body: '<html>Not authorized</html>' };
@@ -49,6 +50,7 @@ export function fakeLogsServer(rows: readonly RowFields[]) {
       if (query.has('getAllQueries')) {
         const request = { from: Number(query.get('from')), until: Number(query.get('until')) };
         logRequests.push(request);
+        if (state.failFrom !== undefined && logRequests.length > state.failFrom) throw new TransportError('timeout', 'no answer in time');
         if (!state.hold) return answerLogs(request);
         return new Promise<HttpResponse>((resolve) => held.push({ request, release: (answer) => resolve(answer ?? answerLogs(request)) }));
       }
