@@ -12,6 +12,7 @@ import { CustomNavigationRail } from './shell/custom_navigation_rail';
 import { FadeThrough } from './shell/fade_through';
 import { ImportantInfoModal } from './widgets/important_info_modal';
 import { ScreenLifecycle } from './shell/screen_lifecycle';
+import { ServerFormHost } from './shell/server_form_host';
 
 /**
  * The destination shown for the stored tab. Without a server only two destinations exist; a tab kept
@@ -68,17 +69,19 @@ export function Base() {
   const importantInfo = useMemo(() => <ImportantInfoModal isOpen={importantInfoOpen} onClose={closeImportantInfo} />, [importantInfoOpen, closeImportantInfo]);
 
   return (
-    <IonPage className={wide ? 'base base-wide' : 'base base-narrow'}>
-      <div className="base-body">
-        {wide && navigation}
-        <div className="base-screen">
-          <FadeThrough transitionKey={destination.name}>
-            <ScreenLifecycle>{screen}</ScreenLifecycle>
-          </FadeThrough>
+    <ServerFormHost>
+      <IonPage className={wide ? 'base base-wide' : 'base base-narrow'}>
+        <div className="base-body">
+          {wide && navigation}
+          <div className="base-screen">
+            <FadeThrough transitionKey={destination.name}>
+              <ScreenLifecycle>{screen}</ScreenLifecycle>
+            </FadeThrough>
+          </div>
         </div>
-      </div>
-      {!wide && navigation}
-      {importantInfo}
-    </IonPage>
+        {!wide && navigation}
+        {importantInfo}
+      </IonPage>
+    </ServerFormHost>
   );
 }

@@ -3,6 +3,7 @@ import type { Server } from '../models/server';
 import { applyLive, connectionChecked, overTimeAnswered, summaryAnswered } from '../providers/live_status';
 import { leaveServer } from '../services/http_requests';
 import type { RequestResult } from '../services/request_result';
+import { boundedCheck } from './connection_check';
 import type { FlowContext } from './flow_context';
 import { settle } from './status_updater';
 
@@ -12,13 +13,16 @@ export type ConnectContext = FlowContext<'loginQuery' | 'realtimeStatus' | 'fetc
  * Checks the connection to a saved server behind the progress dialog and, when it works, makes the
  * server the selected one, loads its status and starts the poller. `toHomeTab`: the server list sends
  * the shell to its first destination; the home screen's switch dialog is already there. Resolves to
- * whether the check succeeded.
+ * whether the check succeeded. The check is bounded in time, and the dialog's Cancel ends the wait
+ * with nothing changed.
  */
 export async function connectToServer(server: Server, toHomeTab: boolean, context: ConnectContext): Promise<boolean> {
   const { feedback, t } = context;
-  feedback.openProgress(t('serversConnecting'));
-  const answer = await settle(() => context.requests.loginQuery(server));
+  const cancel = new AbortController();
+  feedback.openProgress(t('serversConnecting'), () => cancel.abort());
+  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel.signal);
   feedback.closeProgress();
+  if (answer === undefined) return false;
   if (answer.result === 'success') {
     await connectSuccess(server, answer, toHomeTab, context);
     return true;

@@ -1,8 +1,8 @@
 import type { Server } from '../models/server';
 import { connectionCheckMessage } from '../lib/server_form';
 import type { FlowContext } from './flow_context';
+import { boundedCheck } from './connection_check';
 import { stored } from './saved_servers';
-import { settle } from './status_updater';
 
 /** Text key of the red line under the form. */
 export type UrlErrorKey = 'serversConnectionExists';
@@ -23,7 +23,11 @@ export interface ServerFields {
   defaultConnection: boolean;
 }
 
-/** The context of the form flows; its `signal` is aborted as soon as the form is closed. */
+/**
+ * The context of the form flows. Its `signal` is the form's lifetime: once the form is gone (say a
+ * change of layout rebuilt the screen under it) nothing more is shown for it, but a check that
+ * succeeded still saves. Only `cancel` (the form closed, or the check cancelled) drops the outcome.
+ */
 export type SaveServerContext = FlowContext<'loginQuery'>;
 
 function candidate(address: string, fields: ServerFields): Server {
@@ -50,8 +54,8 @@ async function urlExists(context: SaveServerContext, address: string): Promise<b
  * Adds a connection: refuses a saved address without asking the server, then keeps the server
  * only when the connection check succeeds. A failed check goes to the application log.
  */
-export async function addNewServer(address: string, fields: ServerFields, form: ServerFormControl, context: SaveServerContext): Promise<void> {
-  const { holders, feedback, t, signal } = context;
+export async function addNewServer(address: string, fields: ServerFields, form: ServerFormControl, context: SaveServerContext, cancel: AbortSignal): Promise<void> {
+  const { holders, feedback, t } = context;
   form.setConnecting(true);
 
   const exists = await urlExists(context, address);
@@ -69,8 +73,11 @@ export async function addNewServer(address: string, fields: ServerFields, form: 
   form.setUrlError(undefined);
 
   const server = candidate(address, fields);
-  const answer = await settle(() => context.requests.loginQuery(server));
-  if (signal.aborted) return;
+  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel);
+  if (answer === undefined) {
+    form.setConnecting(false);
+    return;
+  }
 
   if (answer.result !== 'success') {
     form.setConnecting(false);
@@ -88,24 +95,26 @@ export async function addNewServer(address: string, fields: ServerFields, form: 
 
 /**
  * Saves the edited fields of a connection under its unchanged address, after the server accepted
- * them. Nothing is stored once the form was closed: closing discards the edit.
+ * them. Nothing is stored once the form was closed or the check cancelled: that discards the edit.
  */
-export async function saveEditedServer(address: string, fields: ServerFields, form: ServerFormControl, context: SaveServerContext): Promise<void> {
-  const { holders, feedback, t, signal } = context;
+export async function saveEditedServer(address: string, fields: ServerFields, form: ServerFormControl, context: SaveServerContext, cancel: AbortSignal): Promise<void> {
+  const { holders, feedback, t } = context;
   form.setUrlError(undefined);
   form.setConnecting(true);
 
   const server = candidate(address, fields);
-  const answer = await settle(() => context.requests.loginQuery(server));
-  if (answer.result !== 'success') {
+  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel);
+  if (answer === undefined) {
     form.setConnecting(false);
-    if (!signal.aborted) feedback.showSnackBar('red', t(connectionCheckMessage(answer.result)));
     return;
   }
-  if (signal.aborted) return;
+  if (answer.result !== 'success') {
+    form.setConnecting(false);
+    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result)));
+    return;
+  }
 
   const saved = await stored(() => holders.servers.editServer({ ...server, isDefaultServer: fields.defaultConnection }));
-  if (signal.aborted) return;
   if (saved) {
     form.close();
     return;

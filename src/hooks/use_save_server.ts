@@ -1,5 +1,4 @@
 import { useCallback } from 'react';
-import { eitherAborted } from '../functions/flow_context';
 import { addNewServer, saveEditedServer, type ServerFields, type ServerFormControl } from '../functions/save_server';
 import { useFlowContext } from './use_flow_context';
 
@@ -10,18 +9,17 @@ export interface SaveServerRequest {
   /** true: the connection exists and is edited */
   editing: boolean;
   form: ServerFormControl;
-  /** aborted when the form is closed: what the check answers then is discarded */
-  formClosed: AbortSignal;
+  /** aborted when the form is closed or the check cancelled: what the check answers then is discarded */
+  cancel: AbortSignal;
 }
 
 /** Adding or editing a connection after the server accepted the entered data. */
 export function useSaveServer(): (request: SaveServerRequest) => Promise<void> {
   const context = useFlowContext();
   return useCallback(
-    ({ address, fields, editing, form, formClosed }: SaveServerRequest) => {
+    ({ address, fields, editing, form, cancel }: SaveServerRequest) => {
       const flow = context();
-      const formContext = { ...flow, signal: eitherAborted(flow.signal, formClosed) };
-      return editing ? saveEditedServer(address, fields, form, formContext) : addNewServer(address, fields, form, formContext);
+      return editing ? saveEditedServer(address, fields, form, flow, cancel) : addNewServer(address, fields, form, flow, cancel);
     },
     [context],
   );

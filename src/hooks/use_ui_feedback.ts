@@ -10,7 +10,7 @@ export function useUiFeedback(): UiFeedback {
   return useMemo(
     () => ({
       showSnackBar: (color, text) => void showSnackBar(appConfig, color, text),
-      openProgress: (text) => processModal.open(text),
+      openProgress: (text, onCancel) => processModal.open(text, onCancel),
       closeProgress: () => processModal.close(),
     }),
     [appConfig],

@@ -1,6 +1,7 @@
 /** What draws the progress dialog: the host the root mounts. */
 export interface ProcessModalView {
-  show(text: string): void;
+  /** `onCancel`: the dialog offers a Cancel button that calls it (the dialog then closes as usual) */
+  show(text: string, onCancel?: () => void): void;
   hide(): void;
 }
 
@@ -15,21 +16,24 @@ export class ProcessModal {
   /** opens not yet closed; overlapping requests keep the dialog until the last one is done */
   private openCount = 0;
   private text = '';
+  private onCancel: (() => void) | undefined = undefined;
 
   /** Installs the view (showing the dialog if one is open); returns the function that removes it again. */
   attach(view: ProcessModalView): () => void {
     this.view = view;
-    if (this.openCount > 0) view.show(this.text);
+    if (this.openCount > 0) view.show(this.text, this.onCancel);
     return () => {
       if (this.view === view) this.view = undefined;
     };
   }
 
-  open(text: string): void {
+  /** `onCancel`: a wait the user may give up, such as a connection check; Cancel calls it. */
+  open(text: string, onCancel?: () => void): void {
     setTimeout(() => {
       this.openCount++;
       this.text = text;
-      this.view?.show(text);
+      this.onCancel = onCancel;
+      this.view?.show(text, onCancel);
     }, 0);
   }
 

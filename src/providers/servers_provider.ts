@@ -127,10 +127,17 @@ export class ServersProvider extends Store<ServersState> {
     return true;
   }
 
-  /** Stores the new values of a saved server; the selection keeps the record it was made with. */
+  /**
+   * Stores the new values of a saved server. An edit of the selected server renews the selection
+   * too (keeping the blocking state last seen), so the next request sends the new credentials.
+   */
   async editServer(server: Server): Promise<boolean> {
     if (!this.dbInstance || !(await editServerQuery(this.dbInstance, server))) return false;
-    this.update({ serversList: this.state.serversList.map((saved) => (saved.address === server.address ? server : saved)) });
+    const { serversList, selectedServer } = this.state;
+    this.publish({
+      serversList: serversList.map((saved) => (saved.address === server.address ? server : saved)),
+      selectedServer: selectedServer?.address === server.address ? { ...server, enabled: selectedServer.enabled } : selectedServer,
+    });
     return true;
   }
 

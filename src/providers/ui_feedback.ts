@@ -7,7 +7,7 @@ export type SnackBarColor = 'green' | 'red' | 'orange' | 'info';
  */
 export interface UiFeedback {
   showSnackBar(color: SnackBarColor, text: string): void;
-  /** shows the progress dialog with the text until `closeProgress` */
-  openProgress(text: string): void;
+  /** shows the progress dialog with the text until `closeProgress`; with `onCancel`, a Cancel button that calls it */
+  openProgress(text: string, onCancel?: () => void): void;
   closeProgress(): void;
 }

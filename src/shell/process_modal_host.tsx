@@ -6,10 +6,12 @@ import { ProcessDialog } from './process_dialog';
 
 /**
  * The view of the app's progress dialog, mounted once by the root. Neither a tap outside, the back
- * gesture nor Escape closes it; only `processModal.close()` does.
+ * gesture nor Escape closes it; only `processModal.close()` does (a wait that may be given up offers
+ * Cancel, whose flow then closes it).
  */
 export function ProcessModalHost() {
   const [text, setText] = useState('');
+  const [onCancel, setOnCancel] = useState<{ run: () => void } | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
   const presented = useRef(false);
   // A close that comes before the dialog is up waits for it, so the dialog never stays open by
@@ -19,9 +21,10 @@ export function ProcessModalHost() {
   useEffect(
     () =>
       processModal.attach({
-        show: (newText) => {
+        show: (newText, cancel) => {
           closeWhenPresented.current = false;
           setText(newText);
+          setOnCancel(cancel && { run: cancel });
           setIsOpen(true);
         },
         hide: () => {
@@ -49,7 +52,7 @@ export function ProcessModalHost() {
       onDidPresent={didPresent}
       onDidDismiss={() => (presented.current = false)}
     >
-      <ProcessDialog text={text} />
+      <ProcessDialog text={text} onCancel={onCancel?.run} />
     </IonModal>
   );
 }

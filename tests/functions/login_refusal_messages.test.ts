@@ -45,7 +45,7 @@ describe.each(refusals)('$result', ({ result, message }) => {
     holders.servers.dbInstance = (await loadDb(async () => openNodeDatabase(join(await tempDir(), 'nullgate.db')))).dbInstance;
     const form: ServerFormControl = { setConnecting: () => undefined, setUrlError: () => undefined, close: () => undefined };
     const { context, journal } = flowContext({ holders, requests: { loginQuery: async () => refused(result) } });
-    await addNewServer(server.address, { alias: 'Pi', token: 'password', user: '', password: '', defaultConnection: false }, form, context);
+    await addNewServer(server.address, { alias: 'Pi', token: 'password', user: '', password: '', defaultConnection: false }, form, context, new AbortController().signal);
     expect(journal).toContain(`snack red: ${message}`);
     expect(holders.appConfig.logs.map((log) => log.message)).toEqual([result]);
     expect(holders.servers.serversList).toEqual([]);

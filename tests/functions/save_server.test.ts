@@ -53,7 +53,7 @@ async function setUp(answer: RequestResult | (() => Promise<RequestResult>)) {
       journal.push('closed');
     },
   };
-  const { context } = flowContext({
+  const { context, leave } = flowContext({
     holders,
     journal,
     // the keys themselves, so the journal names the message
@@ -66,9 +66,9 @@ async function setUp(answer: RequestResult | (() => Promise<RequestResult>)) {
       },
     },
   });
-  const options: SaveServerContext = { ...context, signal: formClosed.signal };
+  const options: SaveServerContext = context;
   const closeForm = () => formClosed.abort();
-  return { serversProvider, appConfigProvider, journal, sent, form, options, closeForm };
+  return { serversProvider, appConfigProvider, journal, sent, form, options, closeForm, cancel: formClosed.signal, leave };
 }
 
 /** Lets the registry's unawaited write finish. */
@@ -76,9 +76,9 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('addNewServer', () => {
   it('checks with the typed data and, on success, closes and stores the record as the new default', async () => {
-    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
 
-    await addNewServer('https://pi.hole:8443/admin2', fields, form, options);
+    await addNewServer('https://pi.hole:8443/admin2', fields, form, options, cancel);
     // the form does not wait for the registry's write
     await vi.waitFor(() => expect(serversProvider.serversList).toHaveLength(2));
 
@@ -95,9 +95,9 @@ describe('addNewServer', () => {
   });
 
   it('refuses a saved address without asking the server', async () => {
-    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
 
-    await addNewServer(saved.address, fields, form, options);
+    await addNewServer(saved.address, fields, form, options, cancel);
 
     expect(sent).toEqual([]);
     expect(journal).toEqual(['connecting true', 'urlError serversConnectionExists', 'connecting false']);
@@ -108,19 +108,19 @@ describe('addNewServer', () => {
     { name: 'a failed read', check: () => Promise.resolve({ result: 'fail' as const }) },
     { name: 'a thrown error', check: () => Promise.reject(new Error('database is closed')) },
   ])('reports $name of the duplicate check and sends nothing', async ({ check }) => {
-    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success' });
     vi.spyOn(serversProvider, 'checkUrlExists').mockImplementation(check);
 
-    await addNewServer('http://pi.hole', fields, form, options);
+    await addNewServer('http://pi.hole', fields, form, options, cancel);
 
     expect(sent).toEqual([]);
     expect(journal).toEqual(['connecting true', 'urlError none', 'connecting false', 'snack red: serversCannotCheckUrl']);
   });
 
   it('keeps the form open after a failed check, shows the code and appends its log', async () => {
-    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'auth_error', log: failedLog });
+    const { serversProvider, appConfigProvider, journal, form, options, cancel } = await setUp({ result: 'auth_error', log: failedLog });
 
-    await addNewServer('http://pi.hole', fields, form, options);
+    await addNewServer('http://pi.hole', fields, form, options, cancel);
 
     expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'connecting false', 'snack red: serversTokenNotValid']);
     expect(appConfigProvider.logs).toEqual([failedLog]);
@@ -128,24 +128,53 @@ describe('addNewServer', () => {
   });
 
   it('does nothing more when the form was closed while the check ran', async () => {
-    const { serversProvider, appConfigProvider, journal, form, options, closeForm } = await setUp(async () => {
+    const { serversProvider, appConfigProvider, journal, form, options, cancel, closeForm } = await setUp(async () => {
       closeForm();
       return { result: 'success', status: 'enabled' };
     });
 
-    await addNewServer('http://pi.hole', fields, form, options);
+    await addNewServer('http://pi.hole', fields, form, options, cancel);
     await settled();
 
-    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent']);
+    // the form stops waiting at once; no message, nothing kept
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'connecting false']);
     expect(serversProvider.serversList).toHaveLength(1);
     expect(appConfigProvider.logs).toEqual([]);
   });
 
+  it('still saves a server whose check succeeded after the form itself was rebuilt away', async () => {
+    const { serversProvider, journal, form, options, cancel, leave } = await setUp(async () => {
+      // a change of layout unmounted the component that started the flow; the user closed nothing
+      leave();
+      return { result: 'success', status: 'enabled' };
+    });
+
+    await addNewServer('http://pi.hole', fields, form, options, cancel);
+    await vi.waitFor(() => expect(serversProvider.serversList.map((server) => server.address)).toEqual([saved.address, 'http://pi.hole']));
+    expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'closed']);
+  });
+
+  it('gives up on a server that never answers after 15 seconds with the time-out message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { serversProvider, journal, form, options, cancel } = await setUp(() => new Promise<RequestResult>(() => undefined));
+      const flow = addNewServer('http://pi.hole', fields, form, options, cancel);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(journal).toEqual(['connecting true', 'urlError none', 'login sent']);
+      await vi.advanceTimersByTimeAsync(1);
+      await flow;
+      expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'connecting false', 'snack red: serversFailedTimeout']);
+      expect(serversProvider.serversList).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports a refused write after the form has closed instead of losing it silently', async () => {
-    const { serversProvider, journal, form, options } = await setUp({ result: 'success', status: 'disabled' });
+    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', status: 'disabled' });
     vi.spyOn(serversProvider, 'addServer').mockResolvedValue(false);
 
-    await addNewServer('http://pi.hole', fields, form, options);
+    await addNewServer('http://pi.hole', fields, form, options, cancel);
     await settled();
 
     expect(journal).toEqual(['connecting true', 'urlError none', 'login sent', 'closed', 'snack red: serversConnectionDataNotSaved']);
@@ -154,9 +183,9 @@ describe('addNewServer', () => {
 
 describe('saveEditedServer', () => {
   it('checks under the stored address and saves the edited fields with the default flag', async () => {
-    const { serversProvider, journal, sent, form, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
 
-    await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, form, options);
+    await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, form, options, cancel);
 
     expect(sent[0]).toMatchObject({ address: saved.address, alias: 'Office', token: 'tok', isDefaultServer: false });
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'closed']);
@@ -166,9 +195,9 @@ describe('saveEditedServer', () => {
   });
 
   it('shows the code of a failed check, stores nothing and adds no log entry', async () => {
-    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'ssl_error', log: failedLog });
+    const { serversProvider, appConfigProvider, journal, form, options, cancel } = await setUp({ result: 'ssl_error', log: failedLog });
 
-    await saveEditedServer(saved.address, fields, form, options);
+    await saveEditedServer(saved.address, fields, form, options, cancel);
 
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversSslError']);
     expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
@@ -176,26 +205,26 @@ describe('saveEditedServer', () => {
   });
 
   it('keeps the form open with a message when the registry refuses the edit', async () => {
-    const { serversProvider, journal, form, options } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
     vi.spyOn(serversProvider, 'editServer').mockResolvedValue(false);
 
-    await saveEditedServer(saved.address, fields, form, options);
+    await saveEditedServer(saved.address, fields, form, options, cancel);
 
     expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false', 'snack red: serversConnectionDataNotSaved']);
   });
 
   it.each([
-    { name: 'a successful check', answer: { result: 'success', status: 'enabled' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent'] },
-    { name: 'a failed check', answer: { result: 'timeout' } as RequestResult, expected: ['urlError none', 'connecting true', 'login sent', 'connecting false'] },
-  ])('stores and shows nothing after $name once the form was closed', async ({ answer, expected }) => {
-    const { serversProvider, journal, form, options, closeForm } = await setUp(async () => {
+    { name: 'a successful check', answer: { result: 'success', status: 'enabled' } as RequestResult },
+    { name: 'a failed check', answer: { result: 'timeout' } as RequestResult },
+  ])('stores and shows nothing after $name once the form was closed', async ({ answer }) => {
+    const { serversProvider, journal, form, options, cancel, closeForm } = await setUp(async () => {
       closeForm();
       return answer;
     });
 
-    await saveEditedServer(saved.address, fields, form, options);
+    await saveEditedServer(saved.address, fields, form, options, cancel);
 
-    expect(journal).toEqual(expected);
+    expect(journal).toEqual(['urlError none', 'connecting true', 'login sent', 'connecting false']);
     expect(serversProvider.serversList[0]?.alias).toBe('Kitchen');
   });
 });
@@ -235,8 +264,8 @@ describe('addNewServer against real servers', () => {
     },
   ])('$name: the code\'s message, the reason in the application log, nothing saved', async ({ target, message, log }) => {
     const { url, token } = await target();
-    const { serversProvider, appConfigProvider, journal, form, options } = await setUp({ result: 'error' });
-    await addNewServer(url, { ...fields, token, user: '', password: '' }, form, { ...options, requests: { loginQuery } });
+    const { serversProvider, appConfigProvider, journal, form, options, cancel } = await setUp({ result: 'error' });
+    await addNewServer(url, { ...fields, token, user: '', password: '' }, form, { ...options, requests: { loginQuery } }, cancel);
 
     expect(journal).toContain(`snack red: ${message}`);
     expect(appConfigProvider.logs).toHaveLength(1);

@@ -127,14 +127,22 @@ describe('addServer', () => {
 });
 
 describe('editServer', () => {
-  it('replaces the record in the list while the selection keeps the old one', async () => {
+  it('replaces the record in the list and the selection, keeping the blocking state last seen', async () => {
     const { provider, db } = await startedProvider(serverA, serverB);
-    const selected = provider.selectedServer;
+    provider.updateselectedServerStatus(false);
     expect(await provider.editServer({ ...serverA, alias: 'Renamed', token: 'token-new' })).toBe(true);
     expect(provider.serversList.map((server) => server.alias)).toEqual(['Renamed', 'B']);
-    expect(provider.selectedServer).toBe(selected);
-    expect(provider.selectedServer?.alias).toBe('A');
+    // the next request of the poller sends the new token
+    expect(provider.selectedServer).toMatchObject({ address: serverA.address, alias: 'Renamed', token: 'token-new', enabled: false });
     expect((await rowsOf(db, 'servers'))[0]['alias']).toBe('Renamed');
+  });
+
+  it('keeps the selection as it was when another server is edited', async () => {
+    const { provider } = await startedProvider(serverA, serverB);
+    const selected = provider.selectedServer;
+    expect(await provider.editServer({ ...serverB, token: 'token-new' })).toBe(true);
+    expect(provider.selectedServer).toBe(selected);
+    expect(provider.serversList[1]).toMatchObject({ address: serverB.address, token: 'token-new' });
   });
 });
 

@@ -2,10 +2,10 @@ import { defineArea } from '../area';
 
 // Texts of the shared widgets that their callers do not supply.
 const widgets = defineArea({
-  en: { progressIndicatorLabel: 'Loading' },
-  es: { progressIndicatorLabel: 'Cargando' },
-  de: { progressIndicatorLabel: 'Wird geladen' },
-  pl: { progressIndicatorLabel: 'Ładowanie' },
+  en: { progressIndicatorLabel: 'Loading', progressCancel: 'Cancel' },
+  es: { progressIndicatorLabel: 'Cargando', progressCancel: 'Cancelar' },
+  de: { progressIndicatorLabel: 'Wird geladen', progressCancel: 'Abbrechen' },
+  pl: { progressIndicatorLabel: 'Ładowanie', progressCancel: 'Anuluj' },
 });
 
 export default widgets;

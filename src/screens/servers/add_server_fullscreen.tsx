@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { eitherAborted } from '../../functions/flow_context';
 import type { ServerFormControl, UrlErrorKey } from '../../functions/save_server';
 import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../../lib/server_form';
 import { useOpenUrl } from '../../hooks/use_open_url';
@@ -55,10 +56,12 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
   const [scanning, setScanning] = useState(false);
   // aborted when the form closes: a connection check still running is then discarded
   const [closed] = useState(() => new AbortController());
+  // the running check's own cancel, from the button over the form
+  const check = useRef<AbortController | undefined>(undefined);
 
   const editMode = server !== undefined;
   const address = composeAddress(values);
-  const canSubmit = validData({ ...values, ...errors });
+  const canSubmit = validData({ ...values, ...errors }) && !isConnecting;
 
   const close = () => {
     closed.abort();
@@ -77,8 +80,12 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
     (document.activeElement as HTMLElement | null)?.blur();
     const form: ServerFormControl = { setConnecting: setIsConnecting, setUrlError, close };
     const fields = { alias: values.alias, token: values.token, user: values.user, password: values.password, defaultConnection: values.defaultConnection };
-    void saveServer({ address: server?.address ?? address, fields, editing: server !== undefined, form, formClosed: closed.signal });
+    check.current = new AbortController();
+    const cancel = eitherAborted(closed.signal, check.current.signal);
+    void saveServer({ address: server?.address ?? address, fields, editing: server !== undefined, form, cancel });
   };
+  const cancelCheck = () => check.current?.abort();
+  const connecting = <ConnectingOverlay visible={isConnecting} onCancel={cancelCheck} />;
 
   const actions = (
     <>
@@ -121,6 +128,7 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
           <IonButtons>{actions}</IonButtons>
         </div>
         <div className="add-server-dialog-body">{fields}</div>
+        {connecting}
         {scanner}
       </IonModal>
     );
@@ -140,7 +148,7 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">{fields}</IonContent>
-      <ConnectingOverlay visible={isConnecting} />
+      {connecting}
       {scanner}
     </PageModal>
   );

@@ -1,11 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { add, arrowBack } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
-import { useBreakpoint } from '../../hooks/use_breakpoint';
+import { useServerForm } from '../../hooks/use_server_form';
 import type { Server } from '../../models/server';
-import { AddServerFullscreen } from './add_server_fullscreen';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { DeleteModal } from './delete_modal';
 import { ServersList } from './servers_list';
@@ -20,27 +19,13 @@ export interface ServersPageProps {
   onClose?: () => void;
 }
 
-interface OpenForm {
-  /** a new form for every opening, so nothing typed before survives */
-  key: number;
-  server?: Server;
-  asDialog: boolean;
-}
-
 /** The saved server connections, where they are added, edited, removed, made default and connected. */
 export function ServersPage({ onClose }: ServersPageProps) {
   const { t } = useTranslation();
   const holders = useHolders();
   const { showingSnackbar } = useAppConfig();
-  const medium = useBreakpoint('medium');
-  const large = useBreakpoint('large');
-  const [form, setForm] = useState<OpenForm | undefined>(undefined);
+  const openServerForm = useServerForm();
   const [deleting, setDeleting] = useState<Server | undefined>(undefined);
-  const opened = useRef(0);
-
-  // Adding opens a dialog only above the large width; editing already above the medium one.
-  const openAddServer = () => setForm({ key: ++opened.current, asDialog: large });
-  const openAddServerBottomSheet = (server: Server) => setForm({ key: ++opened.current, server, asDialog: medium });
 
   const leave = () => {
     // Without a selected server the shell has fewer destinations: its tab may point past them.
@@ -64,14 +49,13 @@ export function ServersPage({ onClose }: ServersPageProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <ServersList onEdit={openAddServerBottomSheet} onDelete={setDeleting} />
+        <ServersList onEdit={openServerForm} onDelete={setDeleting} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="servers-fab" style={{ bottom: showingSnackbar ? 70 : 20 }}>
-          <IonFabButton aria-label={t('serversAdd')} title={t('serversAdd')} onClick={openAddServer}>
+          <IonFabButton aria-label={t('serversAdd')} title={t('serversAdd')} onClick={() => openServerForm()}>
             <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
-      {form && <AddServerFullscreen key={form.key} server={form.server} asDialog={form.asDialog} onDismiss={() => setForm(undefined)} />}
       {deleting && <DeleteModal key={deleting.address} server={deleting} onDismiss={() => setDeleting(undefined)} />}
     </IonPage>
   );

@@ -85,12 +85,14 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
             </div>
           </IonContent>
         </IonPopover>
-        {isSelected ? (
+        {isSelected && (
           <div className={`servers-tile-status ${isServerConnected ? 'connected' : 'disconnected'}`}>
             <IonIcon icon={isServerConnected ? checkmarkCircle : warning} aria-hidden="true" />
             <span>{t(isServerConnected ? 'serversConnected' : 'serversSelectedDisconnected')}</span>
           </div>
-        ) : (
+        )}
+        {/* a selected server that lost its connection is connected again from here too */}
+        {!(isSelected && isServerConnected) && (
           <IonButton className="servers-tile-connect" onClick={() => void connect(server)}>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             {t('serversConnect')}

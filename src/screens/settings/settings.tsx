@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { PageModal } from '../../widgets/page_modal';
@@ -11,11 +10,11 @@ import './settings.css';
 
 /**
  * The settings destination. On wide screens the list takes the left third and the last chosen
- * entry's screen the rest; otherwise each entry pushes its screen as a page of its own.
+ * entry's screen the rest; otherwise each entry pushes its screen as a page of its own. Both show the
+ * same chosen entry, so turning a tablet moves the open screen from the pane to a page and back.
  */
 export function Settings() {
   const { t } = useTranslation();
-  const [selectedItem, setSelectedItem] = useState<SettingsItem | undefined>(undefined);
   const pushed = useOverlay<SettingsItem>();
   const split = useBreakpoint('large');
 
@@ -23,13 +22,13 @@ export function Settings() {
     return (
       <IonPage className="settings-split">
         <div className="settings-split-list">
-          <SettingsWidget split selectedItem={selectedItem} onOpen={setSelectedItem} />
+          <SettingsWidget split selectedItem={pushed.value} onOpen={pushed.open} />
         </div>
         <div className="settings-split-detail">
-          {selectedItem === undefined ? (
+          {pushed.value === undefined ? (
             <p className="settings-select-option">{t('settingsSelectOption')}</p>
           ) : (
-            <SettingsItemScreen key={selectedItem} item={selectedItem} />
+            <SettingsItemScreen key={pushed.value} item={pushed.value} />
           )}
         </div>
       </IonPage>

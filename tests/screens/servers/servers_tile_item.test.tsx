@@ -47,14 +47,15 @@ async function renderTiles(options: { login?: RequestResult; connected?: boolean
 
 describe('ServersTileItem', () => {
   it.each([
-    { name: 'connected', connected: true, status: 'Connected', color: 'rgb(76, 175, 80)' },
-    { name: 'not connected', connected: false, status: 'Selected but disconnected', color: 'rgb(255, 152, 0)' },
-  ])('shows the selected server $name as "$status" and offers Connect on the others', async ({ connected, status, color }) => {
+    { name: 'connected', connected: true, status: 'Connected', color: 'rgb(76, 175, 80)', connectOnSelected: false },
+    // a lost connection is taken up again from its own card
+    { name: 'not connected', connected: false, status: 'Selected but disconnected', color: 'rgb(255, 152, 0)', connectOnSelected: true },
+  ])('shows the selected server $name as "$status" and offers Connect on the others', async ({ connected, status, color, connectOnSelected }) => {
     const { screen, tile } = await renderTiles({ connected });
     const text = tile(kitchen).getByText(status, { exact: true });
     await expect.element(text).toBeVisible();
     expect(getComputedStyle(text.element()).color).toBe(color);
-    expect(tile(kitchen).getByRole('button', { name: 'Connect', exact: true }).query()).toBeNull();
+    expect(tile(kitchen).getByRole('button', { name: 'Connect', exact: true }).query() !== null).toBe(connectOnSelected);
     await expect.element(tile(proxied).getByRole('button', { name: 'Connect', exact: true })).toBeVisible();
     expect(screen.getByText(/^(Connected|Selected but disconnected)$/).elements()).toHaveLength(1);
   });

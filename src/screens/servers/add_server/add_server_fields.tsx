@@ -9,7 +9,7 @@ import {
   gitBranchOutline,
   keypadOutline,
 } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UrlErrorKey } from '../../../functions/save_server';
 import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../../lib/server_form';
@@ -61,6 +61,12 @@ export function AddServerFields({ values, errors, address, urlError, editMode, o
   const { t } = useTranslation();
   const text = (field: 'alias' | 'host' | 'subroute' | 'port' | 'token' | 'user' | 'password') => (event: CustomEvent<{ value?: string | null }>) =>
     onChange(field, event.detail.value ?? '');
+  // The line sits at the end of a long form: on a phone it appears far below the fold, where a tap
+  // on Connect would seem to have done nothing.
+  const urlErrorLine = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (urlError) urlErrorLine.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+  }, [urlError]);
 
   return (
     <div className="add-server-fields">
@@ -130,7 +136,7 @@ export function AddServerFields({ values, errors, address, urlError, editMode, o
       </div>
 
       {urlError && (
-        <p className="add-server-url-error" role="alert">
+        <p className="add-server-url-error" role="alert" ref={urlErrorLine}>
           {t(urlError)}
         </p>
       )}
