@@ -126,11 +126,12 @@ describe('the connection check', () => {
 
     const running = form.getByRole('status').filter({ hasText: 'Connecting...' });
     await running.waitFor();
-    expect(await formAction(form).isDisabled()).toBe(true);
+    // Ionic marks its button disabled on its own next render
+    await expect.poll(() => formAction(form).isDisabled()).toBe(true);
     await running.getByRole('button', { name: 'Cancel', exact: true }).click();
 
     await running.waitFor({ state: 'hidden' });
-    expect(await formAction(form).isDisabled()).toBe(false);
+    await expect.poll(() => formAction(form).isDisabled()).toBe(false);
     expect(await fieldValue(form, 'Server name')).toBe('Never answers');
     // cancelled: an answer arriving now saves nothing
     proxy.release();
