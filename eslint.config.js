@@ -34,6 +34,23 @@ const noWireNames = {
   'no-warning-comments': ['error', { terms: ['toJson', 'domains_over_time', 'ads_over_time'], location: 'anywhere' }],
 };
 
+// Screens and widgets reach the server only through flow hooks (hooks/), never by calling a request
+// function or a flow themselves; their types may still be imported.
+const noDirectRequests = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['**/services/**', '**/functions/**'],
+          allowTypeImports: true,
+          message: 'screens and widgets call requests and flows through a flow hook in hooks/',
+        },
+      ],
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'coverage/', 'scripts/*.d.mts'] },
   js.configs.recommended,
@@ -66,6 +83,10 @@ export default tseslint.config(
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/shell/**', 'src/functions/**', 'src/lib/**'],
     rules: noWireNames,
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    rules: noDirectRequests,
   },
   {
     files: ['src/platform/**'],

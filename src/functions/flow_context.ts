@@ -23,14 +23,3 @@ export interface FlowContext<Requests extends keyof RequestFunctions = keyof Req
   /** aborted once the component that started the flow has gone; what it would still show is dropped */
   readonly signal: AbortSignal;
 }
-
-/** A signal aborted as soon as either of the two is. */
-export function eitherAborted(first: AbortSignal, second: AbortSignal): AbortSignal {
-  const controller = new AbortController();
-  for (const signal of [first, second]) {
-    if (signal.aborted) controller.abort();
-    else signal.addEventListener('abort', () => controller.abort(), { once: true });
-  }
-  return controller.signal;
-}
-

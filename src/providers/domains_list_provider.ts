@@ -1,10 +1,7 @@
 import { Store } from './store';
 import { LoadStatus } from '../models/load_status';
 import type { Domain } from '../models/domain';
-import type { Server } from '../models/server';
-import { getDomainLists } from '../services/http_requests';
-
-export type DomainListsRequest = typeof getDomainLists;
+import type { DomainLists } from '../services/http_requests';
 
 /** Entries whose text holds the term (case-sensitive); an empty term keeps every entry. */
 export function filterDomains(domains: readonly Domain[], term: string): Domain[] {
@@ -47,13 +44,11 @@ const initialDomainsList: DomainsListState = {
 
 /** The selected server's allow and deny lists with the search state of the domains screen. */
 export class DomainsListProvider extends Store<DomainsListState> {
-  private readonly requestDomainLists: DomainListsRequest;
   /** counts the reads started, so an answer overtaken by a later read is recognised */
   private reads = 0;
 
-  constructor(options: { getDomainLists?: DomainListsRequest; initial?: Partial<DomainsListState> } = {}) {
-    super({ ...initialDomainsList, ...options.initial });
-    this.requestDomainLists = options.getDomainLists ?? getDomainLists;
+  constructor(initial: Partial<DomainsListState> = {}) {
+    super({ ...initialDomainsList, ...initial });
   }
 
   get loadingStatus(): LoadStatus {
@@ -82,38 +77,38 @@ export class DomainsListProvider extends Store<DomainsListState> {
   }
 
   /**
-   * Reads all four lists. A failure keeps the previous lists on screen; for the same server
-   * `loadingStatus` never goes back to loading, so the old lists stay visible while a new read is on
-   * its way. A read for another server first empties the lists and shows loading: one server's
-   * entries must never appear under another's name. Only the latest read may change the lists; an
-   * answer that a later read has overtaken (a refresh, another server) is dropped.
+   * Marks the start of a read of the lists of the server at `serverAddress` and gives its number for
+   * `finishRead`. Another server's read first empties the lists and shows loading; the same server's
+   * keeps the lists it has on screen.
    */
-  async fetchDomainsList(server: Server): Promise<void> {
+  startRead(serverAddress: string): number {
     const read = ++this.reads;
-    if (server.address !== this.state.serverAddress) {
-      this.update({ ...initialDomainsList, searchTerm: this.state.searchTerm, searchMode: this.state.searchMode, serverAddress: server.address });
+    if (serverAddress !== this.state.serverAddress) {
+      this.update({ ...initialDomainsList, searchTerm: this.state.searchTerm, searchMode: this.state.searchMode, serverAddress });
     }
-    let answer: Awaited<ReturnType<DomainListsRequest>>;
-    try {
-      answer = await this.requestDomainLists(server);
-    } catch {
-      answer = { result: 'error' };
-    }
+    return read;
+  }
+
+  /**
+   * Stores the lists read by read number `read`, or the failure of that read (`lists` undefined), which
+   * keeps the lists shown. An answer that a later read has overtaken changes nothing.
+   */
+  finishRead(read: number, lists: DomainLists | undefined): void {
     if (read !== this.reads) return;
-    if (answer.result === 'success' && answer.data) {
-      const whitelistDomains = [...answer.data.whitelist, ...answer.data.whitelistRegex];
-      const blacklistDomains = [...answer.data.blacklist, ...answer.data.blacklistRegex];
-      const { searchTerm } = this.state;
-      this.update({
-        whitelistDomains,
-        blacklistDomains,
-        filteredWhitelistDomains: filterDomains(whitelistDomains, searchTerm),
-        filteredBlacklistDomains: filterDomains(blacklistDomains, searchTerm),
-        loadingStatus: LoadStatus.loaded,
-      });
-    } else {
+    if (!lists) {
       this.update({ loadingStatus: LoadStatus.error });
+      return;
     }
+    const whitelistDomains = [...lists.whitelist, ...lists.whitelistRegex];
+    const blacklistDomains = [...lists.blacklist, ...lists.blacklistRegex];
+    const { searchTerm } = this.state;
+    this.update({
+      whitelistDomains,
+      blacklistDomains,
+      filteredWhitelistDomains: filterDomains(whitelistDomains, searchTerm),
+      filteredBlacklistDomains: filterDomains(blacklistDomains, searchTerm),
+      loadingStatus: LoadStatus.loaded,
+    });
   }
 
   onSearch(text: string): void {

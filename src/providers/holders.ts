@@ -30,7 +30,7 @@ export function createHolders(initial: InitialHolderStates = {}): Holders {
   const servers = new ServersProvider(initial.servers);
   const status = new StatusProvider(initial.status);
   const filters = new FiltersProvider(initial.filters);
-  const domainsList = new DomainsListProvider({ initial: initial.domainsList });
+  const domainsList = new DomainsListProvider(initial.domainsList);
   const appConfig = new AppConfigProvider(initial.appConfig);
   servers.appConfigProvider = appConfig;
   return { servers, status, filters, domainsList, appConfig };

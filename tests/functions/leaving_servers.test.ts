@@ -17,7 +17,7 @@ import { freshDb } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { recordingTransport } from '../fixtures/http/recording_transport';
 import { serverAt } from '../fixtures/http/request_setup';
-import { resetApplication } from '../../src/screens/settings/advanced_settings/reset_application';
+import { resetApplication } from '../../src/functions/reset_application';
 import { flowContext } from './flow_fixtures';
 
 // The flows that tell a v6 server the app no longer needs its session: removing it, switching to

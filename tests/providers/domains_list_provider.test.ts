@@ -4,7 +4,6 @@ import type { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { DomainsListProvider } from '../../src/providers/domains_list_provider';
 import type { DomainLists } from '../../src/services/http_requests';
-import type { RequestResult } from '../../src/services/request_result';
 
 const server: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a', isDefaultServer: true };
 const otherServer: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
@@ -25,9 +24,8 @@ function texts(domains: readonly Domain[]): string[] {
   return domains.map((domain) => domain.domain);
 }
 
-async function loaded(answer: RequestResult<DomainLists> = { result: 'success', data: lists }) {
-  const provider = new DomainsListProvider({ getDomainLists: async () => answer });
-  await provider.fetchDomainsList(server);
+function loaded(provider = new DomainsListProvider()) {
+  provider.finishRead(provider.startRead(server.address), lists);
   return provider;
 }
 
@@ -39,39 +37,28 @@ describe('DomainsListProvider', () => {
     expect([provider.searchTerm, provider.searchMode]).toEqual(['', false]);
   });
 
-  describe('fetchDomainsList', () => {
-    it('puts the exact entries before the regular expressions of each list and marks the read loaded', async () => {
-      const provider = await loaded();
+  describe('startRead and finishRead', () => {
+    it('put the exact entries before the regular expressions of each list and mark the read loaded', () => {
+      const provider = loaded();
       expect(texts(provider.whitelistDomains)).toEqual(['good.example', 'ads.partner.example', '^cdn[0-9]+\\.example$']);
       expect(texts(provider.blacklistDomains)).toEqual(['ads.example', 'tracker.example', '(^|\\.)ads\\.']);
       expect(provider.filteredWhitelistDomains).toEqual(provider.whitelistDomains);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
     });
 
-    it('applies the current search term to the new lists', async () => {
-      const provider = new DomainsListProvider({ getDomainLists: async () => ({ result: 'success', data: lists }) });
+    it('apply the current search term to the new lists', () => {
+      const provider = new DomainsListProvider();
       provider.onSearch('tracker');
-      await provider.fetchDomainsList(server);
+      loaded(provider);
       expect(texts(provider.filteredBlacklistDomains)).toEqual(['tracker.example']);
       expect(provider.filteredWhitelistDomains).toEqual([]);
     });
 
-    it.each([
-      { name: 'a failure code', request: async (): Promise<RequestResult<DomainLists>> => ({ result: 'no_connection' }) },
-      {
-        name: 'a request that throws',
-        request: async (): Promise<RequestResult<DomainLists>> => {
-          throw new Error('broken');
-        },
-      },
-    ])('$name marks the read failed and keeps the previous lists', async ({ request }) => {
-      let current: () => Promise<RequestResult<DomainLists>> = async () => ({ result: 'success', data: lists });
-      const provider = new DomainsListProvider({ getDomainLists: () => current() });
-      await provider.fetchDomainsList(server);
-      current = request;
+    it('a failed read marks the lists failed and keeps the previous ones, with one notification', () => {
+      const provider = loaded();
       let notifications = 0;
       provider.subscribe(() => notifications++);
-      await provider.fetchDomainsList(server);
+      provider.finishRead(provider.startRead(server.address), undefined);
       expect(provider.loadingStatus).toBe(LoadStatus.error);
       expect(provider.whitelistDomains).toHaveLength(3);
       expect(provider.blacklistDomains).toHaveLength(3);
@@ -79,43 +66,25 @@ describe('DomainsListProvider', () => {
     });
   });
 
-  describe("fetchDomainsList never shows the wrong server's lists", () => {
+  describe("the reads never show the wrong server's lists", () => {
     const otherLists: DomainLists = { whitelist: [entry(11, 0, 'other.example')], whitelistRegex: [], blacklist: [], blacklistRegex: [] };
 
-    /** A provider whose reads wait until the test answers them, one pending answer per read. */
-    function pendingReads() {
-      const pending: { server: Server; answer: (result: RequestResult<DomainLists>) => void }[] = [];
-      const provider = new DomainsListProvider({
-        getDomainLists: (requested) => new Promise((resolve) => pending.push({ server: requested, answer: resolve })),
-      });
-      return { provider, pending };
-    }
-
-    it('a read for another server empties the lists and shows loading before its answer', async () => {
-      const { provider, pending } = pendingReads();
-      const first = provider.fetchDomainsList(server);
-      pending[0]!.answer({ result: 'success', data: lists });
-      await first;
+    it('a read for another server empties the lists and shows loading before its answer', () => {
+      const provider = loaded();
       expect(provider.serverAddress).toBe(server.address);
 
-      const second = provider.fetchDomainsList(otherServer);
+      const second = provider.startRead(otherServer.address);
       expect(provider.loadingStatus).toBe(LoadStatus.loading);
       expect(provider.serverAddress).toBe(otherServer.address);
       expect([provider.whitelistDomains, provider.blacklistDomains, provider.filteredWhitelistDomains, provider.filteredBlacklistDomains]).toEqual([[], [], [], []]);
-      pending[1]!.answer({ result: 'success', data: otherLists });
-      await second;
+      provider.finishRead(second, otherLists);
       expect(texts(provider.whitelistDomains)).toEqual(['other.example']);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
     });
 
-    it("a failed read for another server shows the error without the first server's entries", async () => {
-      const { provider, pending } = pendingReads();
-      const first = provider.fetchDomainsList(server);
-      pending[0]!.answer({ result: 'success', data: lists });
-      await first;
-      const second = provider.fetchDomainsList(otherServer);
-      pending[1]!.answer({ result: 'no_connection' });
-      await second;
+    it("a failed read for another server shows the error without the first server's entries", () => {
+      const provider = loaded();
+      provider.finishRead(provider.startRead(otherServer.address), undefined);
       expect(provider.loadingStatus).toBe(LoadStatus.error);
       expect([provider.whitelistDomains, provider.blacklistDomains]).toEqual([[], []]);
     });
@@ -123,15 +92,14 @@ describe('DomainsListProvider', () => {
     it.each([
       { name: 'a slow answer from the first server, arriving last, is dropped', answerOrder: [1, 0] },
       { name: 'an answer from the first server arriving before the second one is dropped too', answerOrder: [0, 1] },
-    ])('$name', async ({ answerOrder }) => {
-      const { provider, pending } = pendingReads();
-      const reads = [provider.fetchDomainsList(server), provider.fetchDomainsList(otherServer)];
+    ])('$name', ({ answerOrder }) => {
+      const provider = new DomainsListProvider();
+      const reads = [provider.startRead(server.address), provider.startRead(otherServer.address)];
       const answers = [lists, otherLists];
       let notifications = 0;
       provider.subscribe(() => notifications++);
       for (const index of answerOrder) {
-        pending[index]!.answer({ result: 'success', data: answers[index] });
-        await reads[index];
+        provider.finishRead(reads[index]!, answers[index]);
         expect(provider.whitelistDomains.map((domain) => domain.id)).not.toContain(1);
       }
       expect(texts(provider.whitelistDomains)).toEqual(['other.example']);
@@ -140,23 +108,26 @@ describe('DomainsListProvider', () => {
       expect(notifications).toBe(1);
     });
 
-    it('a refresh of the same server keeps its lists on screen and drops an older read that answers after it', async () => {
-      const { provider, pending } = pendingReads();
-      const first = provider.fetchDomainsList(server);
-      pending[0]!.answer({ result: 'success', data: lists });
-      await first;
-
-      const older = provider.fetchDomainsList(server);
-      const newer = provider.fetchDomainsList(server);
+    it('a refresh of the same server keeps its lists on screen and drops an older read that answers after it', () => {
+      const provider = loaded();
+      const older = provider.startRead(server.address);
+      const newer = provider.startRead(server.address);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
       expect(provider.whitelistDomains).toHaveLength(3);
       const refreshed: DomainLists = { ...lists, whitelist: [entry(1, 0, 'good.example')] };
-      pending[2]!.answer({ result: 'success', data: refreshed });
-      await newer;
-      pending[1]!.answer({ result: 'error' });
-      await older;
+      provider.finishRead(newer, refreshed);
+      provider.finishRead(older, undefined);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
       expect(texts(provider.whitelistDomains)).toEqual(['good.example', '^cdn[0-9]+\\.example$']);
+    });
+
+    it('clear drops a read still on its way', () => {
+      const provider = loaded();
+      const read = provider.startRead(server.address);
+      provider.clear();
+      provider.finishRead(read, lists);
+      expect(provider.whitelistDomains).toEqual([]);
+      expect(provider.loadingStatus).toBe(LoadStatus.loading);
     });
   });
 
@@ -165,8 +136,8 @@ describe('DomainsListProvider', () => {
       { name: 'a term filters both lists by substring', term: 'ads', white: ['ads.partner.example'], black: ['ads.example', '(^|\\.)ads\\.'] },
       { name: 'the match is case-sensitive', term: 'ADS', white: [], black: [] },
       { name: 'an empty term shows every entry', term: '', white: ['good.example', 'ads.partner.example', '^cdn[0-9]+\\.example$'], black: ['ads.example', 'tracker.example', '(^|\\.)ads\\.'] },
-    ])('$name', async ({ term, white, black }) => {
-      const provider = await loaded();
+    ])('$name', ({ term, white, black }) => {
+      const provider = loaded();
       provider.onSearch('something else first');
       provider.onSearch(term);
       expect(provider.searchTerm).toBe(term);
@@ -191,8 +162,8 @@ describe('DomainsListProvider', () => {
       // matched by the server's id and the kind of list, not by the text
       { name: 'an allow entry with a deny entry\'s id leaves the deny list alone', removed: entry(4, 2, 'x'), white: [1, 2, 3], black: [4, 5, 6] },
       { name: 'an unknown type removes nothing', removed: entry(1, 9, 'good.example'), white: [1, 2, 3], black: [4, 5, 6] },
-    ])('$name', async ({ removed, white, black }) => {
-      const provider = await loaded();
+    ])('$name', ({ removed, white, black }) => {
+      const provider = loaded();
       provider.onSearch('.');
       let notifications = 0;
       provider.subscribe(() => notifications++);

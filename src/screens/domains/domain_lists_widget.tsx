@@ -9,7 +9,7 @@ import type { Server } from '../../models/server';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainListsAppBar } from './domain_lists_app_bar';
 import { DomainsList } from './domains_list';
-import { useDomainListActions } from './use_domain_list_actions';
+import { useDomainListActions } from '../../hooks/use_domain_list_actions';
 
 export interface DomainListsWidgetProps {
   /** the selected server; everything on the screen is its */

@@ -14,7 +14,7 @@ import { PageModal } from '../../widgets/page_modal';
 import { AddDomainModal } from './add_domain_modal';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainTile } from './domain_tile';
-import type { DomainListActions } from './use_domain_list_actions';
+import type { DomainListActions } from '../../hooks/use_domain_list_actions';
 
 // Below the overlays' own handler (100), which closes a dialog opened over the page first.
 const detailsPageBackPriority = backPriority.serversPage - 1;

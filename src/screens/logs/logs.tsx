@@ -19,8 +19,8 @@ import { LogsAppBar } from './logs_app_bar';
 import { LogsFiltersModal } from './logs_filters_modal';
 import { LogsList } from './logs_list';
 import { NoLogsMessage } from './no_logs_message';
-import { useLogPages, type LoadLogsRequest } from './use_log_pages';
-import { useWhiteBlackList } from './use_white_black_list';
+import { useLogPages, type LoadLogsRequest } from '../../hooks/use_log_pages';
+import { useWhiteBlackList } from '../../hooks/use_white_black_list';
 import './logs.css';
 
 // A pushed page, at the server list's level: no dialog of the log opens over it.

@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTit
 import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { eitherAborted } from '../../functions/flow_context';
 import type { ServerFormControl, UrlErrorKey } from '../../functions/save_server';
+import { eitherAborted } from '../../lib/either_aborted';
 import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../../lib/server_form';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useSaveServer } from '../../hooks/use_save_server';

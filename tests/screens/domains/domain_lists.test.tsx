@@ -107,7 +107,7 @@ describe('DomainLists', () => {
     });
 
     it('reopens in the search the user left, with the field pre-filled', async () => {
-      const domainsList = new DomainsListProvider({ getDomainLists: async () => ({ result: 'success', data: kitchenLists }) });
+      const domainsList = new DomainsListProvider();
       domainsList.setSearchMode(true);
       domainsList.onSearch('youtube');
       const { screen } = await renderDomainsScreen({ domainsList });
@@ -119,17 +119,15 @@ describe('DomainLists', () => {
   describe('never the wrong server', () => {
     it("shows loading, not the lists read for another server, until the selected server's lists arrive", async () => {
       const { read, pending } = heldRead();
-      const domainsList = new DomainsListProvider({ getDomainLists: read });
-      const officeRead = domainsList.fetchDomainsList(office);
-      pending[0]!.answer({ result: 'success', data: officeLists });
-      await officeRead;
+      const domainsList = new DomainsListProvider();
+      domainsList.finishRead(domainsList.startRead(office.address), officeLists);
 
-      const { screen } = await renderDomainsScreen({ domainsList });
+      const { screen } = await renderDomainsScreen({ domainsList, read });
       await expect.element(screen.getByText('Loading list...')).toBeVisible();
       expect(tileTexts()).toEqual([]);
-      await expect.poll(() => pending.length).toBe(2);
-      expect(pending[1]!.server).toEqual(kitchen);
-      pending[1]!.answer({ result: 'success', data: kitchenLists });
+      await expect.poll(() => pending.length).toBe(1);
+      expect(pending[0]!.server).toEqual(kitchen);
+      pending[0]!.answer({ result: 'success', data: kitchenLists });
       await expect.poll(tileTexts).toEqual(whitelistTexts);
     });
 

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { RequestFunctions } from '../../../src/hooks/use_holders';
 import type { Domain } from '../../../src/models/domain';
 import type { Server } from '../../../src/models/server';
-import { DomainsListProvider } from '../../../src/providers/domains_list_provider';
+import type { DomainsListProvider } from '../../../src/providers/domains_list_provider';
 import { DomainLists } from '../../../src/screens/domains/domain_lists';
 import type { DomainLists as Lists } from '../../../src/services/http_requests';
 import type { RequestResult } from '../../../src/services/request_result';
@@ -63,7 +63,7 @@ export async function renderDomainsScreen(options: DomainsScreenOptions = {}) {
   await page.viewport(options.width ?? 500, 800);
   const read = vi.fn(options.read ?? (async (server: Server): Promise<ListsAnswer> => ({ result: 'success', data: listsByAddress[server.address] })));
   const holders = createHolders();
-  holders.domainsList = options.domainsList ?? new DomainsListProvider({ getDomainLists: read });
+  if (options.domainsList) holders.domainsList = options.domainsList;
   holders.servers.setselectedServer(kitchen);
   const rendered = await renderInFrame(
     <>
@@ -79,7 +79,7 @@ export async function renderDomainsScreen(options: DomainsScreenOptions = {}) {
       <SnackBarHost />
       <ProcessModalHost />
     </>,
-    { holders, requests: options.requests },
+    { holders, requests: { getDomainLists: read, ...options.requests } },
   );
   return { ...rendered, read };
 }

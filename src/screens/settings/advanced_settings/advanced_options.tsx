@@ -19,7 +19,7 @@ import { ResetModal } from './reset_modal';
 import { SettingSwitch } from './setting_switch';
 import { StatisticsVisualizationScreen } from './statistics_visualization_screen';
 import { ZeroIcon } from './zero_icon';
-import { useResetApplication } from './use_reset_application';
+import { useResetApplication } from '../../../hooks/use_reset_application';
 import '../settings.css';
 
 const tilePadding = { horizontal: 20, vertical: 10 };

@@ -1,8 +1,22 @@
-import type { FlowContext } from '../../functions/flow_context';
-import { settle } from '../../functions/status_updater';
-import type { Domain } from '../../models/domain';
-import type { Server } from '../../models/server';
-import type { DomainListEntry } from '../../services/http_requests';
+import type { Domain } from '../models/domain';
+import type { Server } from '../models/server';
+import type { DomainListEntry } from '../services/http_requests';
+import type { FlowContext } from './flow_context';
+import { settle } from './status_updater';
+
+/**
+ * Reads all four lists of `server` into the lists holder. A failure keeps the previous lists on
+ * screen; for the same server the holder never goes back to loading, so the old lists stay visible
+ * while a new read is on its way. A read for another server first empties the lists and shows
+ * loading: one server's entries must never appear under another's name. Only the latest read may
+ * change the lists; an answer that a later read has overtaken (a refresh, another server) is dropped.
+ */
+export async function fetchDomainsList(server: Server, context: Pick<FlowContext<'getDomainLists'>, 'holders' | 'requests'>): Promise<void> {
+  const { domainsList } = context.holders;
+  const read = domainsList.startRead(server.address);
+  const answer = await settle(() => context.requests.getDomainLists(server));
+  domainsList.finishRead(read, answer.result === 'success' ? answer.data : undefined);
+}
 
 /**
  * Removes an entry from `server`, the server whose lists are on screen, behind the progress dialog and
@@ -30,14 +44,14 @@ export async function removeDomain(domain: Domain, server: Server, context: Flow
  * reports the outcome. After a success the lists are read again, without waiting, unless another
  * server has been selected meanwhile.
  */
-export async function addDomain(entry: DomainListEntry, server: Server, context: FlowContext<'addDomainToList'>): Promise<void> {
+export async function addDomain(entry: DomainListEntry, server: Server, context: FlowContext<'addDomainToList' | 'getDomainLists'>): Promise<void> {
   const { holders, feedback, t } = context;
   feedback.openProgress(t('domainsAdding'));
   const answer = await settle(() => context.requests.addDomainToList(entry, server));
   feedback.closeProgress();
 
   if (answer.result === 'success') {
-    if (holders.servers.selectedServer?.address === server.address) void holders.domainsList.fetchDomainsList(server);
+    if (holders.servers.selectedServer?.address === server.address) void fetchDomainsList(server, context);
     feedback.showSnackBar('green', t('domainsAdded'));
   } else if (answer.result === 'already_added') {
     feedback.showSnackBar('orange', t('domainsAlreadyAdded'));

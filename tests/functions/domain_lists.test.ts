@@ -1,13 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import type { Domain } from '../../../src/models/domain';
-import type { Server } from '../../../src/models/server';
-import { createHolders } from '../../../src/providers/holders';
-import { addDomain, removeDomain } from '../../../src/screens/domains/domain_list_actions';
-import { addDomainToList, getDomainLists, removeDomainFromList, type DomainListEntry } from '../../../src/services/http_requests';
-import { json, startFixedServer, text, type RunningServer } from '../../fixtures/http/failure_servers';
-import { useNodeTransport } from '../../fixtures/http/request_setup';
-import { flowContext } from '../../functions/flow_fixtures';
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import type { Domain } from '../../src/models/domain';
+import { LoadStatus } from '../../src/models/load_status';
+import type { Server } from '../../src/models/server';
+import { createHolders } from '../../src/providers/holders';
+import { addDomain, fetchDomainsList, removeDomain } from '../../src/functions/domain_lists';
+import { addDomainToList, getDomainLists, removeDomainFromList, type DomainListEntry, type DomainLists } from '../../src/services/http_requests';
+import type { RequestResult } from '../../src/services/request_result';
+import { json, startFixedServer, text, type RunningServer } from '../fixtures/http/failure_servers';
+import { useNodeTransport } from '../fixtures/http/request_setup';
+import { flowContext } from './flow_fixtures';
 
 useNodeTransport();
 
@@ -43,8 +45,8 @@ async function fixed(answer: Parameters<typeof startFixedServer>[0]): Promise<Se
  */
 async function contextFor(server: Server, selected: Server = server) {
   const holders = createHolders({ servers: { selectedServer: selected } });
-  await holders.domainsList.fetchDomainsList(server);
-  const { context, journal } = flowContext({ holders, requests: { addDomainToList, removeDomainFromList } });
+  const { context, journal } = flowContext({ holders, requests: { addDomainToList, removeDomainFromList, getDomainLists } });
+  await fetchDomainsList(server, context);
   return { context, journal, domainsList: holders.domainsList };
 }
 
@@ -54,25 +56,53 @@ async function serverTexts(server: Server): Promise<string[]> {
   return Object.values(lists.data).flatMap((entries: Domain[]) => entries.map((entry) => entry.domain));
 }
 
+describe('fetchDomainsList', () => {
+  it("stores the server's four lists in the lists holder, allow entries apart from deny entries", async () => {
+    const server = serverOf(demo);
+    const { domainsList } = await contextFor(server);
+    const lists = (await getDomainLists(server)).data!;
+    expect(domainsList.loadingStatus).toBe(LoadStatus.loaded);
+    expect(domainsList.serverAddress).toBe(server.address);
+    expect(domainsList.whitelistDomains).toEqual([...lists.whitelist, ...lists.whitelistRegex]);
+    expect(domainsList.blacklistDomains).toEqual([...lists.blacklist, ...lists.blacklistRegex]);
+  });
+
+  it.each([
+    { name: 'a failure code', request: async (): Promise<RequestResult<DomainLists>> => ({ result: 'no_connection' }) },
+    {
+      name: 'a request that throws',
+      request: async (): Promise<RequestResult<DomainLists>> => {
+        throw new Error('broken');
+      },
+    },
+  ])('$name marks the read failed and keeps the previous lists', async ({ request }) => {
+    const server = serverOf(demo);
+    const { domainsList, context } = await contextFor(server);
+    const before = domainsList.blacklistDomains;
+    await fetchDomainsList(server, { ...context, requests: { getDomainLists: request } });
+    expect(domainsList.loadingStatus).toBe(LoadStatus.error);
+    expect(domainsList.blacklistDomains).toBe(before);
+  });
+});
+
 describe('addDomain', () => {
   it('adds to the server behind the progress dialog, reports success and reads the lists again', async () => {
     const server = serverOf(demo);
     const { context, journal, domainsList } = await contextFor(server);
-    const read = vi.spyOn(domainsList, 'fetchDomainsList');
+    const read = vi.spyOn(domainsList, 'startRead');
 
     await addDomain({ list: 'black', domain: 'example.com' }, server, context);
 
     expect(journal).toEqual(['progress open: Adding domain...', 'progress closed', 'snack green: Domain added successfully']);
-    expect(read).toHaveBeenCalledWith(server);
-    await read.mock.results[0]!.value;
-    expect(domainsList.blacklistDomains.map((entry) => entry.domain)).toContain('example.com');
+    expect(read).toHaveBeenCalledWith(server.address);
+    await vi.waitFor(() => expect(domainsList.blacklistDomains.map((entry) => entry.domain)).toContain('example.com'));
   });
 
   it('reports an entry the list already holds in orange, without reading the lists again', async () => {
     const server = serverOf(demo);
     const { context, journal, domainsList } = await contextFor(server);
     await addDomainToList({ list: 'white', domain: 'again.example.com' }, server);
-    const read = vi.spyOn(domainsList, 'fetchDomainsList');
+    const read = vi.spyOn(domainsList, 'startRead');
 
     await addDomain({ list: 'white', domain: 'again.example.com' }, server, context);
 
@@ -103,7 +133,7 @@ describe('addDomain', () => {
     const server = await makeServer();
     const { context, journal, domainsList } = await contextFor(serverOf(demo), server);
     const before = domainsList.blacklistDomains;
-    const read = vi.spyOn(domainsList, 'fetchDomainsList');
+    const read = vi.spyOn(domainsList, 'startRead');
 
     await addDomain({ list: 'black', domain: 'refused.example.com' }, server, context);
 
@@ -115,7 +145,7 @@ describe('addDomain', () => {
   it('does not read the lists of a server that is no longer selected', async () => {
     const server = serverOf(demo);
     const { context, journal, domainsList } = await contextFor(server, serverOf(other));
-    const read = vi.spyOn(domainsList, 'fetchDomainsList');
+    const read = vi.spyOn(domainsList, 'startRead');
     await addDomain({ list: 'black', domain: 'switched.example.com' }, server, context);
     expect(journal.at(-1)).toBe('snack green: Domain added successfully');
     expect(read).not.toHaveBeenCalled();
@@ -170,7 +200,7 @@ describe('removeDomain', () => {
     const { context, domainsList } = await contextFor(server);
     // Both demo servers start with the same entries under the same ids.
     const entry = domainsList.blacklistDomains[0]!;
-    await domainsList.fetchDomainsList(serverOf(other));
+    await fetchDomainsList(serverOf(other), context);
     expect(domainsList.blacklistDomains.map((listed) => listed.id)).toContain(entry.id);
 
     await expect(removeDomain(entry, server, context)).resolves.toBe(true);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useFlowContext } from '../../../hooks/use_flow_context';
-import { useRestartApp } from '../../../hooks/use_restart_app';
-import { resetApplication } from './reset_application';
+import { resetApplication } from '../functions/reset_application';
+import { useFlowContext } from './use_flow_context';
+import { useRestartApp } from './use_restart_app';
 
 /** The reset of all data, bound to the calling screen; resolves whether it was complete. */
 export function useResetApplication(): () => Promise<boolean> {

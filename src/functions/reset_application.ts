@@ -1,14 +1,10 @@
-import type { Translate } from '../../../functions/flow_context';
-import type { Holders } from '../../../providers/holders';
-import type { UiFeedback } from '../../../providers/ui_feedback';
-import { removeHttpOverrides } from '../../../services/http_override';
-import { endAllSessions } from '../../../services/session_lifetime';
-import { initialStatus } from '../../../providers/status_provider';
+import { initialStatus } from '../providers/status_provider';
+import { removeHttpOverrides } from '../services/http_override';
+import { endAllSessions } from '../services/session_lifetime';
+import type { FlowContext } from './flow_context';
 
-export interface ResetContext {
-  holders: Holders;
-  feedback: UiFeedback;
-  t: Translate;
+/** What the reset needs of a flow context, with the interface restart that follows a complete one. */
+export interface ResetContext extends Pick<FlowContext, 'holders' | 'feedback' | 't'> {
   /** rebuilds the interface from the root */
   restart: () => void;
   /** puts certificate checks back for every request from now on */

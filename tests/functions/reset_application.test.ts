@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LoadStatus } from '../../../../src/models/load_status';
-import type { Domain } from '../../../../src/models/domain';
-import type { Server } from '../../../../src/models/server';
-import type { Database } from '../../../../src/platform/sqlite/database';
-import { createNodeCipher } from '../../../../src/platform/secure_store/node';
-import { DomainsListProvider } from '../../../../src/providers/domains_list_provider';
-import { createHolders, type Holders } from '../../../../src/providers/holders';
-import type { UiFeedback } from '../../../../src/providers/ui_feedback';
-import { setSecretCipher } from '../../../../src/services/database/queries';
-import { resetApplication } from '../../../../src/screens/settings/advanced_settings/reset_application';
-import { texts, type TextKey } from '../../../../src/l10n';
-import { freshDb, rowsOf, runStatement } from '../../../fixtures/database/fresh_db';
-import { useTempDir } from '../../../fixtures/database/temp_dir';
+import { LoadStatus } from '../../src/models/load_status';
+import type { Domain } from '../../src/models/domain';
+import type { Server } from '../../src/models/server';
+import type { Database } from '../../src/platform/sqlite/database';
+import { createNodeCipher } from '../../src/platform/secure_store/node';
+import { createHolders, type Holders } from '../../src/providers/holders';
+import type { UiFeedback } from '../../src/providers/ui_feedback';
+import { setSecretCipher } from '../../src/services/database/queries';
+import { fetchDomainsList } from '../../src/functions/domain_lists';
+import { resetApplication } from '../../src/functions/reset_application';
+import { texts, type TextKey } from '../../src/l10n';
+import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
+import { useTempDir } from '../fixtures/database/temp_dir';
 
 const tempDir = useTempDir();
 const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'secret', isDefaultServer: true };
@@ -23,7 +23,7 @@ async function usedHolders() {
   setSecretCipher(createNodeCipher({ keyFile: `${dir}/secret.key` }));
   const { dbInstance, appConfig } = await freshDb(dir);
   const lists = { whitelist: [], whitelistRegex: [], blacklist: [blocked], blacklistRegex: [] };
-  const holders: Holders = { ...createHolders(), domainsList: new DomainsListProvider({ getDomainLists: async () => ({ result: 'success', data: lists }) }) };
+  const holders = createHolders();
   holders.servers.dbInstance = dbInstance;
   holders.appConfig.saveFromDb(dbInstance, appConfig);
   await holders.servers.addServer(kitchen);
@@ -35,7 +35,7 @@ async function usedHolders() {
   holders.status.setIsServerConnected(true);
   holders.filters.setClients(['laptop', 'phone']);
   holders.filters.setSelectedDomain('ads.example');
-  await holders.domainsList.fetchDomainsList(kitchen);
+  await fetchDomainsList(kitchen, { holders, requests: { getDomainLists: async () => ({ result: 'success', data: lists }) } });
   return { holders, db: dbInstance };
 }
 
