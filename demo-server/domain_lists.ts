@@ -100,6 +100,28 @@ export class DomainLists {
     return true;
   }
 
+  /**
+   * v6's PUT: writes the entry's comment, enabled flag and groups (left-out groups stay as they
+   * were), adding the entry when the list lacks it.
+   */
+  upsert(type: number, domain: string, details: { comment: string | null; enabled: boolean; groups?: readonly number[] }): void {
+    const index = this.list.findIndex((entry) => entry.type === type && entry.domain === domain);
+    if (index < 0) {
+      this.insert(type, domain, { ...details, groups: details.groups ?? [0] });
+      return;
+    }
+    const entry = this.list[index];
+    this.list[index] = { ...entry, comment: details.comment, enabled: details.enabled, groups: [...(details.groups ?? entry.groups)] };
+  }
+
+  /** Moves an entry to another type, keeping its id; false when it is not there or the target type holds that name already. */
+  move(from: number, to: number, domain: string): boolean {
+    const index = this.list.findIndex((entry) => entry.type === from && entry.domain === domain);
+    if (index < 0 || this.list.some((entry) => entry.type === to && entry.domain === domain)) return false;
+    this.list[index] = { ...this.list[index], type: to };
+    return true;
+  }
+
   /** Removes the entry; false when there was none. */
   delete(type: number, domain: string): boolean {
     const index = this.list.findIndex((entry) => entry.type === type && entry.domain === domain);

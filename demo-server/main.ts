@@ -1,6 +1,7 @@
 // npm run demo-server -- --port N [--api v5|v6] [--token T] [--password P] [--app-password P]
 //   [--session-validity S] [--max-sessions N] [--basic-auth user:pass] [--tls] [--queries-per-hour N]
 //   [--seed N] [--latency MS] [--row-cost-us N] [--host H] [--flat-rate] [--status-lag MS] [--real-cors]
+//   [--gravity-ms MS]
 
 import { parseArgs } from 'node:util';
 import { startDemoServer } from './server';
@@ -34,6 +35,7 @@ function readOptions(args: string[]): DemoServerOptions {
       'flat-rate': { type: 'boolean' },
       'status-lag': { type: 'string' },
       'real-cors': { type: 'boolean' },
+      'gravity-ms': { type: 'string' },
     },
   });
   let basicAuth: DemoServerOptions['basicAuth'];
@@ -62,6 +64,7 @@ function readOptions(args: string[]): DemoServerOptions {
     dayNightRhythm: !values['flat-rate'],
     statusLagMs: whole('status-lag', values['status-lag']),
     cors: !values['real-cors'],
+    gravityRunMs: whole('gravity-ms', values['gravity-ms']),
   };
 }
 

@@ -16,6 +16,7 @@ import { mixSeed, mulberry32 } from './random';
 import { TrafficModel } from './traffic';
 import { answerV5, demoCorsHeaders } from './v5_front';
 import { answerV6, preflightHeaders } from './v6/front';
+import { AdLists } from './v6/lists';
 import { QueryIds } from './v6/query_ids';
 import type { V6Context } from './v6/request';
 import { SessionTable } from './v6/sessions';
@@ -68,6 +69,8 @@ export interface DemoServerOptions {
   statusLagMs?: number;
   /** the clock, in milliseconds; default Date.now */
   now?: () => number;
+  /** v6: how long a gravity run streams, in milliseconds; default 1,500 */
+  gravityRunMs?: number;
 }
 
 export interface DemoServer {
@@ -84,6 +87,8 @@ export interface DemoServer {
   blocking(): BlockingSnapshot;
   /** v6 sessions that would still be accepted */
   sessionCount(): number;
+  /** v6: gravity runs started, and how many of them began while another was streaming */
+  gravityRuns(): { started: number; overlapped: number; running: number };
   close(): Promise<void>;
 }
 
@@ -136,7 +141,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     maxSessions: positive('maxSessions', options.maxSessions, 16),
   });
   // Query ids count from the oldest slot any answer can reach, a little before the first 24 hours.
-  const v6Context: V6Context = { ...context, sessions, queryIds: new QueryIds(store, dayWindow(startSeconds).firstSlot - 2) };
+  const gravityRunMs = options.gravityRunMs ?? 1500;
+  if (!Number.isFinite(gravityRunMs) || gravityRunMs < 0) throw new RangeError('gravityRunMs must be a number of 0 or more');
+  const v6Context: V6Context = {
+    ...context, sessions, queryIds: new QueryIds(store, dayWindow(startSeconds).firstSlot - 2),
+    adLists: new AdLists(now, startSeconds, context.gravityUpdated, context.domainsBeingBlocked),
+    gravity: { runMs: gravityRunMs, started: 0, overlapped: 0, running: 0 },
+  };
 
   const handle = async (request: DemoRequest, response: DemoResponse): Promise<void> => {
     if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
@@ -202,6 +213,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     certificate,
     blocking: () => blocking.snapshot(),
     sessionCount: () => sessions.liveCount(),
+    gravityRuns: () => ({ started: v6Context.gravity.started, overlapped: v6Context.gravity.overlapped, running: v6Context.gravity.running }),
     close: () =>
       new Promise<void>((resolve, reject) => {
         blocking.dispose();

@@ -1,5 +1,6 @@
 // What a v6 handler answers, before the headers FTL adds around it.
 
+import type { GravityStream } from './gravity';
 import type { Session } from './sessions';
 
 /** A JSON object of the answer; FTL appends "took" to every one. */
@@ -18,6 +19,8 @@ export interface V6Answer {
   location?: string;
   /** the number of query-log rows in the answer, for the per-row cost */
   rows?: number;
+  /** a text/plain body streamed chunk by chunk instead of `json` (the gravity run) */
+  stream?: GravityStream;
 }
 
 export const json = (status: number, body: JsonObject, extra: Omit<V6Answer, 'status' | 'json'> = {}): V6Answer => ({ status, json: body, ...extra });

@@ -1,5 +1,5 @@
-// /api/domains: the allow and deny lists, exact and regex, read, added to and removed from with
-// FTL's checks and answers. They are the same lists the v5 API serves.
+// /api/domains: the allow and deny lists, exact and regex, read, added to, replaced, moved and
+// removed with FTL's checks and answers. They are the same lists the v5 API serves.
 
 import { domainToUnicode } from 'node:url';
 import { domainProblem, exactForm, isExact } from '../domain_lists';
@@ -96,9 +96,50 @@ function remove(lists: DomainLists, type: number, kind: number, domain: string):
   return removed ? { status: 204, emptyType: 'text/html' } : { status: 404, json: {} };
 }
 
+/**
+ * PUT replaces an entry's comment, enabled flag and groups, or makes the entry. With "type" and
+ * "kind" in the body it also moves it: the body names the list the entry is on now, the path the
+ * one it goes to. FTL writes the entry under the body's list first and then changes its type, which
+ * fails without a word when the path's list holds the name already; so the path's list named as the
+ * current one leaves the entry where it is and silently adds a twin under the body's list.
+ */
+function replace(lists: DomainLists, type: number, kind: number, domain: string, body: string, path: string): V6Answer {
+  const payload = parsePayload(body);
+  if ('refusal' in payload) return payload.refusal;
+  const forms = storedForms([domain], kind === 0);
+  if (!Array.isArray(forms)) return forms;
+  const form = forms[0];
+  const bodyType = field(payload.value, 'type');
+  const bodyKind = field(payload.value, 'kind');
+  const refused = (message: string): V6Answer => json(200, { domains: [], processed: { errors: [{ item: domain, error: message }], success: [] } }, { location: path });
+  if (bodyType !== undefined && bodyKind === undefined) return refused('Field oldkind missing from request');
+  if (bodyKind !== undefined && bodyType === undefined) return refused('Field oldtype missing from request');
+  const target = entryType(type, kind);
+  let current = target;
+  if (bodyType !== undefined) {
+    const oldType = typeNames.indexOf(bodyType as (typeof typeNames)[number]);
+    const oldKind = kindNames.indexOf(bodyKind as (typeof kindNames)[number]);
+    if (oldType < 0 || oldKind < 0) return refused('Invalid type or kind in request');
+    current = entryType(oldType, oldKind);
+  }
+  const comment = field(payload.value, 'comment');
+  const enabled = field(payload.value, 'enabled');
+  const groups = field(payload.value, 'groups');
+  lists.upsert(current, form, {
+    // Left out, the comment becomes null and the entry enabled: PUT replaces.
+    comment: typeof comment === 'string' && comment !== '' ? comment : null,
+    enabled: typeof enabled === 'boolean' ? enabled : true,
+    groups: Array.isArray(groups) && groups.every((group) => Number.isInteger(group)) ? (groups as number[]) : undefined,
+  });
+  if (current !== target) lists.move(current, target, form);
+  const entries = lists.entries([target]).filter((entry) => entry.domain === form);
+  return json(200, { domains: entries.map(entryJson), processed: { errors: [], success: [{ item: domain }] } }, { location: path });
+}
+
 /** Answers /api/domains[/type[/kind[/domain]]]; `segments` are the path's parts after "domains", still encoded. */
 export function domainsRoute(lists: DomainLists, method: string, segments: string[], body: string, path: string): V6Answer {
-  const [typeText, kindText, ...rest] = segments;
+  // The type may be left out before the kind: /api/domains/exact/x names both lists' exact entries.
+  const [typeText, kindText, ...rest] = kindNames.includes(segments[0] as (typeof kindNames)[number]) ? [undefined, ...segments] : segments;
   const type = typeText === undefined ? -1 : typeNames.indexOf(typeText as (typeof typeNames)[number]);
   const kind = kindText === undefined ? -1 : kindNames.indexOf(kindText as (typeof kindNames)[number]);
   if ((typeText !== undefined && type < 0) || (kindText !== undefined && kind < 0)) return notFound(path);
@@ -115,6 +156,7 @@ export function domainsRoute(lists: DomainLists, method: string, segments: strin
     return json(200, { domains: entries.map(entryJson) });
   }
   if (method === 'POST' && type >= 0 && kind >= 0 && domain === undefined) return add(lists, type, kind, body, path);
+  if (method === 'PUT' && type >= 0 && kind >= 0 && domain !== undefined) return replace(lists, type, kind, domain, body, path);
   if (method === 'DELETE' && type >= 0 && kind >= 0 && domain !== undefined) return remove(lists, type, kind, domain);
   return notFound(path);
 }

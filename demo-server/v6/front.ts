@@ -2,10 +2,12 @@
 // sends it (a wildcard origin, but nothing on a 401, so a page cannot read why it was refused), the
 // "took" of every JSON answer, and the redirect of the web interface to its login page.
 
+import type { ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { errorPage, headerValue, readBody, send } from '../web_front';
 import type { DemoRequest, DemoResponse, HeaderList } from '../web_front';
 import type { V6Answer } from './answer';
+import type { GravityStream } from './gravity';
 import type { V6Context, V6Request } from './request';
 import type { RoutedAnswer } from './routes';
 import { routeV6 } from './routes';
@@ -59,6 +61,27 @@ function bodyOf(answer: V6Answer, started: number): string {
   return answer.json === undefined ? '' : JSON.stringify({ ...answer.json, took: (performance.now() - started) / 1000 });
 }
 
+/**
+ * Streams a text/plain answer in chunks as they come, then, as FTL does, writes the run's JSON
+ * result onto the connection after the last chunk, outside any answer: a client that reuses the
+ * connection reads it where the next status line should be. Over HTTP/2 there is no such place.
+ */
+async function streamAnswer(response: DemoResponse, stream: GravityStream, headers: HeaderList): Promise<void> {
+  response.statusCode = 200;
+  for (const [name, value] of headers) response.setHeader(name, value);
+  response.setHeader('Content-Type', 'text/plain');
+  if (!('stream' in response)) response.flushHeaders();
+  const write = (chunk: string): boolean => (response as ServerResponse).write(chunk);
+  for await (const chunk of stream.chunks) {
+    if (response.destroyed) return;
+    write(chunk);
+  }
+  const socket = 'stream' in response ? undefined : response.socket;
+  response.end(() => {
+    if (socket && !socket.destroyed && socket.writable) socket.write(stream.trailer());
+  });
+}
+
 export interface V6Options {
   tls: boolean;
   /** waits out the per-row cost of a query-log answer */
@@ -67,7 +90,8 @@ export interface V6Options {
 
 export async function answerV6(request: DemoRequest, response: DemoResponse, url: URL, context: V6Context, options: V6Options): Promise<void> {
   const started = performance.now();
-  const path = url.pathname.replace(/\/{2,}/g, '/');
+  // A list's address may stand unencoded in the path ("file:///..."), so its slashes stay.
+  const path = url.pathname.startsWith('/api/lists/') ? url.pathname : url.pathname.replace(/\/{2,}/g, '/');
   if (path === '/admin' || path === '/admin/') {
     send(response, 302, undefined, '', [['Location', '/admin/login']]);
     return;
@@ -91,6 +115,10 @@ export async function answerV6(request: DemoRequest, response: DemoResponse, url
   const routed = routeV6(v6Request, context);
   if (routed.answer.rows !== undefined) await options.rowCost(routed.answer.rows);
   const headers = answerHeaders(routed, context, headerValue(request, 'origin'));
+  if (routed.answer.stream) {
+    await streamAnswer(response, routed.answer.stream, headers);
+    return;
+  }
   const contentType = routed.answer.json === undefined ? routed.answer.emptyType : jsonType;
   send(response, routed.answer.status, contentType, bodyOf(routed.answer, started), headers);
 }

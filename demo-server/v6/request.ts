@@ -2,6 +2,8 @@
 // session a request belongs to.
 
 import type { ApiContext } from '../api';
+import type { GravityRuns } from './gravity';
+import type { AdLists } from './lists';
 import type { QueryIds } from './query_ids';
 import type { Caller, Session, SessionTable } from './sessions';
 
@@ -20,6 +22,9 @@ export interface V6Request {
 export interface V6Context extends Omit<ApiContext, 'token'> {
   sessions: SessionTable;
   queryIds: QueryIds;
+  /** the block and allow lists of gravity (the domain lists are `lists`) */
+  adLists: AdLists;
+  gravity: GravityRuns;
 }
 
 /** Who sent a request: a session, anyone (the server has no password), or nobody known. */

@@ -7,6 +7,8 @@ import type { V6Answer } from './answer';
 import { authRoute, sessionRoute } from './auth_routes';
 import { blockingState, changeBlocking } from './blocking_routes';
 import { domainsRoute } from './domains';
+import { startGravity } from './gravity';
+import { listsRoute } from './lists';
 import { queryLog } from './queries';
 import { authenticate } from './request';
 import type { V6Context, V6Request } from './request';
@@ -18,7 +20,7 @@ export interface RoutedAnswer {
   answer: V6Answer;
   /** the request's own session, which the cookie renews */
   session?: Session;
-  /** the domain handlers' answers, which come without FTL's CORS wildcards */
+  /** the domain and list handlers' answers, which come without FTL's CORS wildcards */
   plain: boolean;
 }
 
@@ -55,6 +57,7 @@ const readRoutes: Record<string, Handler> = {
 type Bound = (context: V6Context, current: Session | undefined) => V6Answer;
 
 const isDomainPath = (path: string): boolean => path === '/api/domains' || path.startsWith('/api/domains/');
+const isListPath = (path: string): boolean => path === '/api/lists' || path.startsWith('/api/lists/');
 
 const isSessionPath = (request: V6Request): boolean =>
   (request.method === 'GET' && request.path === '/api/auth/sessions') || (request.method === 'DELETE' && /^\/api\/auth\/session\/[^/]*$/.test(request.path));
@@ -63,9 +66,14 @@ const isSessionPath = (request: V6Request): boolean =>
 function handler(request: V6Request): Bound | undefined {
   const { method, path } = request;
   if (isDomainPath(path)) {
-    if (!['GET', 'POST', 'DELETE'].includes(method)) return undefined;
+    if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) return undefined;
     return (context) => domainsRoute(context.lists, method, path.split('/').slice(3), request.body, path);
   }
+  if (isListPath(path)) {
+    if (!['GET', 'POST', 'PUT', 'DELETE'].includes(method)) return undefined;
+    return (context) => listsRoute(context.adLists, method, path.slice('/api/lists'.length), request.query, request.body) ?? notFound(path);
+  }
+  if (method === 'POST' && path === '/api/action/gravity') return (context) => ({ status: 200, stream: startGravity(context) });
   if (method === 'POST' && path === '/api/dns/blocking') return (context) => changeBlocking(context.blocking, context.now(), request.body);
   if (method === 'GET' && Object.hasOwn(readRoutes, path)) return (context) => readRoutes[path](request, context);
   if (isSessionPath(request)) return (context, current) => sessionRoute(request, context, current) ?? notFound(path);
@@ -83,5 +91,5 @@ export function routeV6(request: V6Request, context: V6Context): RoutedAnswer {
   const found = authenticate(request, context.sessions);
   if (found === undefined || found === 'no_sid') return { answer: unauthorized(), plain: false };
   const session = 'session' in found ? found.session : undefined;
-  return { answer: answerWith(context, session), session, plain: isDomainPath(request.path) };
+  return { answer: answerWith(context, session), session, plain: isDomainPath(request.path) || isListPath(request.path) };
 }

@@ -43,6 +43,8 @@ interface ReplayCase {
   maps?: string[];
   /** types the API documents for a path that the recording does not happen to show */
   alsoAllowed?: Record<string, string[]>;
+  /** seconds that passed before the request beyond the usual one, as recorded */
+  later?: number;
 }
 
 /** The session id a recorded request carries, wherever it carries it. */
@@ -65,7 +67,7 @@ async function sessionFor(kind: ReplayCase['session']): Promise<Login | undefine
 
 async function replay(replayCase: ReplayCase, real: RecordedV6): Promise<V6Reply> {
   // A second between requests keeps the replayed logins clear of the login rate limit.
-  clock.advance(1);
+  clock.advance(1 + (replayCase.later ?? 0));
   const { method, headers: recordedHeaders, body: recordedBody } = real.request;
   const headers = Object.fromEntries([...recordedHeaders].filter(([name]) => name !== 'user-agent'));
   const target = new URL(replayCase.target ?? real.request.target, 'http://x');
@@ -183,6 +185,68 @@ const cases: (ReplayCase & { name: string })[] = [
   { name: 'a login with the app password', file: '126-auth-login-app-password.txt' },
   { name: 'a refusal to another origin', file: '161-cors-401-with-origin.txt' },
   { name: 'a wrong password from another origin', file: '162-cors-login-wrong-password-with-origin.txt' },
+  // The second lab server: the blocking timer, gravity's figures, the lists and replacing domains.
+  { name: 'the blocking state before the timer', file: '171-dns-blocking-get-initial.txt' },
+  { name: 'disabling for 30 s', file: '172-dns-blocking-disable-timer30.txt' },
+  { name: 'the timer right after', file: '173-dns-blocking-get-timer-plus0s.txt' },
+  { name: 'the summary while the timer runs', file: '174-stats-summary-while-timer.txt' },
+  { name: 'the timer 5 s later', file: '176-dns-blocking-get-timer-plus5s.txt' },
+  { name: 'the timer 10 s later', file: '177-dns-blocking-get-timer-plus10s.txt' },
+  { name: 'the timer at its end', file: '178-dns-blocking-get-timer-last-disabled.txt' },
+  { name: 'the state after the timer', file: '179-dns-blocking-get-timer-expired.txt', later: 25 },
+  { name: 'disabling for good', file: '180-dns-blocking-disable-no-timer.txt' },
+  { name: 'the state disabled for good', file: '181-dns-blocking-get-disabled-no-timer.txt' },
+  { name: 'enabling cancels the timer', file: '185-dns-blocking-enable.txt' },
+  { name: 'the state after enabling', file: '186-dns-blocking-get-after-enable.txt' },
+  { name: 'the summary before gravity', file: '190-stats-summary-before-gravity.txt' },
+  { name: 'the summary after gravity', file: '193-stats-summary-after-gravity.txt' },
+  { name: 'the lists after gravity', file: '194-lists-after-gravity.txt' },
+  { name: 'the lists after two runs at once', file: '198-lists-after-concurrent-gravity.txt' },
+  { name: 'all lists', file: '202-lists-all.txt' },
+  { name: 'the block lists', file: '203-lists-type-block.txt' },
+  { name: 'the allow lists', file: '204-lists-type-allow.txt' },
+  { name: 'lists of an unknown type', file: '205-lists-type-invalid.txt' },
+  { name: 'adding a block list', file: '206-lists-add-block.txt' },
+  { name: 'adding it again', file: '207-lists-add-block-duplicate.txt' },
+  { name: 'the same address as an allow list', file: '208-lists-add-same-address-as-allow.txt' },
+  { name: 'adding without a type', file: '209-lists-add-no-type.txt' },
+  { name: 'an address with spaces', file: '210-lists-add-invalid-space.txt' },
+  { name: 'an address without a scheme', file: '211-lists-add-no-scheme.txt' },
+  { name: 'adding without an address', file: '212-lists-add-no-address.txt' },
+  { name: 'one address, raw in the path', file: '213-lists-get-one-raw-path.txt' },
+  { name: 'one address, encoded', file: '214-lists-get-one-encoded.txt' },
+  { name: 'one address, encoded twice', file: '215-lists-get-one-double-encoded.txt' },
+  { name: 'one address of one type', file: '216-lists-get-one-encoded-with-type.txt' },
+  { name: 'switching a list off', file: '217-lists-put-disable.txt' },
+  { name: 'changing its comment and groups', file: '218-lists-put-comment-and-groups.txt' },
+  { name: 'a replace with only the comment', file: '219-lists-put-comment-only.txt' },
+  { name: 'a replace with only enabled, raw in the path', file: '220-lists-put-enabled-only.txt' },
+  { name: 'a replace without a type', file: '221-lists-put-no-type.txt' },
+  { name: 'a replace under the other type', file: '222-lists-put-other-type.txt' },
+  { name: 'an address under both types', file: '223-lists-get-one-both-types.txt' },
+  { name: 'a replace of a missing list', file: '224-lists-put-missing.txt' },
+  { name: 'removing without a type', file: '225-lists-delete-no-type.txt' },
+  { name: 'removing a list', file: '226-lists-delete.txt' },
+  { name: 'removing it again', file: '227-lists-delete-again.txt' },
+  { name: 'removing by the raw address', file: '228-lists-delete-raw-path.txt' },
+  { name: 'adding several addresses', file: '229-lists-add-array.txt' },
+  { name: 'the lists at the end', file: '234-lists-after-cleanup.txt' },
+  { name: 'a deny entry to edit', file: '250-domains-deny-exact-add-for-edit.txt' },
+  { name: 'switching an entry off', file: '251-domains-put-disable.txt' },
+  { name: 'changing its comment', file: '252-domains-put-comment.txt' },
+  { name: 'a replace with only enabled', file: '253-domains-put-enabled-only.txt' },
+  { name: 'moving deny to allow', file: '254-domains-put-move-deny-to-allow.txt' },
+  { name: 'the deny list after the move', file: '255-domains-get-deny-after-move.txt' },
+  { name: 'the allow list after the move', file: '256-domains-get-allow-after-move.txt' },
+  { name: 'moving allow to deny', file: '257-domains-put-move-allow-to-deny.txt' },
+  { name: 'a move naming the type without the kind', file: '258-domains-put-type-without-kind.txt' },
+  { name: 'a move the wrong way round', file: '259-domains-put-target-in-body.txt' },
+  { name: 'the name on both lists after it', file: '260-domains-exact-one-after-pitfall.txt' },
+  { name: 'a replace of a missing entry', file: '261-domains-put-missing.txt' },
+  { name: 'all domains at the end', file: '264-domains-all-after-cleanup.txt' },
+  { name: 'gravity without a sid', file: '288-action-gravity-noauth.txt' },
+  { name: 'gravity by GET', file: '289-action-gravity-get.txt' },
+  { name: 'the blocking state at the end', file: '290-dns-blocking-get-final.txt' },
 ];
 
 describe('the v6 API against the recorded exchanges', () => {

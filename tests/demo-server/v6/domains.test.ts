@@ -94,4 +94,54 @@ describe('/api/domains', () => {
   it('answers an unknown list with 404', async () => {
     expect((await v6(server, 'GET', '/api/domains/block/exact', { sid })).status).toBe(404);
   });
+
+  describe('PUT', () => {
+    const put = (path: string, body: unknown) => v6(server, 'PUT', `/api/domains/${path}`, { sid, body });
+    const named = async (domain: string) => (await entries()).filter((entry) => entry.domain === domain);
+
+    it('replaces the whole entry: a left-out comment becomes null and a left-out enabled true; left-out groups stay', async () => {
+      await add('deny/exact', { domain: 'edit.example', comment: 'kept?', groups: [0, 2], enabled: true });
+      expect((await put('deny/exact/edit.example', { enabled: false })).status).toBe(200);
+      expect(await named('edit.example')).toEqual([expect.objectContaining({ type: 'deny', comment: null, enabled: false, groups: [0, 2] })]);
+      await put('deny/exact/edit.example', { comment: 'only this' });
+      expect(await named('edit.example')).toEqual([expect.objectContaining({ comment: 'only this', enabled: true })]);
+    });
+
+    it('makes an entry that is not there', async () => {
+      const answer = await put('allow/regex/%5Ecdn%5C.', { comment: 'made by PUT', enabled: true, groups: [0] });
+      expect(answer.json?.domains).toEqual([expect.objectContaining({ domain: '^cdn\\.', type: 'allow', kind: 'regex', comment: 'made by PUT' })]);
+    });
+
+    it('moves an entry to the list in the path from the one in the body, keeping its id', async () => {
+      await add('deny/exact', { domain: 'move.example' });
+      const [before] = await named('move.example');
+      const answer = await put('allow/exact/move.example', { type: 'deny', kind: 'exact', comment: 'moved', enabled: true, groups: [0] });
+      expect(answer.json?.processed).toEqual({ errors: [], success: [{ item: 'move.example' }] });
+      expect(await named('move.example')).toEqual([expect.objectContaining({ id: (before as unknown as { id: number }).id, type: 'allow', comment: 'moved' })]);
+    });
+
+    it('the wrong way round leaves the entry and silently adds a twin on the body\'s list', async () => {
+      await add('deny/exact', { domain: 'twin.example', comment: 'original' });
+      const answer = await put('deny/exact/twin.example', { type: 'allow', kind: 'exact', comment: 'twin', enabled: true, groups: [0] });
+      expect(answer.json?.processed).toEqual({ errors: [], success: [{ item: 'twin.example' }] });
+      const both = await named('twin.example');
+      expect(both.map((entry) => [entry.type, entry.comment]).sort()).toEqual([['allow', 'twin'], ['deny', 'original']]);
+    });
+
+    it('a move onto a list that holds the name already changes the entry in place and moves nothing', async () => {
+      await add('deny/exact', { domain: 'held.example', comment: 'deny side' });
+      await add('allow/exact', { domain: 'held.example', comment: 'allow side' });
+      await put('allow/exact/held.example', { type: 'deny', kind: 'exact', comment: 'tried to move', enabled: true, groups: [0] });
+      const both = await named('held.example');
+      expect(both.map((entry) => [entry.type, entry.comment]).sort()).toEqual([['allow', 'allow side'], ['deny', 'tried to move']]);
+    });
+
+    it('a type without a kind changes nothing and says so inside a 200', async () => {
+      await add('deny/exact', { domain: 'kindless.example', comment: 'as it was' });
+      const answer = await put('allow/exact/kindless.example', { type: 'deny', comment: 'x', enabled: true, groups: [0] });
+      expect(answer.status).toBe(200);
+      expect(answer.json?.processed).toEqual({ errors: [{ item: 'kindless.example', error: 'Field oldkind missing from request' }], success: [] });
+      expect(await named('kindless.example')).toEqual([expect.objectContaining({ type: 'deny', comment: 'as it was' })]);
+    });
+  });
 });
