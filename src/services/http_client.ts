@@ -99,3 +99,15 @@ export async function httpSend(credentials: BasicCredentials, url: string, optio
   if (!current.send) throw new TransportError('other', `This transport cannot send ${options.method}`);
   return current.send({ method: options.method, url: href, headers, body: options.body }, timeout);
 }
+
+/**
+ * One request whose 200 answer streams: its body goes to `onText` piece by piece, with at most
+ * `idleSeconds` of silence between two pieces and no limit on the whole (see `HttpTransport.stream`).
+ */
+export async function httpStream(credentials: BasicCredentials, url: string, options: SendOptions, onText: (text: string) => void, idleSeconds: number): Promise<HttpResponse> {
+  const href = parseUrl(url);
+  const current = currentTransport();
+  if (!current.stream) throw new TransportError('other', 'This transport cannot stream an answer');
+  const headers = { ...authorizationHeaders(credentials), ...options.headers };
+  return current.stream({ method: options.method, url: href, headers, body: options.body }, onText, idleSeconds);
+}

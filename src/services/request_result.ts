@@ -15,7 +15,11 @@ export type ResultCode =
   /** v6: the server refuses logins for a moment (more than 3 password checks in a second) */
   | 'rate_limiting'
   /** v6: the password needs a second factor; an app password logs in without one */
-  | 'totp';
+  | 'totp'
+  /** v6: the session may not do this (403): a session without the rights for it */
+  | 'forbidden'
+  /** the server's API has no such command (v5: gravity, block lists, editing a domain entry) */
+  | 'not_supported';
 
 /** What every request function returns instead of throwing. */
 export interface RequestResult<T = undefined> {

@@ -63,6 +63,25 @@ export function recordedV6(name: string): RecordedV6 {
   };
 }
 
+/**
+ * A recorded streamed answer (a gravity run): its chunks as they arrived, and the bytes FTL wrote
+ * after the 0-size last chunk. The recording writes "\r", ESC and the line ends of a chunk as
+ * the texts \r, \x1b and \n.
+ */
+export function recordedChunks(name: string): { chunks: string[]; after: string } {
+  const text = readFileSync(fileURLToPath(new URL(`../fixtures/pihole-v6/${name}`, import.meta.url)), 'utf8');
+  const unescape = (chunk: string): string => chunk.replaceAll('\\n', '\n').replaceAll('\\r', '\r').replaceAll('\\x1b', '\x1b');
+  const chunks: string[] = [];
+  for (const line of section(text, '=== RESPONSE CHUNKS', '\n\n=== ').split('\n')) {
+    const match = /^\+\s+[\d.]+ s\s+(\d+) {2}(.*)$/.exec(line);
+    if (!match || match[1] === '0') continue;
+    // (the sizes are the lab's: its paths were rewritten in the recording)
+    chunks.push(unescape(match[2]));
+  }
+  const after = section(text, 'AFTER THE LAST (0-size) CHUNK', '\n\n=== ');
+  return { chunks, after: after.slice(after.indexOf('\n') + 1).trim() };
+}
+
 export interface V6Reply {
   status: number;
   headers: Headers;

@@ -149,8 +149,19 @@ export function createCapacitorTransport(options: TransportOptions = {}): Platfo
   return {
     get: (url, headers, timeoutSeconds) => send({ method: 'GET', url, headers }, timeoutSeconds),
     send,
+    // The plugin hands over an answer only once it is complete: the text comes in one piece at the
+    // end, and the plugin's read time-out (per read, not for the whole) stands in for the silence.
+    async stream(request, onText) {
+      const answer = await send(request, streamLimitSeconds);
+      if (answer.status !== 200) return answer;
+      if (answer.body !== '') onText(answer.body);
+      return { ...answer, body: '' };
+    },
   };
 }
+
+/** How long a streamed answer may take on Android, where it arrives whole: a long gravity run. */
+const streamLimitSeconds = 1800;
 
 function lowerCaseNames(headers: Record<string, string> | undefined): Record<string, string> {
   const record: Record<string, string> = {};

@@ -1,5 +1,6 @@
 import { Agent, fetch } from 'undici';
-import { fetchWithTimeout } from './fetch_with_timeout';
+import { fetchStreamed, fetchWithTimeout } from './fetch_with_timeout';
+import type { StreamedFetchResponse } from './fetch_with_timeout';
 import { TransportError } from './transport';
 import type { HttpRequest, HttpResponse, PlatformTransport, TransportFailureKind, TransportOptions } from './transport';
 
@@ -19,6 +20,8 @@ const socketCodes = new Set([
   'UND_ERR_SOCKET',
   'UND_ERR_CLOSED',
   'UND_ERR_CONNECT_TIMEOUT',
+  // a connection closed before the end of a chunked body (on a connection not kept alive)
+  'HPE_INVALID_EOF_STATE',
 ]);
 
 const tlsCodes = new Set([
@@ -73,16 +76,17 @@ export function createNodeTransport(options: TransportOptions = {}): PlatformTra
   // socket failure; the caller's time-out decides instead.
   const agent = new Agent({ connect: { rejectUnauthorized: !options.acceptAnyCertificate, timeout: 120_000 } });
 
-  function send({ method, url, headers, body }: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse> {
-    return fetchWithTimeout(
-      (signal) => fetch(url, { method, headers, body, dispatcher: agent, signal, redirect: 'follow' }),
-      timeoutSeconds,
-      (error) => new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error }),
-    );
+  const classify = (error: unknown): TransportError => new TransportError(classifyNodeFailure(error), innermostMessage(error), { cause: error });
+  const fetchOnce = ({ method, url, headers, body }: HttpRequest, signal: AbortSignal) =>
+    fetch(url, { method, headers, body, dispatcher: agent, signal, redirect: 'follow' });
+
+  function send(request: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse> {
+    return fetchWithTimeout((signal) => fetchOnce(request, signal), timeoutSeconds, classify);
   }
 
   return {
     get: (url, headers, timeoutSeconds) => send({ method: 'GET', url, headers }, timeoutSeconds),
     send,
+    stream: (request, onText, idleSeconds) => fetchStreamed((signal) => fetchOnce(request, signal) as Promise<StreamedFetchResponse>, onText, idleSeconds, classify),
   };
 }

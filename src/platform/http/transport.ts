@@ -32,6 +32,14 @@ export interface HttpTransport {
   /** The same for any method, with an optional body (the v6 API logs in and changes things with JSON). */
   send?(request: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse>;
   /**
+   * Sends one request and hands the body of a 200 answer over piece by piece as it arrives
+   * (`onText`), for answers that stream for minutes: it waits at most `idleSeconds` for each next
+   * piece and sets no limit on the whole. Resolves once the body ended, with `body` empty. An
+   * answer of any other status is read whole into `body`. Fails only with a `TransportError`; a
+   * connection lost in the middle of the body is a socket failure.
+   */
+  stream?(request: HttpRequest, onText: (text: string) => void, idleSeconds: number): Promise<HttpResponse>;
+  /**
    * True where an answer without CORS headers cannot be read and fails like a refused connection:
    * the browser. A Pi-hole v6 sends none with its 401s, so there a refusal looks like a socket failure.
    */
@@ -41,6 +49,7 @@ export interface HttpTransport {
 /** The transport of a platform: every method. */
 export interface PlatformTransport extends HttpTransport {
   send(request: HttpRequest, timeoutSeconds?: number): Promise<HttpResponse>;
+  stream(request: HttpRequest, onText: (text: string) => void, idleSeconds: number): Promise<HttpResponse>;
 }
 
 export interface TransportOptions {

@@ -2,7 +2,7 @@ import type { Server } from '../../models/server';
 import { TransportError } from '../../platform/http/transport';
 import type { HttpMethod, HttpResponse } from '../../platform/http/transport';
 import { parseJson } from '../format_error';
-import { httpSend } from '../http_client';
+import { httpSend, httpStream } from '../http_client';
 import { LoginRefusal } from '../request_failures';
 import { checkV6, credentialsOf, refusalWasHidden, v6Sessions, v6Url } from './sessions';
 import type { V6Session } from './sessions';
@@ -18,6 +18,11 @@ export interface V6Exchange {
   timeout: number;
   /** the user's connection check: logs in even while an earlier refusal holds logins back */
   check?: boolean;
+  /**
+   * Streams a 200 answer's body to this function as it arrives instead of reading it whole;
+   * `timeout` is then the longest silence between two pieces.
+   */
+  stream?: (text: string) => void;
 }
 
 /** A 401 the browser could not read (see `refusalWasHidden`), made readable. */
@@ -27,19 +32,27 @@ async function sendWith(server: Server, exchange: V6Exchange, session: V6Session
   const headers: Record<string, string> = {};
   if (session.sid !== null) headers['X-FTL-SID'] = session.sid;
   if (exchange.body !== undefined) headers['Content-Type'] = 'application/json';
+  // FTL writes a streamed answer's result after its last chunk, outside any answer, where a
+  // reused connection would read it as the next status line: such a connection is not kept.
+  if (exchange.stream) headers.Connection = 'close';
+  // Once a streamed body has begun, a lost connection is just that, never a refusal in disguise:
+  // sending the request again would start a second run.
+  let streamed = false;
+  const onText = exchange.stream && ((text: string): void => {
+    streamed = true;
+    exchange.stream?.(text);
+  });
+  const options = { method: exchange.method, headers, body: exchange.body === undefined ? undefined : JSON.stringify(exchange.body), timeout: exchange.timeout };
   let answer: HttpResponse;
   try {
-    answer = await httpSend(credentialsOf(server), v6Url(server, exchange.path), {
-      method: exchange.method,
-      headers,
-      body: exchange.body === undefined ? undefined : JSON.stringify(exchange.body),
-      timeout: exchange.timeout,
-    });
+    const url = v6Url(server, exchange.path);
+    answer = onText ? await httpStream(credentialsOf(server), url, options, onText, exchange.timeout) : await httpSend(credentialsOf(server), url, options);
   } catch (error) {
-    if (error instanceof TransportError && error.kind === 'socket' && session.sid !== null && (await refusalWasHidden(server))) return hiddenRefusal;
+    if (error instanceof TransportError && error.kind === 'socket' && !streamed && session.sid !== null && (await refusalWasHidden(server))) return hiddenRefusal;
     throw error;
   }
-  checkV6(server, answer);
+  // A streamed body is not kept to be looked at; the session it was sent with showed the API.
+  if (!(exchange.stream && answer.status === 200)) checkV6(server, answer);
   return answer;
 }
 

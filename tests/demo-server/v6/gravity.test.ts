@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../demo-server/server';
 import type { DemoServer } from '../../../demo-server/server';
-import { login, recordedV6, v6 } from '../v6_api';
+import { login, recordedChunks, v6 } from '../v6_api';
 
 let server: DemoServer | undefined;
 afterEach(async () => {
@@ -81,8 +81,9 @@ describe('POST /api/action/gravity', () => {
     // the output arrives as it is made, not in one piece
     expect(reads).toBeGreaterThan(10);
     const { body, after } = dechunk(text);
-    const recorded = recordedV6('192-action-gravity.txt').body.split('\n\n\n=== BYTES')[0].replaceAll('\\r', '\r').replaceAll('\\x1b', '\x1b');
-    expect(body.startsWith(recorded.slice(0, recorded.indexOf('[i] Target')))).toBe(true);
+    // the same opening as the recorded run, up to its first list
+    const recorded = recordedChunks('192-action-gravity.txt').chunks;
+    expect(body.startsWith(recorded.slice(0, recorded.findIndex((chunk) => chunk.includes('[i] Target'))).join(''))).toBe(true);
     expect(body).toContain('  [i] Building tree...\r\x1b[K  [✓] Building tree\n');
     expect(body.endsWith('\n  [✓] Done.\n')).toBe(true);
     // as in the recording of a reused connection: the stray result stands before the next status line

@@ -135,4 +135,67 @@ describe('createNodeTransport', () => {
       await running.close();
     }
   });
+
+  describe('stream', () => {
+    /** A server that writes `pieces` of a chunked text answer `gapMs` apart, then ends it or drops the connection. */
+    async function streaming(pieces: string[], gapMs: number, end: 'end' | 'drop' = 'end', status = 200): Promise<RunningServer> {
+      const server = http.createServer((_request, response) => {
+        response.writeHead(status, { 'Content-Type': 'text/plain' });
+        const write = (index: number): void => {
+          if (index === pieces.length) {
+            if (end === 'end') response.end();
+            else response.socket?.destroy();
+            return;
+          }
+          response.write(pieces[index]);
+          setTimeout(() => write(index + 1), gapMs);
+        };
+        write(0);
+      });
+      const started = await startListening(server, 'http', []);
+      running.push(started);
+      return started;
+    }
+
+    it('hands each piece over as it arrives, a character split between two pieces included', async () => {
+      const check = Buffer.from('✓');
+      const split = await startListening(
+        http.createServer((_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'text/plain' });
+          response.write(Buffer.concat([Buffer.from('a '), check.subarray(0, 2)]));
+          setTimeout(() => response.end(Buffer.concat([check.subarray(2), Buffer.from(' b')])), 20);
+        }),
+        'http',
+        [],
+      );
+      running.push(split);
+      const pieces: string[] = [];
+      const answer = await transport.stream({ method: 'POST', url: split.url, headers: {} }, (text) => pieces.push(text), 5);
+      expect(answer).toMatchObject({ status: 200, body: '' });
+      expect(pieces).toEqual(['a ', '✓ b']);
+    });
+
+    it('waits as long as pieces keep coming, but fails as timeout after a silence longer than the limit', async () => {
+      const steady = await streaming(['a', 'b', 'c', 'd'], 400);
+      const pieces: string[] = [];
+      await transport.stream({ method: 'GET', url: steady.url, headers: {} }, (text) => pieces.push(text), 1);
+      expect(pieces.join('')).toBe('abcd');
+      const stalled = await streaming(['a', 'b'], 1500);
+      await expect(transport.stream({ method: 'GET', url: stalled.url, headers: {} }, () => undefined, 1)).rejects.toMatchObject({ kind: 'timeout' });
+    });
+
+    it('a connection dropped in the middle of the body fails as socket, after the pieces that came', async () => {
+      const dropped = await streaming(['a', 'b'], 10, 'drop');
+      const pieces: string[] = [];
+      await expect(transport.stream({ method: 'POST', url: dropped.url, headers: { Connection: 'close' } }, (text) => pieces.push(text), 5)).rejects.toMatchObject({ kind: 'socket' });
+      expect(pieces.join('')).toBe('ab');
+    });
+
+    it('an answer of another status is read whole and not streamed', async () => {
+      const refused = await streaming(['{"error":', '{"key":"unauthorized"}}'], 10, 'end', 401);
+      const pieces: string[] = [];
+      expect(await transport.stream({ method: 'POST', url: refused.url, headers: {} }, (text) => pieces.push(text), 5)).toMatchObject({ status: 401, body: '{"error":{"key":"unauthorized"}}' });
+      expect(pieces).toEqual([]);
+    });
+  });
 });
