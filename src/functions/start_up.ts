@@ -4,6 +4,7 @@ import type { Platform } from '../platform/platform';
 import type { AppConfigProvider } from '../providers/app_config_provider';
 import { createHolders, type Holders } from '../providers/holders';
 import { loadDb } from '../services/database/database';
+import { keepLearntState } from '../services/database/learnt_server_state';
 import { setSecretCipher } from '../services/database/queries';
 import { setHttpTransport } from '../services/http_client';
 
@@ -73,6 +74,7 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   holders.servers.dbInstance = dbInstance;
   holders.appConfig.saveFromDb(dbInstance, appConfig);
   await holders.servers.saveFromDb(servers);
+  await keepLearntState(dbInstance, servers, holders.servers.serversList);
 
   await probeBiometrics(platform, holders.appConfig, appConfig.useBiometricAuth === 1);
   await probeVibration(platform, holders.appConfig);

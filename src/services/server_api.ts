@@ -1,13 +1,18 @@
 import { isJsonObject } from '../models/json_checks';
 import type { HttpResponse } from '../platform/http/transport';
 
-// Which Pi-hole API each server speaks, as its answers showed it. Memory only: it is found again
-// after every start, from the first answers, and a server that changes its API (an upgrade from
-// v5 to v6) is noticed by the first answer in the other API's form.
+// Which Pi-hole API each server speaks, as its answers showed it. Kept across starts (a listener
+// stores each change), so a start asks a v5 server nothing in v6 first; a server that changes its
+// API (an upgrade from v5 to v6) is still noticed by the first answer in the other API's form.
 
 export type PiholeApi = 'v5' | 'v6';
 
 const apis = new Map<string, PiholeApi>();
+let onChange: ((address: string) => void) | undefined;
+
+export function isPiholeApi(value: unknown): value is PiholeApi {
+  return value === 'v5' || value === 'v6';
+}
 
 /** The API the server at `address` was last seen to speak; undefined before its first answer. */
 export function rememberedApi(address: string): PiholeApi | undefined {
@@ -15,12 +20,26 @@ export function rememberedApi(address: string): PiholeApi | undefined {
 }
 
 export function rememberApi(address: string, api: PiholeApi): void {
+  // every v6 answer says so again: only a change is passed on
+  if (apis.get(address) === api) return;
   apis.set(address, api);
+  onChange?.(address);
+}
+
+/** Takes back what an earlier run learnt, without passing it on as a change. */
+export function restoreApi(address: string, api: PiholeApi): void {
+  if (!apis.has(address)) apis.set(address, api);
+}
+
+/** Calls `listener` with the address of every server whose API changed from now on. */
+export function keepApisIn(listener: ((address: string) => void) | undefined): void {
+  onChange = listener;
 }
 
 /** Forgets every server's API (tests; a reset of the app). */
 export function forgetApis(): void {
   apis.clear();
+  onChange = undefined;
 }
 
 /**

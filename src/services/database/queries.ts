@@ -52,6 +52,13 @@ export function getSecretCipher(): SecretCipher | undefined {
   return secretCipher;
 }
 
+let serverSaved: ((address: string) => void) | undefined;
+
+/** Calls `listener` with the address of every server stored anew, once its row is there. */
+export function afterServerSaved(listener: ((address: string) => void) | undefined): void {
+  serverSaved = listener;
+}
+
 // Table and column names cannot be bound; they come from this module's code, and this check keeps
 // a future caller from passing anything else into statement text.
 function identifier(name: string): string {
@@ -119,7 +126,7 @@ export async function updateConfigQuery(column: string, database: Database, valu
 export async function saveServerQuery(database: Database, server: Server, cipher: SecretCipher | undefined = secretCipher): Promise<boolean> {
   try {
     const secrets = await protectedSecrets(server, cipher);
-    return await succeeded(database, (tx) =>
+    const saved = await succeeded(database, (tx) =>
       insertRow(tx, 'servers', {
         address: server.address,
         alias: server.alias,
@@ -129,6 +136,9 @@ export async function saveServerQuery(database: Database, server: Server, cipher
         basicAuthPassword: secrets.basicAuthPassword,
       }),
     );
+    // what the connection check learnt (the API, the session) came before the row it is kept in
+    if (saved) serverSaved?.(server.address);
+    return saved;
   } catch {
     return false;
   }

@@ -12,6 +12,8 @@ import { LoginLimiter } from './login_limiter';
 // request fills them within seconds and locks everyone out, so logins here are rare on purpose:
 // one in flight per server, a new one only when the server refuses the old session, none for a
 // while after the server refused one, and never more than three a second from the whole app.
+// Sessions outlive the process: a keeper stores each change, and the next start hands the stored
+// sessions back, each asked about once (GET /api/auth takes no seat) before it is sent again.
 
 /** A session the server gave; `sid` is null on a server without a password, which needs none. */
 export interface V6Session {
@@ -22,12 +24,22 @@ export interface V6Session {
   lastUsed: number;
 }
 
+/** Where the sessions go when they change, so that the next start finds them. */
+export interface SessionKeeper {
+  /** The session of the server at `address` changed: `heldSession(address)` tells what it is now. */
+  changed(address: string): void;
+}
+
 interface ServerEntry {
   /** the password or app password the session was made with */
   readonly secret: string;
   /** the server's record as last asked for, whose Basic credentials the logout sends */
   server: Server;
   session?: V6Session;
+  /** a session stored by an earlier run, not yet asked about: the server may have forgotten it */
+  unchecked?: boolean;
+  /** the `lastUsed` last handed to the keeper */
+  keptLastUsed?: number;
   login?: Promise<V6Session>;
   /** a refused login, repeated without asking until `until` */
   refusal?: { kind: LoginRefusal['kind']; until: number };
@@ -51,6 +63,23 @@ export const refusalPauseMs = 30_000;
 
 /** FTL's default session lifetime, for a login answer that names none. */
 const defaultValidityMs = 1_800_000;
+
+/**
+ * How stale the stored `lastUsed` may grow while requests renew the session: a minute, or a quarter
+ * of a short session's life. Storing every renewal would write the database with every poll.
+ */
+function keepEveryMs(session: V6Session): number {
+  return Math.min(60_000, session.validityMs / 4);
+}
+
+/** A session's lifetime from FTL's session object ("validity", seconds), undefined when it names none. */
+function validityOf(session: Record<string, unknown> | undefined): number | undefined {
+  return typeof session?.validity === 'number' && session.validity > 0 ? session.validity * 1000 : undefined;
+}
+
+function sidHeader(session: V6Session): Record<string, string> {
+  return session.sid === null ? {} : { 'X-FTL-SID': session.sid };
+}
 
 export function credentialsOf(server: Server): BasicCredentials {
   return { username: server.basicAuthUser, password: server.basicAuthPassword };
@@ -114,29 +143,54 @@ export class SessionStore {
   private readonly ended = new Set<string>();
   /** while the app has given up its sessions in the background, no login is made */
   private suspended = false;
+  private keeper: SessionKeeper | undefined;
 
   constructor(
     private readonly limiter = new LoginLimiter(),
     private readonly now: () => number = () => Date.now(),
   ) {}
 
-  /** The session to send: the live one, the login in flight, or a new login. */
+  /** Hands every later change of a session to `keeper`. */
+  keepIn(keeper: SessionKeeper | undefined): void {
+    this.keeper = keeper;
+  }
+
+  /**
+   * Takes back a session that an earlier run stored for `server` (made with its password). It is
+   * asked about before its first use, and logged out like any other when the server is removed.
+   */
+  restore(server: Server, session: V6Session): void {
+    if (this.entries.has(server.address)) return;
+    this.entries.set(server.address, { secret: server.token ?? '', server, session: { ...session }, unchecked: true, keptLastUsed: session.lastUsed });
+  }
+
+  /** The session held for the server at `address` now, as the keeper stores it. */
+  heldSession(address: string): V6Session | undefined {
+    return this.entries.get(address)?.session;
+  }
+
+  /**
+   * The session to send: the live one, the login in flight, or a new login. A stored session is asked
+   * about first; only when the server no longer knows it is there a login.
+   */
   async session(server: Server, options: SessionOptions): Promise<V6Session> {
     if (this.suspended) throw new Error('The app has ended its sessions while in the background');
     const entry = this.entryFor(server);
     clearTimeout(entry.release);
     entry.release = undefined;
     const live = entry.session;
-    if (live) {
-      if (this.now() - live.lastUsed < live.validityMs) return live;
+    if (live && this.now() - live.lastUsed >= live.validityMs) {
       // Expired on the server by now. FTL 6.4 still holds such a session in its seat until a later
       // login reclaims it, so it is logged out rather than sent or left behind.
-      entry.session = undefined;
+      this.setSession(entry, undefined);
       void this.end(server, live);
+    } else if (live && !entry.unchecked) {
+      return live;
     }
     if (entry.login) return entry.login;
-    if (entry.refusal && !options.check && this.paused(entry.refusal.until)) throw new LoginRefusal(entry.refusal.kind);
-    return this.logIn(server, entry, options.timeout);
+    const stored = entry.unchecked ? entry.session : undefined;
+    if (!stored && entry.refusal && !options.check && this.paused(entry.refusal.until)) throw new LoginRefusal(entry.refusal.kind);
+    return this.logIn(server, entry, options.timeout, stored);
   }
 
   /**
@@ -146,13 +200,18 @@ export class SessionStore {
   async renewed(server: Server, refused: V6Session, options: SessionOptions): Promise<V6Session> {
     if (refused.sid !== null && this.ended.has(refused.sid)) throw new LoginRefusal('refused');
     const entry = this.entryFor(server);
-    if (entry.session === refused) entry.session = undefined;
+    if (entry.session === refused) this.setSession(entry, undefined);
     return this.session(server, options);
   }
 
   /** The server renewed the session by answering a request with it. */
-  used(session: V6Session): void {
+  used(server: Server, session: V6Session): void {
     session.lastUsed = this.now();
+    const entry = this.entries.get(server.address);
+    if (entry?.session !== session) return;
+    if (entry.keptLastUsed !== undefined && Math.abs(session.lastUsed - entry.keptLastUsed) < keepEveryMs(session)) return;
+    entry.keptLastUsed = session.lastUsed;
+    this.keeper?.changed(server.address);
   }
 
   /** Logs the server's session out (DELETE /api/auth) and forgets it; a login in flight is awaited first. */
@@ -162,6 +221,7 @@ export class SessionStore {
     this.entries.delete(server.address);
     clearTimeout(entry.release);
     const session = entry.session ?? (await entry.login?.catch(() => undefined));
+    this.keeper?.changed(server.address);
     if (session) await this.end(server, session);
   }
 
@@ -192,6 +252,7 @@ export class SessionStore {
     this.entries.clear();
     this.ended.clear();
     this.suspended = false;
+    this.keeper = undefined;
   }
 
   /** Logs out every session and makes no new one until `resume`: the app is in the background. */
@@ -227,13 +288,35 @@ export class SessionStore {
     if (entry?.session) void this.end(entry.server, entry.session);
     const fresh: ServerEntry = { secret, server };
     this.entries.set(server.address, fresh);
+    if (entry?.session) this.keeper?.changed(server.address);
     return fresh;
   }
 
-  private logIn(server: Server, entry: ServerEntry, timeout: number): Promise<V6Session> {
-    const login = this.askForSession(server, entry.secret, timeout).then(
+  /** Holds `session` (or none) for the entry and tells the keeper, when the entry is still the server's. */
+  private setSession(entry: ServerEntry, session: V6Session | undefined): void {
+    entry.session = session;
+    entry.unchecked = false;
+    entry.keptLastUsed = session?.lastUsed;
+    if (this.entries.get(entry.server.address) === entry) this.keeper?.changed(entry.server.address);
+  }
+
+  /**
+   * Logs in, one login in flight per server. With `stored`, a session kept from an earlier run, the
+   * server is asked about it first, and a login follows only when the server no longer knows it.
+   */
+  private logIn(server: Server, entry: ServerEntry, timeout: number, stored?: V6Session): Promise<V6Session> {
+    const obtain = async (): Promise<V6Session> => {
+      if (stored) {
+        const known = await this.stillKnown(server, stored, timeout);
+        if (known) return known;
+        // forgotten (a restarted or restored server, a changed password): one login, as for a 401
+        this.setSession(entry, undefined);
+      }
+      return this.askForSession(server, entry.secret, timeout);
+    };
+    const login = obtain().then(
       (session) => {
-        entry.session = session;
+        this.setSession(entry, session);
         entry.refusal = undefined;
         return session;
       },
@@ -248,6 +331,37 @@ export class SessionStore {
     };
     login.then(clear, clear);
     return login;
+  }
+
+  /**
+   * Whether the server still knows a stored session (GET /api/auth, which takes no seat and renews
+   * it): the session renewed, or undefined when the server answers 401. Any other failure is passed
+   * on and the session stays stored, to be asked about again by the next request.
+   */
+  private async stillKnown(server: Server, session: V6Session, timeout: number): Promise<V6Session | undefined> {
+    let answer: HttpResponse;
+    try {
+      answer = await httpSend(credentialsOf(server), v6Url(server, '/auth'), { method: 'GET', headers: sidHeader(session), timeout });
+    } catch (error) {
+      if (error instanceof TransportError && error.kind === 'socket' && session.sid !== null && (await refusalWasHidden(server))) return undefined;
+      throw error;
+    }
+    try {
+      checkV6(server, answer);
+    } catch (error) {
+      // the server speaks v5 now: its v6 session is gone with its v6 API
+      if (error instanceof OtherApiError) this.forgetStored(server);
+      throw error;
+    }
+    if (answer.status === 401) return undefined;
+    const json = parsedObject(answer.body).session as Record<string, unknown> | undefined;
+    if (answer.status !== 200 || json?.valid !== true) throw new Error(`The session check was answered with HTTP ${answer.status}`);
+    return { sid: session.sid, validityMs: validityOf(json) ?? session.validityMs, lastUsed: this.now() };
+  }
+
+  private forgetStored(server: Server): void {
+    const entry = this.entries.get(server.address);
+    if (entry?.unchecked) this.setSession(entry, undefined);
   }
 
   private async askForSession(server: Server, secret: string, timeout: number): Promise<V6Session> {
@@ -273,8 +387,7 @@ export class SessionStore {
     checkV6(server, answer);
     const session = parsedObject(answer.body).session as Record<string, unknown> | undefined;
     if (answer.status !== 200 || session?.valid !== true) throw refusalOf(answer);
-    const validity = typeof session.validity === 'number' && session.validity > 0 ? session.validity * 1000 : defaultValidityMs;
-    return { sid: typeof session.sid === 'string' ? session.sid : null, validityMs: validity, lastUsed: this.now() };
+    return { sid: typeof session.sid === 'string' ? session.sid : null, validityMs: validityOf(session) ?? defaultValidityMs, lastUsed: this.now() };
   }
 
   /** Logs a session out on the server; a refusal or a failure changes nothing here. */
@@ -282,7 +395,7 @@ export class SessionStore {
     if (session.sid === null) return;
     this.ended.add(session.sid);
     try {
-      await httpSend(credentialsOf(server), v6Url(server, '/auth'), { method: 'DELETE', headers: { 'X-FTL-SID': session.sid }, timeout: 10 });
+      await httpSend(credentialsOf(server), v6Url(server, '/auth'), { method: 'DELETE', headers: sidHeader(session), timeout: 10 });
     } catch {
       // the server is out of reach: the session ends there when its time is up
     }

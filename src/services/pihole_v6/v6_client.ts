@@ -69,7 +69,7 @@ export async function v6Call(server: Server, exchange: V6Exchange): Promise<Http
     answer = await sendWith(server, exchange, session);
     if (answer.status === 401) throw new LoginRefusal('refused', answer);
   }
-  v6Sessions.used(session);
+  v6Sessions.used(server, session);
   return answer;
 }
 

@@ -179,3 +179,29 @@ describe('refused logins', () => {
     for (const time of times) expect(times.filter((other) => other >= time && other < time + 1000).length).toBeLessThanOrEqual(3);
   });
 });
+
+describe('the sessions handed to the keeper', () => {
+  it('a session is kept when made, about once a minute while polls renew it rather than with every poll, and cleared at logout', async () => {
+    const { server } = await demoServer();
+    const kept: (number | undefined)[] = [];
+    v6Sessions.keepIn({ changed: (address) => kept.push(v6Sessions.heldSession(address)?.lastUsed) });
+    try {
+      // ten minutes of polls every five seconds
+      for (let poll = 0; poll < 120; poll++) {
+        expect((await requests.realtimeStatus(server)).result).toBe('success');
+        await vi.advanceTimersByTimeAsync(5000);
+      }
+      const times = kept as number[];
+      expect(times.length).toBeGreaterThanOrEqual(9);
+      for (let index = 1; index < times.length; index++) expect(times[index]! - times[index - 1]!).toBeGreaterThanOrEqual(60_000);
+      for (let index = 1; index < times.length; index++) expect(times[index]! - times[index - 1]!).toBeLessThan(65_000);
+      // what a start after a kill would find is at most a minute and a poll old
+      expect(Date.now() - times.at(-1)!).toBeLessThan(65_000);
+
+      await requests.logoutServer(server);
+      expect(kept.at(-1)).toBeUndefined();
+    } finally {
+      v6Sessions.keepIn(undefined);
+    }
+  }, 60_000);
+});
