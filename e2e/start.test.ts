@@ -8,7 +8,8 @@ import { demoSummary } from './demo';
 import { freePort } from './free_port';
 
 const demoToken = '5ca1ab1e'.repeat(8);
-const demoV6Password = 'start-test-password';
+// a leading dash, as one drawn password in 64 has: the demo server must not take it for an option
+const demoV6Password = '-start-test-password';
 
 let child: ChildProcess;
 let appUrl: string;

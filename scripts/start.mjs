@@ -114,8 +114,9 @@ try {
   }
 
   await Promise.all([
-    startDemo(['--port', String(demoPort), '--token', demoToken], demoPort, '[demo]'),
-    startDemo(['--api', 'v6', '--port', String(demoV6Port), '--password', demoV6Password], demoV6Port, '[demo v6]'),
+    // "--name=value": a value beginning with "-" (which a drawn password may) is not taken for an option
+    startDemo([`--port=${demoPort}`, `--token=${demoToken}`], demoPort, '[demo]'),
+    startDemo(['--api=v6', `--port=${demoV6Port}`, `--password=${demoV6Password}`], demoV6Port, '[demo v6]'),
   ]);
 
   // Vite's preview server serves dist/ as built, the ".env" next to index.html included.
