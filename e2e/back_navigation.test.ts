@@ -148,3 +148,56 @@ describe('Escape', () => {
     await expect(stillTheSameApp(page)).resolves.toBe(true);
   });
 });
+
+/** Goes to a destination of the bottom bar by its label. */
+async function goTo(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: label, exact: true }).click();
+}
+
+describe('the destinations, as Android\'s navigation bar goes back', () => {
+  it.each(['Statistics', 'Logs', 'Domains', 'Settings'])('back on %s shows the first destination, and the app stays', async (label) => {
+    const { page } = session;
+    await backToDashboard(page);
+    await goTo(page, label);
+    await expect.poll(() => dashboard(page).isVisible()).toBe(false);
+    await browserBack(page);
+    await dashboard(page).waitFor();
+    await expect(stillTheSameApp(page)).resolves.toBe(true);
+  });
+
+  it('Escape ends the query log\'s search and empties it', async () => {
+    const { page } = session;
+    await backToDashboard(page);
+    await goTo(page, 'Logs');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByRole('searchbox');
+    await field.fill('doubleclick');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Search', exact: true }).waitFor();
+    // still on the log: Escape closed the search, not the destination
+    await expect(dashboard(page).isVisible()).resolves.toBe(false);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await page.keyboard.press('Escape');
+    await goTo(page, 'Home');
+  });
+
+  it('back on the first destination leaves the app', async () => {
+    // a session of its own: this one leaves
+    const leaving = await openFreshApp(inject('appUrl'), { width: 412, height: 915 });
+    try {
+      const { page } = leaving;
+      await connectFromList(page, await addConnection(page, demoFields(demo, 'Leaving')));
+      await goTo(page, 'Statistics');
+      await goTo(page, 'Home');
+      await dashboard(page).waitFor();
+      // going to the first destination took the other one's history entry back; let that land
+      await page.waitForTimeout(300);
+      await page.goBack();
+      await expect.poll(() => page.url()).toBe('about:blank');
+    } finally {
+      await leaving.close();
+    }
+  });
+});

@@ -99,6 +99,34 @@ describe('query log', () => {
     expect(oldestFirst).toEqual([...oldestFirst].sort());
   });
 
+  it('a new search, and a new filter, start the list at the top', async () => {
+    const scrollTop = () => page.locator('ion-content.logs-body').evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+    const scrollDown = () =>
+      page.locator('ion-content.logs-body').evaluate(async (content: HTMLIonContentElement) => {
+        (await content.getScrollElement()).scrollTop = 3000;
+      });
+    await scrollDown();
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    // a letter nearly every domain holds, so the matches fill far more than a screen
+    await page.getByRole('searchbox', { name: 'Search by URL...' }).fill('o');
+    await expect.poll(scrollTop).toBe(0);
+
+    await scrollDown();
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(scrollTop).toBe(0);
+
+    await scrollDown();
+    await expect.poll(scrollTop).toBeGreaterThan(1000);
+    await page.getByRole('button', { name: 'Filters' }).click();
+    await chooseStatusSwitch(filtersDialog(), 'Allowed');
+    await filtersDialog().getByRole('button', { name: 'Close' }).click();
+    await filtersDialog().waitFor({ state: 'hidden' });
+    await expect.poll(scrollTop).toBe(0);
+    await page.getByRole('button', { name: /^Remove filter: \d+ status selected$/ }).click();
+  });
+
   it('"Blocked" shows only blocked rows with the status chip, and removing the chip shows all again', async () => {
     await page.getByRole('button', { name: 'Filters' }).click();
     await chooseStatusSwitch(filtersDialog(), 'Blocked');

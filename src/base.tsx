@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { appScreens, appScreensNotSelected } from './shell/app_screens';
 import { fetchMainData } from './functions/fetch_main_data';
+import { backPriority, useBackNavigation } from './hooks/use_back_navigation';
 import { useBreakpoint } from './hooks/use_breakpoint';
 import { useSystemBarStyle } from './hooks/use_current_theme';
 import { useFlowContext } from './hooks/use_flow_context';
@@ -58,6 +59,9 @@ export function Base() {
   const destination = screens[index] ?? screens[0]!;
   const Screen = destination.screen;
   const select = useCallback((selected: number) => holders.appConfig.setSelectedTab(selected), [holders]);
+  // Back on any destination but the first goes to the first; back there leaves the app.
+  const toFirst = useCallback(() => holders.appConfig.setSelectedTab(0), [holders]);
+  useBackNavigation(index !== 0, backPriority.destination, toFirst);
   const closeImportantInfo = useCallback(() => setImportantInfoOpen(false), []);
   // The shell renders again whenever the registry changes (a server's blocking state, say); the parts
   // that do not read it are kept as they were, so neither they nor their Ionic components redraw.

@@ -11,6 +11,8 @@ import { HistoryLayers } from '../lib/history_layers';
  * progress dialog.
  */
 export const backPriority = {
+  /** the shell on a destination other than the first: back goes to the first, as Android's bar does */
+  destination: 10,
   serversPage: 100,
   serverForm: 101,
   /** a dialog or sheet over a destination screen or over a page pushed on it */

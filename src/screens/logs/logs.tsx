@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -89,9 +89,21 @@ export function Logs() {
     [pages.table, filters.statusSelected, filters.selectedClients, filters.selectedDomain, searchText, sortStatus],
   );
 
-  const scrollToTop = () => {
-    if (shown.length > 0) void content.current?.scrollToTop(250);
-  };
+  // A new search, filter, sort or time window starts at the newest entries, at the top: the place
+  // scrolled to in the old list means nothing in the new one. Compared by value, as the filters
+  // publish new lists when only the client names arrive.
+  const listQuery = JSON.stringify([
+    searchText,
+    sortStatus,
+    filters.statusSelected,
+    filters.selectedClients,
+    filters.selectedDomain,
+    applied.start?.getTime(),
+    applied.end?.getTime(),
+  ]);
+  useEffect(() => {
+    if (scrollElement) scrollElement.scrollTop = 0;
+  }, [listQuery, scrollElement]);
 
   const showLogDetails = useCallback(
     (log: Log) => {
@@ -135,14 +147,16 @@ export function Logs() {
     holders.filters.resetFilters();
   };
 
-  const clearSearch = () => {
+  const clearSearch = () => setSearchText('');
+  const leaveSearch = useCallback(() => {
+    setSearchMode(false);
     setSearchText('');
-    scrollToTop();
-  };
+  }, []);
+  // the back gesture, the browser's back button and Escape end the search as its back arrow does
+  useBackNavigation(searchMode, backPriority.dialog, leaveSearch);
 
   const updateSortStatus = (value: 0 | 1) => {
     if (value === sortStatus) return;
-    scrollToTop();
     setSortStatus(value);
   };
 
@@ -177,18 +191,9 @@ export function Logs() {
           selectedClients={filters.selectedClients}
           selectedDomain={filters.selectedDomain}
           onRemoveTime={removeTime}
-          onRemoveStatus={() => {
-            scrollToTop();
-            holders.filters.resetStatus();
-          }}
-          onRemoveClients={() => {
-            scrollToTop();
-            holders.filters.resetClients();
-          }}
-          onRemoveDomain={() => {
-            scrollToTop();
-            holders.filters.setSelectedDomain(undefined);
-          }}
+          onRemoveStatus={() => holders.filters.resetStatus()}
+          onRemoveClients={() => holders.filters.resetClients()}
+          onRemoveDomain={() => holders.filters.setSelectedDomain(undefined)}
         />
       )}
       {/* data-page-loading: whether a page is still arriving, for measurements of the whole load */}
@@ -204,6 +209,9 @@ export function Logs() {
           <div className="logs-state" role="alert">
             <IonIcon icon={alertCircle} className="logs-error-icon" aria-hidden="true" />
             <div className="logs-state-text">{t('logsNotLoaded')}</div>
+            <IonButton fill="outline" onClick={() => void load({ replaceOldLogs: true, showLoading: true, window: applied })}>
+              {t('logsRetry')}
+            </IonButton>
           </div>
         )}
         {pages.loadStatus === LoadStatus.loaded && shown.length === 0 && !missing && (

@@ -82,6 +82,15 @@ describe('Logs', () => {
     expect(screen.container.textContent).not.toContain("Logs couldn't be loaded");
   });
 
+  it('the failed view\'s Retry loads the window again', async () => {
+    const { screen, server } = await renderLogs(recentRows(), logsHolders(), { fail: true });
+    await expect.element(screen.getByText("Logs couldn't be loaded")).toBeVisible();
+    server.state.fail = false;
+    await screen.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.element(screen.getByText('newest.example')).toBeVisible();
+    expect(screen.container.textContent).not.toContain("Logs couldn't be loaded");
+  });
+
   it('a part that fails keeps the rows shown and says what is missing; trying again asks for that span alone', async () => {
     // the newest two minutes arrive, the parts after them time out
     const { screen, server } = await renderLogs(recentRows(), logsHolders(), { failFrom: 1 });
