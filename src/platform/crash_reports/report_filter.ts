@@ -17,6 +17,8 @@ const SECRET_PATTERNS: ReadonlyArray<readonly [RegExp, string]> = [
   // a Pi-hole v6 session id, as a header written out ("X-FTL-SID: …") or a query parameter ("?sid=…")
   [/\b(x-ftl-sid["']?\s*[:=]\s*["']?)[^\s"',;}]+/gi, `$1${FILTERED}`],
   [/([?&]sid=)[^&#\s"'<>]*/gi, `$1${FILTERED}`],
+  // and as FTL's session answers and the app's stored session carry it, {"sid":"…","csrf":"…"}
+  [/("(?:sid|csrf)"\s*:\s*")(?:[^"\\]|\\.)*"/gi, `$1${FILTERED}"`],
   // a v6 login body, {"password":"…"}
   [/("password"\s*:\s*")(?:[^"\\]|\\.)*"/gi, `$1${FILTERED}"`],
   // a password in a URL's user info, as in http://user:secret@host/
@@ -35,7 +37,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Keys whose value is a secret whatever it holds: headers and fields, in any case. */
-const SECRET_KEYS = new Set(['authorization', 'x-ftl-sid', 'password']);
+const SECRET_KEYS = new Set(['authorization', 'x-ftl-sid', 'password', 'sid', 'csrf']);
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
@@ -43,7 +45,7 @@ function isSecretKey(key: string): boolean {
 
 /**
  * A copy of an event, breadcrumb or any JSON-like value with every secret removed: each text is
- * scrubbed, "Authorization", "X-FTL-SID" and "password" keys (in any case) are dropped, and an "auth" query parameter
+ * scrubbed, "Authorization", "X-FTL-SID", "password", "sid" and "csrf" keys (in any case) are dropped, and an "auth" query parameter
  * given as an object entry or a [name, value] pair is filtered. The input is not changed.
  */
 export function scrubValue<T>(value: T): T {

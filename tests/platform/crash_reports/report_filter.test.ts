@@ -128,6 +128,12 @@ describe('scrubText', () => {
     { name: 'a v6 session header', text: 'X-FTL-SID: n9Zc+Qx/1b==; retry', expected: `X-FTL-SID: ${FILTERED}; retry` },
     { name: 'a v6 session id in a query', text: 'http://h/api/stats/summary?sid=abc123&x=1', expected: `http://h/api/stats/summary?sid=${FILTERED}&x=1` },
     { name: 'a v6 login body', text: '{"password":"pa\\"ss"}', expected: `{"password":"${FILTERED}"}` },
+    {
+      name: 'a v6 session answer',
+      text: '{"session":{"valid":true,"sid":"n9Zc+Qx/1b","csrf":"Qa\\"z","validity":1800}}',
+      expected: `{"session":{"valid":true,"sid":"${FILTERED}","csrf":"${FILTERED}","validity":1800}}`,
+    },
+    { name: 'a stored session', text: '{"sid": "n9Zc+Qx/1b","validityMs":1800000}', expected: `{"sid": "${FILTERED}","validityMs":1800000}` },
     // other parameters whose names merely end in "auth" or "sid" are no secret
     { name: 'inside= stays', text: '?inside=1', expected: '?inside=1' },
     { name: 'oauth stays', text: '?oauth=abc', expected: '?oauth=abc' },
@@ -142,8 +148,10 @@ describe('scrubText', () => {
 describe('scrubValue', () => {
   it('drops secret keys in any case, at any depth', () => {
     const headers = { 'X-FTL-SID': 'abc', Authorization: 'Basic x', accept: 'application/json' };
-    expect(scrubValue({ request: { headers, data: { Password: 'secret', domain: 'a.com' } } })).toEqual({
+    const session = { sid: 'n9Zc', csrf: 'Qaz', validity: 1800 };
+    expect(scrubValue({ request: { headers, data: { Password: 'secret', domain: 'a.com' } }, extra: { session } })).toEqual({
       request: { headers: { accept: 'application/json' }, data: { domain: 'a.com' } },
+      extra: { session: { validity: 1800 } },
     });
   });
 
