@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { useHolders } from '../hooks/use_holders';
+import { AppDialog } from './app_dialog';
 
 export interface ImportantInfoModalProps {
   isOpen: boolean;
@@ -30,26 +30,22 @@ export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps)
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="nullgate-dialog important-info-modal" aria-label={t('importantInfoTitle')}>
-      <div className="dialog-body">
-        <div className="dialog-scroll">
-          <div className="dialog-title">
-            <IonIcon icon={informationCircleOutline} color="secondary" aria-hidden="true" />
-            <h2>{t('importantInfoTitle')}</h2>
-          </div>
-          <p className="important-info-required">{t('importantInfoRequiredVersions')}</p>
-          <p className="important-info-version">{t('importantInfoPiholeVersion')}</p>
-          <p className="important-info-version">{t('importantInfoWebInterfaceVersion')}</p>
-          <p className="important-info-paragraph">{t('importantInfoUpdateOlderVersion')}</p>
-          <p className="important-info-paragraph">{t('importantInfoApiChanges')}</p>
-          <p className="important-info-paragraph">{t('importantInfoContact')}</p>
-        </div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => void acknowledge()}>
-            {t('importantInfoClose')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="important-info-modal"
+      icon={informationCircleOutline}
+      iconColor="secondary"
+      title={t('importantInfoTitle')}
+      scroll="all"
+      actions={[{ label: t('importantInfoClose'), onClick: () => void acknowledge() }]}
+    >
+      <p className="important-info-required">{t('importantInfoRequiredVersions')}</p>
+      <p className="important-info-version">{t('importantInfoPiholeVersion')}</p>
+      <p className="important-info-version">{t('importantInfoWebInterfaceVersion')}</p>
+      <p className="important-info-paragraph">{t('importantInfoUpdateOlderVersion')}</p>
+      <p className="important-info-paragraph">{t('importantInfoApiChanges')}</p>
+      <p className="important-info-paragraph">{t('importantInfoContact')}</p>
+    </AppDialog>
   );
 }

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonLabel, IonModal, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import type { AppLog } from '../../models/app_log';
+import { AppDialog } from '../../widgets/app_dialog';
 import { settingsBackPriority } from '../settings/back_priorities';
 
 type Section = 'message' | 'statusCode' | 'body';
@@ -34,32 +35,27 @@ export function AppLogDetailsModal({ log, isOpen, onClose, onDidDismiss }: AppLo
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} className="nullgate-dialog app-log-details" aria-label={t('appLogsDetails')}>
-      <div className="dialog-body">
-        <div className="dialog-scroll">
-          <div className="dialog-title">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-            <h2>{t('appLogsDetails')}</h2>
-          </div>
-          <IonSegment value={section} onIonChange={(event) => setSection(event.detail.value as Section)} className="app-log-sections">
-            <IonSegmentButton value="message">
-              <IonLabel>{t('appLogsMessage')}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="statusCode">
-              <IonLabel>{t('appLogsStatusCode')}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="body">
-              <IonLabel>{t('appLogsBody')}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-          <pre className="app-log-section-text">{generateBody()}</pre>
-        </div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            {t('appLogsClose')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      className="app-log-details"
+      icon={documentTextOutline}
+      title={t('appLogsDetails')}
+      scroll="all"
+      actions={[{ label: t('appLogsClose'), onClick: onClose }]}
+    >
+      <IonSegment value={section} onIonChange={(event) => setSection(event.detail.value as Section)} className="app-log-sections">
+        <IonSegmentButton value="message">
+          <IonLabel>{t('appLogsMessage')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="statusCode">
+          <IonLabel>{t('appLogsStatusCode')}</IonLabel>
+        </IonSegmentButton>
+        <IonSegmentButton value="body">
+          <IonLabel>{t('appLogsBody')}</IonLabel>
+        </IonSegmentButton>
+      </IonSegment>
+      <pre className="app-log-section-text">{generateBody()}</pre>
+    </AppDialog>
   );
 }

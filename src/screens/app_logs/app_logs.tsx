@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, shareSocialOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
+import { shareSocialOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useAppConfig, usePlatform } from '../../hooks/use_holders';
@@ -10,6 +10,7 @@ import { settingsBackPriority } from '../settings/back_priorities';
 import { useOverlay } from '../settings/use_overlay';
 import { AppLogDetailsModal } from './app_log_details_modal';
 import './app_logs.css';
+import { PageHeader } from '../../widgets/page_header';
 
 export interface AppLogsProps {
   /** given when the screen was pushed as a page of its own */
@@ -37,23 +38,16 @@ export function AppLogs({ onBack }: AppLogsProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {onBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label={t('appLogsBack')} title={t('appLogsBack')} onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{t('appLogsTitle')}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('appLogsCopy')} title={t('appLogsCopy')} disabled={logs.length === 0} onClick={() => void copyLogsClipboard()}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={t('appLogsTitle')}
+        onBack={onBack}
+        backLabel={t('appLogsBack')}
+        end={
+          <IonButton aria-label={t('appLogsCopy')} title={t('appLogsCopy')} disabled={logs.length === 0} onClick={() => void copyLogsClipboard()}>
+            <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         {logs.length === 0 ? (
           <p className="app-logs-empty">{t('appLogsEmpty')}</p>

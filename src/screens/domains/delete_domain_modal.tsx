@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { AppDialog } from '../../widgets/app_dialog';
 
 export interface DeleteDomainModalProps {
   /** runs once the user confirmed, as the dialog closes */
@@ -21,22 +21,18 @@ export function DeleteDomainModal({ onConfirm, onDismiss }: DeleteDomainModalPro
     onConfirm();
   };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="nullgate-dialog domains-dialog" aria-label={t('domainsDeleteDomain')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-          <h2>{t('domainsDeleteDomain')}</h2>
-        </div>
-        <p className="domains-dialog-text">{t('domainsDeleteQuestion')}</p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
-            {t('domainsCancel')}
-          </IonButton>
-          <IonButton fill="clear" onClick={confirm}>
-            {t('domainsConfirm')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      className="domains-dialog"
+      icon={trashOutline}
+      title={t('domainsDeleteDomain')}
+      actions={[
+        { label: t('domainsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('domainsConfirm'), onClick: confirm },
+      ]}
+    >
+      <p className="domains-dialog-text">{t('domainsDeleteQuestion')}</p>
+    </AppDialog>
   );
 }

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { AppDialog } from '../../widgets/app_dialog';
 
 export interface DomainCommentModalProps {
   comment: string;
@@ -16,19 +16,17 @@ export function DomainCommentModal({ comment, onDismiss }: DomainCommentModalPro
   const [isOpen, setIsOpen] = useState(true);
   useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="nullgate-dialog domains-dialog" aria-label={t('domainsComment')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
-          <h2>{t('domainsComment')}</h2>
-        </div>
-        <div className="dialog-scroll domains-comment-text">{comment}</div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
-            {t('domainsClose')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      className="domains-dialog"
+      icon={chatboxEllipsesOutline}
+      title={t('domainsComment')}
+      scroll="content"
+      contentClassName="domains-comment-text"
+      actions={[{ label: t('domainsClose'), onClick: () => setIsOpen(false) }]}
+    >
+      {comment}
+    </AppDialog>
   );
 }

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, calendarOutline, chatboxEllipsesOutline, checkmarkCircleOutline, globeOutline, listOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { calendarOutline, chatboxEllipsesOutline, checkmarkCircleOutline, globeOutline, listOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { domainTypeLabel } from '../../lib/domain_type_label';
@@ -8,6 +8,7 @@ import type { Domain } from '../../models/domain';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { DeleteDomainModal } from './delete_domain_modal';
 import { DomainCommentModal } from './domain_comment_modal';
+import { PageHeader } from '../../widgets/page_header';
 
 export interface DomainDetailsScreenProps {
   domain: Domain;
@@ -28,25 +29,18 @@ export function DomainDetailsScreen({ domain, remove, onBack }: DomainDetailsScr
 
   return (
     <section className="domain-details" aria-labelledby={titleId}>
-      <IonHeader>
-        <IonToolbar>
-          {onBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label={t('domainsBack')} title={t('domainsBack')} onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle id={titleId} role="heading" aria-level={2}>
-            {t('domainsDetails')}
-          </IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('domainsDelete')} title={t('domainsDelete')} onClick={() => setDeleting(true)}>
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={t('domainsDetails')}
+        titleId={titleId}
+        headingLevel={2}
+        onBack={onBack}
+        backLabel={t('domainsBack')}
+        end={
+          <IonButton aria-label={t('domainsDelete')} title={t('domainsDelete')} onClick={() => setDeleting(true)}>
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         <CustomListTile icon={globeOutline} title={t('domainsDomain')} subtitle={domain.domain} />
         <CustomListTile icon={listOutline} title={t('domainsType')} subtitle={typeLabel.textKey ? t(typeLabel.textKey) : ''} />

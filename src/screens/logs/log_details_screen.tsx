@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { format } from 'date-fns';
-import { arrowBack, businessOutline, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
+import { businessOutline, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { offeredList, replyTimeText } from '../../lib/log_status';
@@ -9,6 +9,7 @@ import { CustomListTile } from '../../widgets/custom_list_tile';
 import { ShieldIcon } from '../../widgets/shield_icon';
 import { LogStatus } from './log_status';
 import './logs.css';
+import { PageHeader } from '../../widgets/page_header';
 
 /** Where the globe button searches for a domain; the domain is appended, percent-encoded. */
 export const webSearchAddress = 'https://www.google.com/search?q=';
@@ -34,26 +35,21 @@ export function LogDetailsScreen({ log, whiteBlackList, openUrl, onClose }: LogD
   const reply = `${log.replyType !== undefined ? `${log.replyType} ` : ''}(${replyTimeText(log.replyTime)} ms)`;
   return (
     <div className="log-details">
-      <IonHeader>
-        <IonToolbar>
-          {onClose && (
-            <IonButtons slot="start">
-              <IonButton aria-label={t('logsBack')} onClick={onClose}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle role="heading" aria-level={1}>
-            {t('logsDetails')}
-          </IonTitle>
-          <IonButtons slot="end" className="log-details-actions">
+      <PageHeader
+        title={t('logsDetails')}
+        headingLevel={1}
+        onBack={onClose}
+        backLabel={t('logsBack')}
+        endClassName="log-details-actions"
+        end={
+          <>
             <IonButton aria-label={t('logsSearchOnInternet')} title={t('logsSearchOnInternet')} onClick={() => openUrl(`${webSearchAddress}${encodeURIComponent(log.url)}`)}>
               <IonIcon slot="icon-only" icon={globeOutline} aria-hidden="true" />
             </IonButton>
             <BlackWhiteListButton list={list} onTap={addToList} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="log-details-body">
         <CustomListTile icon={link} title={t('logsUrl')} subtitle={log.url} />
         <CustomListTile icon={globeOutline} title={t('logsType')} subtitle={log.type} />

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ServerFormControl, UrlErrorKey } from '../../functions/save_server';
@@ -15,6 +15,7 @@ import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation
 import { PageModal } from '../../widgets/page_modal';
 import { ScanTokenModal } from './scan_token_modal';
 import './add_server/add_server.css';
+import { PageHeader } from '../../widgets/page_header';
 
 export interface AddServerFullscreenProps {
   /** the server to edit; without one a new connection is added */
@@ -136,17 +137,7 @@ export function AddServerFullscreen({ server, asDialog, onDismiss }: AddServerFu
 
   return (
     <PageModal isOpen={isOpen} onDidDismiss={onDismiss} className="add-server-page" label={t('serversCreateConnection')}>
-      <IonHeader>
-        <IonToolbar className="add-server-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('serversBack')} title={t('serversBack')} onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{t('serversCreateConnection')}</IonTitle>
-          <IonButtons slot="end">{actions}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('serversCreateConnection')} onBack={close} backLabel={t('serversBack')} toolbarClassName="add-server-toolbar" end={actions} />
       <IonContent className="ion-padding">{fields}</IonContent>
       {connecting}
       {scanner}

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRemoveServer } from '../../hooks/use_remove_server';
 import type { Server } from '../../models/server';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { AppDialog } from '../../widgets/app_dialog';
 
 export interface DeleteModalProps {
   /** the connection to remove */
@@ -27,23 +27,20 @@ export function DeleteModal({ server, onDismiss }: DeleteModalProps) {
   };
 
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="nullgate-dialog servers-delete-modal" aria-label={t('serversRemove')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-          <h2>{t('serversRemove')}</h2>
-        </div>
-        <p className="servers-delete-question">{t('serversRemoveQuestion')}</p>
-        <p className="servers-delete-address">{server.address}</p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={close}>
-            {t('serversCancel')}
-          </IonButton>
-          <IonButton fill="clear" onClick={() => void remove()}>
-            {t('serversRemove')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={onDismiss}
+      className="servers-delete-modal"
+      icon={trashOutline}
+      title={t('serversRemove')}
+      actions={[
+        { label: t('serversCancel'), onClick: close },
+        { label: t('serversRemove'), onClick: () => void remove() },
+      ]}
+    >
+      <p className="servers-delete-question">{t('serversRemoveQuestion')}</p>
+      <p className="servers-delete-address">{server.address}</p>
+    </AppDialog>
   );
 }

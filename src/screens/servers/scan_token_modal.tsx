@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { qrCodeOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { usePlatform } from '../../hooks/use_holders';
 import type { CameraService, ScannedCode } from '../../platform/camera/camera';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { AppDialog } from '../../widgets/app_dialog';
 import './scan_token_modal.css';
 
 export type PermissionState = 'checking' | 'granted' | 'denied';
@@ -53,36 +54,30 @@ export function ScanTokenModal({ onTokenScanned, onDismiss }: ScanTokenModalProp
   };
 
   return (
-    <IonModal isOpen={isOpen} backdropDismiss={false} onDidDismiss={onDismiss} className="nullgate-dialog scan-token-modal" aria-label={t('serversQrScanner')}>
-      <div className="dialog-body">
-        <div className="dialog-scroll">
-          <div className="dialog-title">
-            <IonIcon icon={qrCodeOutline} aria-hidden="true" />
-            <h2>{t('serversQrScanner')}</h2>
-          </div>
-          {permissionState === 'checking' && (
-            <div className="scan-token-checking">
-              <IonSpinner name="circular" />
-              <p>{t('serversGettingPermission')}</p>
-            </div>
-          )}
-          {permissionState === 'granted' && (
-            <CameraView camera={camera} onDetect={handleBarcode} onError={() => open.current && setPermissionState('denied')} />
-          )}
-          {permissionState === 'denied' && (
-            <div className="scan-token-denied">
-              <IonIcon icon={videocamOffOutline} aria-hidden="true" />
-              <p>{t('serversCameraDenied')}</p>
-            </div>
-          )}
+    <AppDialog
+      isOpen={isOpen}
+      backdropDismiss={false}
+      onDidDismiss={onDismiss}
+      className="scan-token-modal"
+      icon={qrCodeOutline}
+      title={t('serversQrScanner')}
+      scroll="all"
+      actions={[{ label: t('serversCancel'), onClick: close }]}
+    >
+      {permissionState === 'checking' && (
+        <div className="scan-token-checking">
+          <IonSpinner name="circular" />
+          <p>{t('serversGettingPermission')}</p>
         </div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={close}>
-            {t('serversCancel')}
-          </IonButton>
+      )}
+      {permissionState === 'granted' && <CameraView camera={camera} onDetect={handleBarcode} onError={() => open.current && setPermissionState('denied')} />}
+      {permissionState === 'denied' && (
+        <div className="scan-token-denied">
+          <IonIcon icon={videocamOffOutline} aria-hidden="true" />
+          <p>{t('serversCameraDenied')}</p>
         </div>
-      </div>
-    </IonModal>
+      )}
+    </AppDialog>
   );
 }
 

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
@@ -9,6 +9,7 @@ import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation
 import { DeleteModal } from './delete_modal';
 import { ServersList } from './servers_list';
 import './servers.css';
+import { PageHeader } from '../../widgets/page_header';
 
 export interface ServersPageProps {
   /**
@@ -36,18 +37,7 @@ export function ServersPage({ onClose }: ServersPageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {onClose && (
-            <IonButtons slot="start">
-              <IonButton aria-label={t('serversBack')} title={t('serversBack')} onClick={leave}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          )}
-          <IonTitle>{t('serversTitle')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('serversTitle')} onBack={onClose ? leave : undefined} backLabel={t('serversBack')} />
       <IonContent>
         <ServersList onEdit={openServerForm} onDelete={setDeleting} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="servers-fab" style={{ bottom: showingSnackbar ? 70 : 20 }}>

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { helpCircleOutline, idCardOutline, logoGithub } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { issueTrackerUrl, supportPageUrl } from '../../constants/links';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useOpenUrl } from '../../hooks/use_open_url';
+import { AppDialog } from '../../widgets/app_dialog';
 import { settingsBackPriority } from './back_priorities';
 import type { InfoDialogProps } from './legal_modal';
 
@@ -13,36 +14,31 @@ export function ContactMeModal({ isOpen, onClose }: InfoDialogProps) {
   const openUrl = useOpenUrl();
   useBackNavigation(isOpen, settingsBackPriority.dialog, onClose);
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="nullgate-dialog settings-dialog" aria-label={t('settingsContact')}>
-      <div className="dialog-body">
-        <div className="dialog-scroll">
-          <div className="dialog-title">
-            <IonIcon icon={idCardOutline} aria-hidden="true" />
-            <h2>{t('settingsContact')}</h2>
-          </div>
-          <IonList lines="none" className="settings-contact-list">
-            <IonItem button detail={false} onClick={() => void openUrl(issueTrackerUrl)}>
-              <IonIcon slot="start" icon={logoGithub} aria-hidden="true" className="settings-contact-logo" />
-              <IonLabel>
-                <h3>{t('settingsGithub')}</h3>
-                <p>{t('settingsOpenIssue')}</p>
-              </IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => void openUrl(supportPageUrl)}>
-              <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
-              <IonLabel>
-                <h3>{t('settingsSupportForm')}</h3>
-                <p>{t('settingsSupportFormSubtitle')}</p>
-              </IonLabel>
-            </IonItem>
-          </IonList>
-        </div>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            {t('settingsClose')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="settings-dialog"
+      icon={idCardOutline}
+      title={t('settingsContact')}
+      scroll="all"
+      actions={[{ label: t('settingsClose'), onClick: onClose }]}
+    >
+      <IonList lines="none" className="settings-contact-list">
+        <IonItem button detail={false} onClick={() => void openUrl(issueTrackerUrl)}>
+          <IonIcon slot="start" icon={logoGithub} aria-hidden="true" className="settings-contact-logo" />
+          <IonLabel>
+            <h3>{t('settingsGithub')}</h3>
+            <p>{t('settingsOpenIssue')}</p>
+          </IonLabel>
+        </IonItem>
+        <IonItem button detail={false} onClick={() => void openUrl(supportPageUrl)}>
+          <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
+          <IonLabel>
+            <h3>{t('settingsSupportForm')}</h3>
+            <p>{t('settingsSupportFormSubtitle')}</p>
+          </IonLabel>
+        </IonItem>
+      </IonList>
+    </AppDialog>
   );
 }

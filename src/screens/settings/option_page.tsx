@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomRadioListTile } from './custom_radio_list_tile';
-import { BackButton } from './back_button';
+import { PageHeader } from '../../widgets/page_header';
 
 export interface OptionPageProps {
   title: string;
@@ -25,17 +25,16 @@ export function OptionPage({ title, onBack, options, selectedOption, onSelect, s
   const { t } = useTranslation();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={t('settingsSave')} title={t('settingsSave')} disabled={saveDisabled} onClick={onSave}>
-              <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={title}
+        onBack={onBack}
+        backLabel={t('settingsBack')}
+        end={
+          <IonButton aria-label={t('settingsSave')} title={t('settingsSave')} disabled={saveDisabled} onClick={onSave}>
+            <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <IonContent>
         {header}
         <div role="radiogroup" aria-label={title} className="settings-options">

@@ -1,12 +1,12 @@
-import { IonContent, IonHeader, IonIcon, IonItem, IonList, IonPage, IonRadio, IonRadioGroup, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useHolders } from '../../hooks/use_holders';
-import { BackButton } from './back_button';
 import { settingsBackPriority } from './back_priorities';
 import type { PushedScreenProps } from './use_overlay';
+import { PageHeader } from '../../widgets/page_header';
 
 const themeRows = [
   { value: 0, icon: phonePortraitOutline, labelKey: 'settingsSystemTheme' },
@@ -29,12 +29,7 @@ export function ThemeScreen({ onBack }: PushedScreenProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle>{t('settingsTheme')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('settingsTheme')} onBack={onBack} backLabel={t('settingsBack')} />
       <IonContent>
         <IonList lines="none">
           <IonRadioGroup value={selected} onIonChange={(event) => choose(Number(event.detail.value))}>

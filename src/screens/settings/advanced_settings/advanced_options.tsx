@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { barChartOutline, fingerPrint, listOutline, lockClosedOutline, pieChartOutline, readerOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
@@ -9,7 +9,6 @@ import { useBreakpoint } from '../../../hooks/use_breakpoint';
 import { CustomListTile } from '../../../widgets/custom_list_tile';
 import { SectionLabel } from '../../../widgets/section_label';
 import { AppLogs } from '../../app_logs/app_logs';
-import { BackButton } from '../back_button';
 import { settingsBackPriority } from '../back_priorities';
 import { PageModal } from '../../../widgets/page_modal';
 import { useOverlay, type PushedScreenProps } from '../use_overlay';
@@ -21,6 +20,7 @@ import { StatisticsVisualizationScreen } from './statistics_visualization_screen
 import { ZeroIcon } from './zero_icon';
 import { useResetApplication } from '../../../hooks/use_reset_application';
 import '../settings.css';
+import { PageHeader } from '../../../widgets/page_header';
 
 const tilePadding = { horizontal: 20, vertical: 10 };
 
@@ -80,12 +80,7 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle>{t('settingsAdvancedSettings')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('settingsAdvancedSettings')} onBack={onBack} backLabel={t('settingsBack')} />
       <IonContent>
         <SectionLabel label={t('advancedSecurity')} />
         <SwitchTile {...switchTiles.sslCheck} />

@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useBreakpoint } from '../../../hooks/use_breakpoint';
+import { AppDialog } from '../../../widgets/app_dialog';
 import { settingsBackPriority } from '../back_priorities';
 
 /** Seconds the erase button stays disabled after the dialog opens. */
@@ -33,22 +33,26 @@ export function ResetModal({ isOpen, onConfirm, onCancel, onDidDismiss }: ResetM
 
   const ready = countdown === 0;
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} backdropDismiss={false} className="nullgate-dialog settings-dialog" aria-label={t('advancedEraseAppData')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={trashOutline} aria-hidden="true" className="settings-dialog-icon-large" />
-          <h2>{t('advancedEraseAppData')}</h2>
-        </div>
-        <p className="settings-dialog-text settings-preserve-lines">{t('advancedEraseWarning')}</p>
-        <div className={roomy ? 'dialog-actions' : 'dialog-actions settings-actions-stacked'}>
-          <IonButton fill="clear" onClick={onCancel}>
-            {t('advancedCancel')}
-          </IonButton>
-          <IonButton fill="clear" className={ready ? 'settings-erase-button ready' : 'settings-erase-button'} disabled={!ready} onClick={onConfirm}>
-            {ready ? t('advancedEraseAll') : `${t('advancedEraseAll')} (${countdown})`}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      backdropDismiss={false}
+      className="settings-dialog"
+      icon={trashOutline}
+      iconClassName="settings-dialog-icon-large"
+      title={t('advancedEraseAppData')}
+      actions={[
+        { label: t('advancedCancel'), onClick: onCancel },
+        {
+          label: ready ? t('advancedEraseAll') : `${t('advancedEraseAll')} (${countdown})`,
+          onClick: onConfirm,
+          disabled: !ready,
+          className: ready ? 'settings-erase-button ready' : 'settings-erase-button',
+        },
+      ]}
+      {...(roomy ? {} : { actionsClassName: 'settings-actions-stacked' })}
+    >
+      <p className="settings-dialog-text settings-preserve-lines">{t('advancedEraseWarning')}</p>
+    </AppDialog>
   );
 }

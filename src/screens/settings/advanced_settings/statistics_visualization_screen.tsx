@@ -1,12 +1,12 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { listOutline, pieChartOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useAppConfig, useHolders } from '../../../hooks/use_holders';
 import { OptionBox } from '../../../widgets/option_box';
-import { BackButton } from '../back_button';
 import { settingsBackPriority } from '../back_priorities';
 import type { PushedScreenProps } from '../use_overlay';
+import { PageHeader } from '../../../widgets/page_header';
 
 const modes = [
   { value: 0, icon: listOutline, titleKey: 'advancedList', descriptionKey: 'advancedListDescription' },
@@ -22,12 +22,7 @@ export function StatisticsVisualizationScreen({ onBack }: PushedScreenProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle>{t('advancedStatisticsDisplayMode')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('advancedStatisticsDisplayMode')} onBack={onBack} backLabel={t('settingsBack')} />
       <IonContent className="ion-padding">
         <div className="statistics-mode-cards">
           {modes.map((mode) => (

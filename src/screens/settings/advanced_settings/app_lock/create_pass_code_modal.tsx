@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
@@ -9,6 +8,7 @@ import { useUiFeedback } from '../../../../hooks/use_ui_feedback';
 import { NumericPad, passCodeLength } from '../../../unlock/numeric_pad';
 import { settingsBackPriority } from '../../back_priorities';
 import '../../settings.css';
+import { PageHeader } from '../../../../widgets/page_header';
 
 export interface CreatePassCodeModalProps {
   isOpen: boolean;
@@ -48,21 +48,16 @@ export function CreatePassCodeModal({ isOpen, onClose, onDidDismiss }: CreatePas
   useModalLabel(modal, title);
   return (
     <IonModal ref={modal} isOpen={isOpen} onDidDismiss={onDidDismiss} className="nullgate-page settings-page-modal" aria-label={title}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('passcodeBack')} title={t('passcodeBack')} onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton fill="clear" disabled={!complete} onClick={() => (step === 0 ? setStep(1) : void finish())}>
-              {t(step === 0 ? 'passcodeNext' : 'passcodeFinish')}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        title={title}
+        onBack={onClose}
+        backLabel={t('passcodeBack')}
+        end={
+          <IonButton fill="clear" disabled={!complete} onClick={() => (step === 0 ? setStep(1) : void finish())}>
+            {t(step === 0 ? 'passcodeNext' : 'passcodeFinish')}
+          </IonButton>
+        }
+      />
       <IonContent>
         <div className="passcode-page-body">
           {step === 0 ? <NumericPad key="first" code={code} onChange={setCode} /> : <NumericPad key="repeat" code={repeatedCode} onChange={setRepeatedCode} />}

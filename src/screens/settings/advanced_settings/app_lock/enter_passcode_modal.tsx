@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, close as closeIcon } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
@@ -10,6 +10,7 @@ import type { ShakeHandle } from '../../../unlock/shake_animation';
 import { usePassCodeWait } from '../../../unlock/use_pass_code_wait';
 import { settingsBackPriority } from '../../back_priorities';
 import '../../settings.css';
+import { PageHeader } from '../../../../widgets/page_header';
 
 export interface EnterPasscodeModalProps {
   isOpen: boolean;
@@ -83,17 +84,7 @@ export function EnterPasscodeModal({ isOpen, isWindow, onConfirm, onClose, onDid
   }
   return (
     <IonModal isOpen={isOpen} onDidDismiss={dismissed} className="nullgate-page settings-page-modal" aria-label={title}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('passcodeBack')} title={t('passcodeBack')} onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">{confirmButton}</IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} onBack={onClose} backLabel={t('passcodeBack')} end={confirmButton} />
       <IonContent>
         <div className="passcode-page-body">{pad}</div>
       </IonContent>

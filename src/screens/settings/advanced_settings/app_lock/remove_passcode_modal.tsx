@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
 import { useHolders } from '../../../../hooks/use_holders';
 import { useUiFeedback } from '../../../../hooks/use_ui_feedback';
+import { AppDialog } from '../../../../widgets/app_dialog';
 import { settingsBackPriority } from '../../back_priorities';
 
 export interface RemovePasscodeModalProps {
@@ -30,22 +30,20 @@ export function RemovePasscodeModal({ isOpen, onClose, onDidDismiss }: RemovePas
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} backdropDismiss={false} className="nullgate-dialog settings-dialog" aria-label={t('passcodeRemove')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={trashOutline} aria-hidden="true" className="settings-dialog-icon-large" />
-          <h2>{t('passcodeRemove')}</h2>
-        </div>
-        <p className="settings-dialog-text">{t('passcodeRemoveQuestion')}</p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            {t('passcodeCancel')}
-          </IonButton>
-          <IonButton fill="clear" disabled={removing} onClick={() => void remove()}>
-            {t('passcodeRemoveAction')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDidDismiss}
+      backdropDismiss={false}
+      className="settings-dialog"
+      icon={trashOutline}
+      iconClassName="settings-dialog-icon-large"
+      title={t('passcodeRemove')}
+      actions={[
+        { label: t('passcodeCancel'), onClick: onClose },
+        { label: t('passcodeRemoveAction'), onClick: () => void remove(), disabled: removing },
+      ]}
+    >
+      <p className="settings-dialog-text">{t('passcodeRemoveQuestion')}</p>
+    </AppDialog>
   );
 }

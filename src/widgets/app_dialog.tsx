@@ -1,0 +1,76 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+/** One text button of a dialog's action row. */
+export interface DialogAction {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  className?: string;
+}
+
+export interface AppDialogProps {
+  isOpen: boolean;
+  onDidDismiss: () => void;
+  /** false: a tap outside does not close it */
+  backdropDismiss?: boolean;
+  /** the dialog's own class, beside the look all dialogs share */
+  className: string;
+  icon: string;
+  iconClassName?: string;
+  iconColor?: string;
+  /** the heading, also the dialog's accessible name */
+  title: string;
+  /**
+   * What scrolls when the dialog is taller than the window: the heading with the content (`all`), the
+   * content alone (`content`), or nothing.
+   */
+  scroll?: 'all' | 'content';
+  /** classes of the content's scroll area, when only the content scrolls */
+  contentClassName?: string;
+  /** the dialog's text or other content, below the heading */
+  children?: ReactNode;
+  actions: readonly DialogAction[];
+  actionsClassName?: string;
+}
+
+/** A centred Material dialog: an icon above its title, the content, and a row of text buttons at the end. */
+export function AppDialog({ isOpen, onDidDismiss, backdropDismiss, className, icon, iconClassName, iconColor, title, scroll, contentClassName, children, actions, actionsClassName }: AppDialogProps) {
+  const head = (
+    <div className="dialog-title">
+      <IonIcon icon={icon} {...(iconColor ? { color: iconColor } : {})} aria-hidden="true" className={iconClassName} />
+      <h2>{title}</h2>
+    </div>
+  );
+  return (
+    // an absent `backdropDismiss` must stay absent: set to undefined on the element it would turn the default off
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} {...(backdropDismiss === false ? { backdropDismiss } : {})} className={`nullgate-dialog ${className}`} aria-label={title}>
+      <div className="dialog-body">
+        {scroll === 'all' ? (
+          <div className="dialog-scroll">
+            {head}
+            {children}
+          </div>
+        ) : scroll === 'content' ? (
+          <>
+            {head}
+            <div className={contentClassName ? `dialog-scroll ${contentClassName}` : 'dialog-scroll'}>{children}</div>
+          </>
+        ) : (
+          <>
+            {head}
+            {children}
+          </>
+        )}
+        <div className={actionsClassName ? `dialog-actions ${actionsClassName}` : 'dialog-actions'}>
+          {actions.map((action, index) => (
+            // by place: a label may change while the dialog is open (a countdown)
+            <IonButton key={index} fill="clear" className={action.className} disabled={action.disabled ?? false} onClick={action.onClick}>
+              {action.label}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
