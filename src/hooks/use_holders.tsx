@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { RequestFunctions } from '../functions/flow_context';
+import type { AppShortcutsService } from '../platform/app_shortcuts/app_shortcuts';
 import type { BiometricsService } from '../platform/biometrics/biometrics';
 import type { BrowserService } from '../platform/browser/browser';
 import type { CameraService } from '../platform/camera/camera';
@@ -7,6 +8,7 @@ import type { ClipboardService } from '../platform/clipboard/clipboard';
 import type { CrashReportsService } from '../platform/crash_reports/crash_reports';
 import type { DynamicColorService } from '../platform/dynamic_color/dynamic_color';
 import type { LifecycleService } from '../platform/lifecycle/lifecycle';
+import type { NotificationsService } from '../platform/notifications/notifications';
 import type { VibrationService } from '../platform/vibration/vibration';
 import type { AppConfigState } from '../providers/app_config_provider';
 import type { DomainsListState } from '../providers/domains_list_provider';
@@ -30,6 +32,8 @@ export interface PlatformServices {
   biometrics: BiometricsService;
   vibration: VibrationService;
   camera: CameraService;
+  notifications: NotificationsService;
+  appShortcuts: AppShortcutsService;
   /** absent when crash reporting is off */
   crashReports?: CrashReportsService;
   /** puts a style on the system bars; absent where there are none to style */

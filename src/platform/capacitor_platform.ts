@@ -1,5 +1,6 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { createCapacitorAppInfo } from './app_info/capacitor';
+import { createCapacitorAppShortcuts } from './app_shortcuts/capacitor';
 import { createCapacitorBiometrics } from './biometrics/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
@@ -10,6 +11,7 @@ import { createCapacitorDynamicColor } from './dynamic_color/capacitor';
 import { createCapacitorEnv } from './env/capacitor';
 import { createCapacitorTransport } from './http/capacitor';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { createCapacitorNotifications } from './notifications/capacitor';
 import type { Platform } from './platform';
 import { createCapacitorCipher } from './secure_store/capacitor';
 import { openCapacitorDatabase } from './sqlite/capacitor';
@@ -32,6 +34,8 @@ export function createCapacitorPlatform(): Platform {
     browser: createCapacitorBrowser(),
     clipboard: createCapacitorClipboard(),
     camera: createCapacitorCamera(),
+    notifications: createCapacitorNotifications(),
+    appShortcuts: createCapacitorAppShortcuts(),
     setEdgeToEdge() {
       // index.html declares viewport-fit=cover, so the WebView draws behind visible bars; the
       // bars' icons follow the theme until the root sets their style.

@@ -1,4 +1,5 @@
 import type { AppInfoService } from './app_info/app_info';
+import type { AppShortcutsService } from './app_shortcuts/app_shortcuts';
 import type { BiometricsService } from './biometrics/biometrics';
 import type { BrowserService } from './browser/browser';
 import type { CameraService } from './camera/camera';
@@ -9,6 +10,7 @@ import type { DynamicColorService } from './dynamic_color/dynamic_color';
 import type { EnvService } from './env/env';
 import type { HttpTransportFactory } from './http/transport';
 import type { LifecycleService } from './lifecycle/lifecycle';
+import type { NotificationsService } from './notifications/notifications';
 import type { SecretCipher } from './secure_store/secure_store';
 import type { Database } from './sqlite/database';
 import type { VibrationService } from './vibration/vibration';
@@ -32,6 +34,8 @@ export interface Platform {
   browser: BrowserService;
   clipboard: ClipboardService;
   camera: CameraService;
+  notifications: NotificationsService;
+  appShortcuts: AppShortcutsService;
   /** Asks the system to draw the app behind the status and navigation bars; not awaited. */
   setEdgeToEdge(): void;
 }

@@ -1,4 +1,5 @@
 import { createWebAppInfo } from './app_info/web';
+import { createWebAppShortcuts } from './app_shortcuts/web';
 import type { BiometricsService } from './biometrics/biometrics';
 import { createSimulatedBiometrics, parseSimulatedBiometrics, simulatedBiometricsKey } from './biometrics/simulated';
 import { createWebBiometrics } from './biometrics/web';
@@ -11,6 +12,7 @@ import { createWebDynamicColor } from './dynamic_color/web';
 import { createWebEnv } from './env/web';
 import { createWebTransport } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
+import { createWebNotifications } from './notifications/web';
 import type { Platform } from './platform';
 import { createWebCipher } from './secure_store/web';
 import { openWebDatabase } from './sqlite/web';
@@ -45,6 +47,8 @@ export function createWebPlatform(): Platform {
     browser: createWebBrowser(),
     clipboard: createWebClipboard(),
     camera: createWebCamera(),
+    notifications: createWebNotifications(),
+    appShortcuts: createWebAppShortcuts(),
     // A browser page has no system bars to draw behind.
     setEdgeToEdge() {},
   };

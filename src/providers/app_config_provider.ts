@@ -50,6 +50,12 @@ export interface AppConfigState {
   readonly hideZeroValues: number;
   /** 0 list, 1 pie chart */
   readonly statisticsVisualizationMode: number;
+  /** 1: a notification while blocking is off on a saved server */
+  readonly blockingNotification: number;
+  /** 1: the user was asked to allow notifications (the first time blocking was turned off) */
+  readonly notificationPermissionAsked: number;
+  /** 1: the launcher shortcuts act on every saved server instead of the default one */
+  readonly shortcutsAllServers: number;
   /** this run's application log */
   readonly logs: readonly AppLog[];
 }
@@ -68,6 +74,9 @@ const restoredSettings = {
   importantInfoReaden: 0,
   hideZeroValues: 0,
   statisticsVisualizationMode: 0,
+  blockingNotification: 1,
+  notificationPermissionAsked: 0,
+  shortcutsAllServers: 0,
 } satisfies Partial<AppConfigState>;
 
 /** The holder's values before `saveFromDb`. */
@@ -162,6 +171,15 @@ export class AppConfigProvider extends Store<AppConfigState> {
   get statisticsVisualizationMode(): number {
     return this.state.statisticsVisualizationMode;
   }
+  get blockingNotification(): number {
+    return this.state.blockingNotification;
+  }
+  get notificationPermissionAsked(): number {
+    return this.state.notificationPermissionAsked;
+  }
+  get shortcutsAllServers(): number {
+    return this.state.shortcutsAllServers;
+  }
   get logs(): readonly AppLog[] {
     return this.state.logs;
   }
@@ -184,6 +202,9 @@ export class AppConfigProvider extends Store<AppConfigState> {
       importantInfoReaden: integerOr(row['importantInfoReaden'], 0),
       hideZeroValues: integerOr(row['hideZeroValues'], 0),
       statisticsVisualizationMode: integerOr(row['statisticsVisualizationMode'], 0),
+      blockingNotification: integerOr(row['blockingNotification'], 1),
+      notificationPermissionAsked: integerOr(row['notificationPermissionAsked'], 0),
+      shortcutsAllServers: integerOr(row['shortcutsAllServers'], 0),
     });
   }
 
@@ -283,6 +304,18 @@ export class AppConfigProvider extends Store<AppConfigState> {
 
   setUseBiometrics(value: boolean): Promise<boolean> {
     return this.persist('useBiometricAuth', value ? 1 : 0, { useBiometricAuth: value ? 1 : 0 });
+  }
+
+  setBlockingNotification(value: boolean): Promise<boolean> {
+    return this.persist('blockingNotification', value ? 1 : 0, { blockingNotification: value ? 1 : 0 });
+  }
+
+  setNotificationPermissionAsked(): Promise<boolean> {
+    return this.persist('notificationPermissionAsked', 1, { notificationPermissionAsked: 1 });
+  }
+
+  setShortcutsAllServers(value: boolean): Promise<boolean> {
+    return this.persist('shortcutsAllServers', value ? 1 : 0, { shortcutsAllServers: value ? 1 : 0 });
   }
 
   setImportantInfoReaden(): Promise<boolean> {

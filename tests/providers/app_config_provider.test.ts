@@ -48,6 +48,9 @@ describe('AppConfigProvider fields before loading', () => {
       importantInfoReaden: 0,
       hideZeroValues: 0,
       statisticsVisualizationMode: 0,
+      blockingNotification: 1,
+      notificationPermissionAsked: 0,
+      shortcutsAllServers: 0,
       logs: [],
       dbInstance: undefined,
     });
@@ -106,6 +109,16 @@ const persistedSetters: { setter: string; call: (p: AppConfigProvider) => Promis
   },
   { setter: 'setUseBiometrics', call: (p) => p.setUseBiometrics(true), field: 'useBiometricAuth', column: 'useBiometricAuth', value: 1 },
   { setter: 'setImportantInfoReaden', call: (p) => p.setImportantInfoReaden(), field: 'importantInfoReaden', column: 'importantInfoReaden', value: 1 },
+  // on in a new database: the setter is tried the other way
+  { setter: 'setBlockingNotification', call: (p) => p.setBlockingNotification(false), field: 'blockingNotification', column: 'blockingNotification', value: 0 },
+  {
+    setter: 'setNotificationPermissionAsked',
+    call: (p) => p.setNotificationPermissionAsked(),
+    field: 'notificationPermissionAsked',
+    column: 'notificationPermissionAsked',
+    value: 1,
+  },
+  { setter: 'setShortcutsAllServers', call: (p) => p.setShortcutsAllServers(true), field: 'shortcutsAllServers', column: 'shortcutsAllServers', value: 1 },
 ];
 
 describe('persisted setters', () => {

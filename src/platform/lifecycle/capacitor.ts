@@ -1,21 +1,13 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { addPluginListener } from '../plugin_listener';
 import type { LifecycleService } from './lifecycle';
 
 function onAppState(isActive: boolean, listener: () => void): () => void {
-  let removed = false;
-  let handle: PluginListenerHandle | undefined;
-  void App.addListener('appStateChange', (state) => {
-    if (state.isActive === isActive) listener();
-  }).then((added) => {
-    // The listener is registered asynchronously: an unsubscribe that came first removes it now.
-    if (removed) void added.remove();
-    else handle = added;
-  });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
+  return addPluginListener(() =>
+    App.addListener('appStateChange', (state) => {
+      if (state.isActive === isActive) listener();
+    }),
+  );
 }
 
 export function createCapacitorLifecycle(): LifecycleService {

@@ -1,6 +1,6 @@
 import type { Database, Row, Transaction } from '../../platform/sqlite/database';
 
-export const schemaVersion = 18;
+export const schemaVersion = 19;
 
 export interface LoadedDb {
   /** every row of `servers`, in the order SQLite returns them */
@@ -13,8 +13,8 @@ export interface LoadedDb {
 
 export const createStatements = [
   'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT, piholeApi TEXT, v6Session TEXT)',
-  'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC, passCodeAttempts TEXT)',
-  'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode, passCodeAttempts) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0, null)',
+  'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC, passCodeAttempts TEXT, blockingNotification NUMERIC, shortcutsAllServers NUMERIC, notificationPermissionAsked NUMERIC)',
+  'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode, passCodeAttempts, blockingNotification, shortcutsAllServers, notificationPermissionAsked) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0, null, 1, 0, 0)',
 ] as const;
 
 type UpgradeStep = (database: Transaction) => Promise<void>;
@@ -81,11 +81,12 @@ export const upgradeDbToV16: UpgradeStep = async (database) => {
   ]);
 };
 
-/** Adds `column` to `table` unless a newer version of the app added it already. */
-async function addColumnOnce(database: Transaction, table: 'servers' | 'appConfig', column: string, type: 'TEXT' | 'NUMERIC'): Promise<void> {
+/** Adds `column` to `table` unless a newer version of the app added it already; says whether it did. */
+async function addColumnOnce(database: Transaction, table: 'servers' | 'appConfig', column: string, type: 'TEXT' | 'NUMERIC'): Promise<boolean> {
   const columns = await database.query(`PRAGMA table_info(${table})`);
-  if (columns.some((existing) => existing['name'] === column)) return;
+  if (columns.some((existing) => existing['name'] === column)) return false;
   await database.execute(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  return true;
 }
 
 /**
@@ -103,6 +104,22 @@ export const upgradeDbToV17: UpgradeStep = (database) => addColumnOnce(database,
 export const upgradeDbToV18: UpgradeStep = async (database) => {
   await addColumnOnce(database, 'servers', 'piholeApi', 'TEXT');
   await addColumnOnce(database, 'servers', 'v6Session', 'TEXT');
+};
+
+/**
+ * The notification while blocking is off (on for everyone upgrading, as for a new file), whether the
+ * user was asked to allow notifications, and whether the launcher shortcuts act on every server.
+ * Like the steps before, it adds only the columns that are missing, and fills only those it added.
+ */
+export const upgradeDbToV19: UpgradeStep = async (database) => {
+  const added: ReadonlyArray<readonly [string, number]> = [
+    ['blockingNotification', 1],
+    ['shortcutsAllServers', 0],
+    ['notificationPermissionAsked', 0],
+  ];
+  for (const [column, value] of added) {
+    if (await addColumnOnce(database, 'appConfig', column, 'NUMERIC')) await database.execute(`UPDATE appConfig SET ${column} = ?`, [value]);
+  }
 };
 
 /** The step that brings a file from version `index + 2` to `index + 3`. */
@@ -123,6 +140,7 @@ const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV16,
   upgradeDbToV17,
   upgradeDbToV18,
+  upgradeDbToV19,
 ];
 
 /**

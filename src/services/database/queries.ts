@@ -16,6 +16,9 @@ export const appConfigColumns = [
   'hideZeroValues',
   'statisticsVisualizationMode',
   'passCodeAttempts',
+  'blockingNotification',
+  'shortcutsAllServers',
+  'notificationPermissionAsked',
 ] as const;
 
 export type AppConfigColumn = (typeof appConfigColumns)[number];
@@ -34,6 +37,9 @@ export const defaultAppConfig: Readonly<Record<AppConfigColumn, number | null>> 
   hideZeroValues: 0,
   statisticsVisualizationMode: 0,
   passCodeAttempts: null,
+  blockingNotification: 1,
+  shortcutsAllServers: 0,
+  notificationPermissionAsked: 0,
 };
 
 export type UrlExistsResult = { result: 'success'; exists: boolean } | { result: 'fail' };

@@ -54,7 +54,7 @@ function expectedConfig(version: number) {
 }
 
 describe('loadDb', () => {
-  it('creates a new file at version 18 with the single new-database settings row and no server', async () => {
+  it('creates a new file at version 19 with the single new-database settings row and no server', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual([]);
@@ -62,12 +62,12 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(18);
+    expect(stored.version).toBe(19);
     expect(stored.tables['servers']).toEqual({ columns: serverColumns, rows: [] });
     expect(stored.tables['appConfig'].rows).toEqual([newDatabaseConfig]);
   });
 
-  it('reads an existing version-18 file as it is', async () => {
+  it('reads an existing version-19 file as it is', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const first = await loadDb(() => openNodeDatabase(path));
     await first.dbInstance.transaction(async (tx) => {
@@ -86,9 +86,9 @@ describe('loadDb', () => {
     expect(await readFile(path)).toEqual(before);
   });
 
-  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17].map((version) => ({ version }));
+  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18].map((version) => ({ version }));
 
-  it.each(oldVersions)('upgrades a version-$version file to the version-18 schema, keeping what it stored', async ({ version }) => {
+  it.each(oldVersions)('upgrades a version-$version file to the version-19 schema, keeping what it stored', async ({ version }) => {
     const path = await fileAt(version);
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual(expectedServers(version));
@@ -96,7 +96,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(18);
+    expect(stored.version).toBe(19);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
     expect(Object.keys(stored.tables).sort()).toEqual(['appConfig', 'servers']);
@@ -118,7 +118,7 @@ describe('loadDb', () => {
     });
   });
 
-  it.each([{ version: 19 }, { version: 40 }])('opens a version-$version file unchanged and records it as 18', async ({ version }) => {
+  it.each([{ version: 20 }, { version: 40 }])('opens a version-$version file unchanged and records it as 19', async ({ version }) => {
     const path = join(await tempDir(), 'nullgate.db');
     await buildOldFile(path, version, {
       servers: [{ address: 'http://new', alias: 'Newer', token: 'x', isDefaultServer: 0, basicAuthUser: 'u', basicAuthPassword: 'p' }],
@@ -132,7 +132,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const after = await readFileContent(path);
-    expect(after.version).toBe(18);
+    expect(after.version).toBe(19);
     expect(after.tables).toEqual(before.tables);
   });
 
@@ -145,7 +145,7 @@ describe('loadDb', () => {
     expect(loaded.appConfig['passCodeAttempts']).toBe(attempts);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(18);
+    expect(stored.version).toBe(19);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
   });
 
@@ -158,8 +158,21 @@ describe('loadDb', () => {
     expect(loaded.servers).toEqual([{ ...server, basicAuthUser: null, basicAuthPassword: null }]);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(18);
+    expect(stored.version).toBe(19);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
+  });
+
+  it('upgrades a file that a version-18 app recorded as 18 over a version-19 one, keeping the settings it holds', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const outsideSettings = { blockingNotification: 0, shortcutsAllServers: 1, notificationPermissionAsked: 1 };
+    await buildOldFile(path, 18, { appConfig: { ...newDatabaseConfig, ...outsideSettings }, extraAppConfigColumns: Object.keys(outsideSettings) });
+
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.appConfig).toMatchObject(outsideSettings);
+    await loaded.dbInstance.close();
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(19);
+    expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
   });
 
   const brokenFiles = [
