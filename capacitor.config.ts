@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
       androidIsEncryption: false,
       androidBiometric: { biometricAuth: false },
     },
+    LocalNotifications: {
+      // res/drawable/ic_stat_blocking_off.xml: the status bar keeps only an icon's shape
+      smallIcon: 'ic_stat_blocking_off',
+    },
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',

@@ -3,8 +3,10 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Base } from './base';
+import type { Translate } from './functions/flow_context';
 import { useAppTheme } from './hooks/use_app_theme';
 import { useBackgroundSessions } from './hooks/use_background_sessions';
+import { BlockingNoticeContext, useOutsideControls } from './hooks/use_outside_controls';
 import { CurrentThemeContext } from './hooks/use_current_theme';
 import { useDeviceLanguages } from './hooks/use_device_languages';
 import { useAppConfig } from './hooks/use_holders';
@@ -34,6 +36,8 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   const theme = useAppTheme();
   const poller = useRootPoller();
   useBackgroundSessions();
+  const translate = useMemo<Translate>(() => (key, values) => i18n.t(key, values), [i18n]);
+  const outside = useOutsideControls(translate, appConfig.passCode !== undefined);
   // The shell reads the holders itself; a configuration change need not rebuild it from here.
   const shell = useMemo(() => <Base />, []);
 
@@ -46,13 +50,15 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
     <I18nextProvider i18n={i18n}>
       <CurrentThemeContext.Provider value={theme}>
         <PollerContext.Provider value={poller}>
-          <IonApp>
-            <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock}>
-              {shell}
-            </LockWrapper>
-            <ProcessModalHost />
-            <SnackBarHost />
-          </IonApp>
+          <BlockingNoticeContext.Provider value={outside.switches}>
+            <IonApp>
+              <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock} onLockedChange={outside.setLocked}>
+                {shell}
+              </LockWrapper>
+              <ProcessModalHost />
+              <SnackBarHost />
+            </IonApp>
+          </BlockingNoticeContext.Provider>
         </PollerContext.Provider>
       </CurrentThemeContext.Provider>
     </I18nextProvider>

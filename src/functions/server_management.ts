@@ -13,6 +13,7 @@ export async function enableServer(context: FlowContext<'enableServerRequest'>):
   feedback.closeProgress();
 
   if (answer.result === 'success') {
+    context.blockingNotice?.recordSwitch(server, 'enabled');
     applyLive(holders, (state) => blockingChanged(state, server, true));
     feedback.showSnackBar('green', t('homeServerEnabled'));
   } else {
@@ -35,8 +36,10 @@ export async function disableServer(seconds: number, context: FlowContext<'disab
   if (context.signal.aborted) return;
 
   if (answer.result === 'success') {
+    context.blockingNotice?.recordSwitch(server, { seconds });
     applyLive(holders, (state) => blockingChanged(state, server, false));
     feedback.showSnackBar('green', t('homeServerDisabled'));
+    await context.blockingNotice?.afterDisable();
   } else {
     feedback.showSnackBar('red', t('homeCouldntDisableServer'));
   }

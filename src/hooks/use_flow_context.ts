@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { FlowContext } from '../functions/flow_context';
 import { useHolders, useRequests } from './use_holders';
 import { useLifetimeSignal } from './use_lifetime_signal';
+import { BlockingNoticeContext } from './use_outside_controls';
 import { usePoller } from './use_poller';
 import { useUiFeedback } from './use_ui_feedback';
 
@@ -16,6 +17,10 @@ export function useFlowContext(): () => FlowContext {
   const feedback = useUiFeedback();
   const poller = usePoller();
   const lifetime = useLifetimeSignal();
+  const blockingNotice = useContext(BlockingNoticeContext);
   const { t } = useTranslation();
-  return useCallback(() => ({ holders, requests, feedback, t: (key) => t(key), poller, signal: lifetime() }), [holders, requests, feedback, poller, lifetime, t]);
+  return useCallback(
+    () => ({ holders, requests, feedback, t: (key, values) => t(key, values), poller, blockingNotice, signal: lifetime() }),
+    [holders, requests, feedback, poller, blockingNotice, lifetime, t],
+  );
 }

@@ -30,15 +30,21 @@ const emptyServers: ServersState = { serversList: [], selectedServer: undefined 
  * record with its address become new records; the others are kept as they are.
  */
 export function withSelectedBlocking(state: ServersState, enabled: boolean): ServersState {
-  const selected = state.selectedServer;
-  if (!selected) return state;
-  const address = selected.address;
   // Unchanged (every poll of a server whose blocking stays as it was): the same state, so neither the
   // records nor what renders them are renewed.
+  return state.selectedServer ? withServerBlocking(state, state.selectedServer.address, enabled) : state;
+}
+
+/**
+ * The registry with the blocking state last seen on the saved server at `address`, whether selected or
+ * not: its list record and, when it is the one, the selection become new records.
+ */
+export function withServerBlocking(state: ServersState, address: string, enabled: boolean): ServersState {
   const listed = state.serversList.find((server) => server.address === address);
-  if (selected.enabled === enabled && (!listed || listed.enabled === enabled)) return state;
+  const selected = state.selectedServer?.address === address ? state.selectedServer : undefined;
+  if ((!listed || listed.enabled === enabled) && (!selected || selected.enabled === enabled)) return state;
   return {
-    selectedServer: { ...selected, enabled },
+    selectedServer: selected ? { ...selected, enabled } : state.selectedServer,
     serversList: state.serversList.map((server) => (server.address === address ? { ...server, enabled } : server)),
   };
 }
@@ -173,6 +179,12 @@ export class ServersProvider extends Store<ServersState> {
   /** Records the blocking state last seen on the selected server; nothing happens without one. */
   updateselectedServerStatus(enabled: boolean): void {
     const next = withSelectedBlocking(this.state, enabled);
+    if (next !== this.state) this.publish(next);
+  }
+
+  /** Records the blocking state last seen on any saved server (a switch sent to servers not selected). */
+  recordServerBlocking(address: string, enabled: boolean): void {
+    const next = withServerBlocking(this.state, address, enabled);
     if (next !== this.state) this.publish(next);
   }
 

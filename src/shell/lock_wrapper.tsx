@@ -11,6 +11,8 @@ export interface LockWrapperProps {
   /** locking on; the wrapper locks at start and each time the app is hidden while this holds */
   enabled: boolean;
   lockScreen: ComponentType<LockScreenProps>;
+  /** told whether the lock is up, as the wrapper starts and at every change */
+  onLockedChange?: (locked: boolean) => void;
   children: ReactNode;
 }
 
@@ -19,7 +21,7 @@ export interface LockWrapperProps {
  * are built only after the first unlock; locked again at once each time the app is hidden. Every lock
  * brings a new lock screen, which the back gesture cannot leave.
  */
-export function LockWrapper({ enabled, lockScreen: LockScreen, children }: LockWrapperProps) {
+export function LockWrapper({ enabled, lockScreen: LockScreen, onLockedChange, children }: LockWrapperProps) {
   const { lifecycle } = usePlatform();
   const [locked, setLocked] = useState(enabled);
   const [pagesBuilt, setPagesBuilt] = useState(!enabled);
@@ -47,6 +49,8 @@ export function LockWrapper({ enabled, lockScreen: LockScreen, children }: LockW
     document.documentElement.classList.toggle('app-locked', locked);
     return () => document.documentElement.classList.remove('app-locked');
   }, [locked]);
+
+  useEffect(() => onLockedChange?.(locked), [locked, onLockedChange]);
 
   useBackNavigation(locked, backPriority.blocked);
 

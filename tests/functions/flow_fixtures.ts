@@ -8,7 +8,7 @@ import type { UiFeedback } from '../../src/providers/ui_feedback';
 const english = initI18n(['en']);
 
 /** The English texts, as the user reads them. */
-export const englishTexts: Translate = (key) => english.t(key);
+export const englishTexts: Translate = (key, values) => english.t(key, values);
 
 /** Feedback that writes what the user would see, in order, into `journal`. */
 export function recordingFeedback(journal: string[]): UiFeedback {

@@ -1,9 +1,19 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { barChartOutline, fingerPrint, listOutline, lockClosedOutline, pieChartOutline, readerOutline, trashOutline } from 'ionicons/icons';
+import {
+  appsOutline,
+  barChartOutline,
+  fingerPrint,
+  listOutline,
+  lockClosedOutline,
+  notificationsOutline,
+  pieChartOutline,
+  readerOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useSystemBarStyle } from '../../../hooks/use_current_theme';
-import { useAppConfig, useHolders } from '../../../hooks/use_holders';
+import { useAppConfig, useHolders, usePlatform } from '../../../hooks/use_holders';
 import { useUiFeedback } from '../../../hooks/use_ui_feedback';
 import { useBreakpoint } from '../../../hooks/use_breakpoint';
 import { CustomListTile } from '../../../widgets/custom_list_tile';
@@ -34,6 +44,7 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
   const config = useAppConfig();
   const { appConfig } = useHolders();
   const feedback = useUiFeedback();
+  const { appShortcuts } = usePlatform();
   const subPage = useOverlay<SubPage>();
   const unlockSetup = useOverlay();
   const passcodeCheck = useOverlay<Protected>();
@@ -54,6 +65,8 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
   const updateOneColumnLegend = (value: boolean) => updateSetting((next) => appConfig.setOneColumnLegend(next), value, 'advancedSettingsUpdated');
   const updateUseReducedData = (value: boolean) => updateSetting((next) => appConfig.setReducedDataCharts(next), value, 'advancedSettingsUpdated');
   const updateHideZeroValues = (value: boolean) => updateSetting((next) => appConfig.setHideZeroValues(next), value, 'advancedSettingsUpdated');
+  const updateBlockingNotification = (value: boolean) => updateSetting((next) => appConfig.setBlockingNotification(next), value, 'advancedSettingsUpdated');
+  const updateShortcutsAllServers = (value: boolean) => updateSetting((next) => appConfig.setShortcutsAllServers(next), value, 'advancedSettingsUpdated');
 
   const openAppUnlockModal = () => {
     if (appConfig.passCode === undefined) unlockSetup.open(true);
@@ -76,6 +89,22 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
     oneColumnLegend: { icon: listOutline, title: t('advancedOneColumnLegend'), subtitle: t('advancedOneColumnLegendSubtitle'), value: config.oneColumnLegend, update: updateOneColumnLegend, stored: () => appConfig.oneColumnLegend },
     reducedData: { icon: barChartOutline, title: t('advancedReducedData'), subtitle: t('advancedReducedDataSubtitle'), value: config.reducedDataCharts, update: updateUseReducedData, stored: () => appConfig.reducedDataCharts },
     hideZeroValues: { icon: ZeroIcon, title: t('advancedHideZeroValues'), subtitle: t('advancedHideZeroValuesSubtitle'), value: config.hideZeroValues, update: updateHideZeroValues, stored: () => appConfig.hideZeroValues },
+    blockingNotification: {
+      icon: notificationsOutline,
+      title: t('advancedBlockingNotification'),
+      subtitle: t('advancedBlockingNotificationSubtitle'),
+      value: config.blockingNotification,
+      update: updateBlockingNotification,
+      stored: () => appConfig.blockingNotification,
+    },
+    shortcutsAllServers: {
+      icon: appsOutline,
+      title: t('advancedShortcutsAllServers'),
+      subtitle: t('advancedShortcutsAllServersSubtitle'),
+      value: config.shortcutsAllServers,
+      update: updateShortcutsAllServers,
+      stored: () => appConfig.shortcutsAllServers,
+    },
   };
 
   return (
@@ -96,6 +125,10 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
           padding={tilePadding}
           onTap={() => subPage.open('statisticsMode')}
         />
+        <SectionLabel label={t('advancedOutsideApp')} />
+        <SwitchTile {...switchTiles.blockingNotification} />
+        {/* a browser has no launcher shortcuts to set up */}
+        {appShortcuts.supported && <SwitchTile {...switchTiles.shortcutsAllServers} />}
         <SectionLabel label={t('advancedOthers')} />
         <CustomListTile icon={readerOutline} title={t('advancedAppLogs')} subtitle={t('advancedAppLogsSubtitle')} padding={tilePadding} onTap={() => subPage.open('appLogs')} />
         <CustomListTile
