@@ -16,6 +16,8 @@ export interface OpenAppOptions {
   extraArgs?: string[];
   /** further settings of the browser context */
   context?: BrowserContextOptions;
+  /** runs in the page before the app's own scripts (to watch a browser API the app uses) */
+  initScript?: () => void;
 }
 
 /** A fresh Chromium with its own empty storage, at a phone or tablet width. */
@@ -26,6 +28,7 @@ export async function openApp(appUrl: string, options: OpenAppOptions = {}): Pro
     viewport: { width: options.width ?? 412, height: options.height ?? 915 },
     locale: options.locale ?? 'en-US',
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   await page.goto(appUrl);
   return {

@@ -10,6 +10,7 @@ import { HoldersProvider, Nullgate } from '../src/nullgate';
 import { RestartWrapper } from '../src/shell/restart_wrapper';
 import { pressBackButton } from './fixtures/back_button';
 import { createHolders, fakePlatform, type FakePlatform } from './fixtures/frame';
+import { recordingNotifications, recordingShortcuts } from './fixtures/outside_platform';
 import { holdersWithServers } from './fixtures/saved_servers';
 import { sampleOverTime, sampleServer, sampleSummary } from './fixtures/records';
 
@@ -179,6 +180,29 @@ describe('Nullgate', () => {
       await pressBackButton();
       await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
       expect(screen.getByRole('button', { name: 'Home', exact: true }).elements()).toHaveLength(0);
+    });
+
+    it('a shortcut that started the app runs once the right code is in, once, and says so in a snack bar', async () => {
+      const appShortcuts = recordingShortcuts(true);
+      // chosen in the launcher before the app has started
+      appShortcuts.choose('disable_30_minutes');
+      const disableServerRequest = vi.fn(async () => ({ result: 'success' as const }));
+      const platform = fakePlatform({ appShortcuts, notifications: recordingNotifications('granted') });
+      const { screen } = await mount({ holders: await lockedHolders(), platform, requests: { ...fakeRequests(), disableServerRequest } });
+      await expect.element(screen.getByText('Enter code to unlock')).toBeVisible();
+      await sleep(200);
+      expect(disableServerRequest).not.toHaveBeenCalled();
+      // the launcher holds the shortcuts of the saved server
+      expect(appShortcuts.current.map((shortcut) => shortcut.id)).toEqual(['disable_5_minutes', 'disable_30_minutes', 'enable_blocking']);
+
+      await typeCode(screen, '1234');
+      await expect.element(screen.getByText(`Blocking off on ${sampleServer.alias} for 30 minutes`)).toBeVisible();
+      expect(disableServerRequest.mock.calls).toEqual([[expect.objectContaining({ address: sampleServer.address }), 1800]]);
+
+      platform.lifecycle.hide();
+      await typeCode(screen, '1234');
+      await sleep(200);
+      expect(disableServerRequest).toHaveBeenCalledTimes(1);
     });
 
     it('a passcode removed during use no longer locks the app', async () => {

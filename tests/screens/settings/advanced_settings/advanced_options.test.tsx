@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { AppLog } from '../../../../src/models/app_log';
 import { AdvancedOptions } from '../../../../src/screens/settings/advanced_settings/advanced_options';
 import { RestartWrapper } from '../../../../src/shell/restart_wrapper';
+import { fakePlatform } from '../../../fixtures/frame';
+import { recordingShortcuts } from '../../../fixtures/outside_platform';
 import { kitchen, makeUnwritable, renderSettingsScreen, snackBarColour, storedConfig, type SettingsRenderOptions } from '../settings_fixtures';
 
 const failedCheck: AppLog = { type: 'login', dateTime: new Date(2024, 2, 5, 14, 7, 9, 123), message: 'socket' };
@@ -59,6 +61,29 @@ describe('AdvancedOptions switches', () => {
     await tile(title).click();
     await expect.poll(() => holders.appConfig[field]).toBe(0);
     await expect.element(toggle(title)).not.toBeChecked();
+  });
+
+  it('"Notification while blocking is off" is on in a new install and a tap stores it off', async () => {
+    const { toggle, tile, holders, db } = await renderAdvanced();
+    await expect.element(toggle('Notification while blocking is off')).toBeChecked();
+    await tile('Notification while blocking is off').click();
+    await expect.poll(() => holders.appConfig.blockingNotification).toBe(0);
+    expect((await storedConfig(db))['blockingNotification']).toBe(0);
+    await expect.element(toggle('Notification while blocking is off')).not.toBeChecked();
+  });
+
+  it('"Shortcuts act on all servers" is there where the launcher takes shortcuts, and stores 1', async () => {
+    const { toggle, holders, db } = await renderAdvanced({ platform: fakePlatform({ appShortcuts: recordingShortcuts(true) }) });
+    await expect.element(toggle('Shortcuts act on all servers')).not.toBeChecked();
+    await toggle('Shortcuts act on all servers').click();
+    await expect.poll(() => holders.appConfig.shortcutsAllServers).toBe(1);
+    expect((await storedConfig(db))['shortcutsAllServers']).toBe(1);
+  });
+
+  it('a browser, which has no launcher shortcuts, shows no shortcut setting', async () => {
+    const { screen } = await renderAdvanced();
+    await expect.element(screen.getByRole('switch', { name: 'Notification while blocking is off' })).toBeVisible();
+    expect(screen.getByText('Shortcuts act on all servers', { exact: true }).query()).toBeNull();
   });
 
   it('a failed write of "Hide zero values" says so in red and the switch moves back', async () => {
