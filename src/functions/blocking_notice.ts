@@ -162,6 +162,14 @@ export class BlockingNotice implements BlockingSwitches {
     await this.sync();
   }
 
+  /**
+   * The user acted on the notification, which Android then takes away and a browser may keep: the
+   * next sync shows or removes it whatever it last did.
+   */
+  dismissed(): void {
+    this.shown = 'unknown';
+  }
+
   /** The saved servers the app knows to be off now, in the registry's order. */
   offServers(): BlockingOff[] {
     const now = this.now();

@@ -62,7 +62,9 @@ export function startOutsideControls(options: OutsideControlsOptions): { stop: (
     if (action) requests.request(() => runShortcut(action, options.shortcutContext()));
   });
   const stopActions = options.notifications.onAction(({ notificationId, actionId }) => {
-    if (notificationId !== blockingNoticeId || actionId !== enableNowAction) return;
+    if (notificationId !== blockingNoticeId) return;
+    options.notice.dismissed();
+    if (actionId !== enableNowAction) return;
     requests.request(() => {
       const { feedback, t } = options.shortcutContext();
       return enableNowInApp(options.notice, feedback, t);

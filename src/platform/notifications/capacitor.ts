@@ -43,7 +43,8 @@ export function createCapacitorNotifications(): NotificationsService {
       const { channel, action } = notification;
       if (channels.get(channel.id) !== channel.name) {
         // Creating a channel again only renames it (a new language); its importance stays as the user set it.
-        await notifications.createChannel({ id: channel.id, name: channel.name, importance: 3, visibility: 1 });
+        // Android 7 has no channels and refuses: the notification goes without one.
+        await notifications.createChannel({ id: channel.id, name: channel.name, importance: 3, visibility: 1 }).catch(() => undefined);
         channels.set(channel.id, channel.name);
       }
       const actionTypeId = action ? `${channel.id}.${action.id}` : undefined;

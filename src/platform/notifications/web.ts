@@ -37,8 +37,14 @@ export function createWebNotifications(api: BrowserNotifications | undefined = b
     },
     async show(notification: AppNotification) {
       if (!api || api.permission !== 'granted') return;
-      // The same tag makes the browser replace its notification rather than add one.
-      const next = new api(notification.title, { body: notification.body, tag: String(notification.id) });
+      let next: Notification;
+      try {
+        // The same tag makes the browser replace its notification rather than add one.
+        next = new api(notification.title, { body: notification.body, tag: String(notification.id) });
+      } catch {
+        // Chrome on Android offers notifications to service workers only
+        return;
+      }
       shown.set(notification.id, next);
       next.onclick = () => {
         window.focus();
