@@ -94,7 +94,9 @@ async function addColumnOnce(database: Transaction, table: 'servers' | 'appConfi
  * not reset them. Adds the column only when missing: a version-17 file opened by a version-16 app
  * is recorded as 16 with the column still in it.
  */
-export const upgradeDbToV17: UpgradeStep = (database) => addColumnOnce(database, 'appConfig', 'passCodeAttempts', 'TEXT');
+export const upgradeDbToV17: UpgradeStep = async (database) => {
+  await addColumnOnce(database, 'appConfig', 'passCodeAttempts', 'TEXT');
+};
 
 /**
  * What the app learnt about each server, kept across starts: the API it speaks ("v5" or "v6"), so
