@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Base } from './base';
-import type { Translate } from './functions/flow_context';
 import { useAppTheme } from './hooks/use_app_theme';
 import { useBackgroundSessions } from './hooks/use_background_sessions';
 import { BlockingNoticeContext, useOutsideControls } from './hooks/use_outside_controls';
@@ -36,8 +35,7 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   const theme = useAppTheme();
   const poller = useRootPoller();
   useBackgroundSessions();
-  const translate = useMemo<Translate>(() => (key, values) => i18n.t(key, values), [i18n]);
-  const outside = useOutsideControls(translate, appConfig.passCode !== undefined);
+  const outside = useOutsideControls(i18n, appConfig.passCode !== undefined);
   // The shell reads the holders itself; a configuration change need not rebuild it from here.
   const shell = useMemo(() => <Base />, []);
 
@@ -50,7 +48,7 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
     <I18nextProvider i18n={i18n}>
       <CurrentThemeContext.Provider value={theme}>
         <PollerContext.Provider value={poller}>
-          <BlockingNoticeContext.Provider value={outside.switches}>
+          <BlockingNoticeContext.Provider value={outside.notice}>
             <IonApp>
               <LockWrapper enabled={appConfig.passCode !== undefined} lockScreen={Unlock} onLockedChange={outside.setLocked}>
                 {shell}

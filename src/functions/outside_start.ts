@@ -1,3 +1,6 @@
+import type { i18n } from 'i18next';
+import { addLateArea } from '../l10n/add_late_area';
+import outsideControls from '../l10n/late_areas/outside_controls';
 import type { AppShortcutsService } from '../platform/app_shortcuts/app_shortcuts';
 import type { NotificationsService } from '../platform/notifications/notifications';
 import type { Holders } from '../providers/holders';
@@ -7,22 +10,36 @@ import type { RequestFunctions, Translate } from './flow_context';
 import { keepShortcuts } from './launcher_shortcuts';
 import { startOutsideControls } from './outside_controls';
 
+/** What the controls read of the root when they need it. */
+export interface OutsideMoment {
+  /** the root's texts */
+  readonly texts: i18n;
+  readonly feedback: UiFeedback;
+  /** whether the passcode lock is up */
+  readonly locked: boolean;
+}
+
 export interface OutsideStartOptions {
   readonly notifications: NotificationsService;
   readonly appShortcuts: AppShortcutsService;
   readonly holders: Holders;
   readonly requests: Pick<RequestFunctions, 'enableServerRequest' | 'disableServerRequest'>;
-  /** the texts and the feedback of the moment */
-  readonly current: () => { t: Translate; feedback: UiFeedback };
-  readonly locked: boolean;
+  readonly current: () => OutsideMoment;
 }
 
 /** What runs of the controls from outside the app, and how the root reaches them. */
 export interface StartedOutside {
   readonly notice: BlockingNotice;
-  setTranslate(t: Translate): void;
+  /** the root's texts in another language */
+  setTexts(texts: i18n): void;
   setLocked(locked: boolean): void;
   stop(): void;
+}
+
+/** The texts of an i18next instance with the controls' own added (they come with this chunk). */
+function translate(texts: i18n): Translate {
+  addLateArea(texts, outsideControls);
+  return (key, values) => texts.t(key, values);
 }
 
 /**
@@ -31,19 +48,24 @@ export interface StartedOutside {
  */
 export function startOutside(options: OutsideStartOptions): StartedOutside {
   const { notifications, appShortcuts, holders, requests, current } = options;
-  const notice = new BlockingNotice({ notifications, holders, requests, t: current().t });
+  let t = translate(current().texts);
+  const notice = new BlockingNotice({ notifications, holders, requests, t });
   const stopNotice = notice.start();
-  const shortcuts = keepShortcuts(appShortcuts, holders.servers, current().t);
+  const shortcuts = keepShortcuts(appShortcuts, holders.servers, t);
   const controls = startOutsideControls({
     notifications,
     appShortcuts,
     notice,
-    shortcutContext: () => ({ holders, requests, ...current(), blockingNotice: notice }),
-    locked: options.locked,
+    shortcutContext: () => ({ holders, requests, feedback: current().feedback, t, blockingNotice: notice }),
+    locked: current().locked,
   });
+  let texts = current().texts;
   return {
     notice,
-    setTranslate(t) {
+    setTexts(next) {
+      if (next === texts) return;
+      texts = next;
+      t = translate(next);
       notice.setTranslate(t);
       shortcuts.setTranslate(t);
     },

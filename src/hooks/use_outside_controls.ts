@@ -1,79 +1,56 @@
+import type { i18n } from 'i18next';
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 import type { BlockingSwitches } from '../functions/blocking_notice';
-import type { Translate } from '../functions/flow_context';
 import type { StartedOutside } from '../functions/outside_start';
-import type { Server } from '../models/server';
 import { useHolders, usePlatform, useRequests } from './use_holders';
 import { useUiFeedback } from './use_ui_feedback';
 
 /** The root's notification while blocking is off; the switches of blocking tell it what they did. */
 export const BlockingNoticeContext = createContext<BlockingSwitches | undefined>(undefined);
 
-/** Switches reported before the controls' chunk has arrived wait for it; later ones go straight through. */
-class LateSwitches implements BlockingSwitches {
-  started: StartedOutside | undefined;
-  private readonly waiting: Array<(started: StartedOutside) => void> = [];
-
-  arrived(started: StartedOutside): void {
-    this.started = started;
-    for (const run of this.waiting.splice(0)) run(started);
-  }
-
-  private whenStarted<T>(run: (started: StartedOutside) => T | Promise<T>): Promise<T> {
-    if (this.started) return Promise.resolve(run(this.started));
-    return new Promise((resolve) => this.waiting.push((started) => resolve(run(started))));
-  }
-
-  recordSwitch(server: Server, change: { seconds: number } | 'enabled'): void {
-    void this.whenStarted((started) => started.notice.recordSwitch(server, change));
-  }
-
-  afterDisable(): Promise<void> {
-    return this.whenStarted((started) => started.notice.afterDisable());
-  }
-}
-
 /**
  * The root's controls from outside the app (the notification while blocking is off, the launcher
- * shortcuts, the requests they bring, held while the passcode lock is up), fetched after the first
- * screen. `lockedAtStart`: whether the lock is up as the root starts. Returns the switches for the
- * flows and the lock's reporter.
+ * shortcuts, the requests they bring, held while the passcode lock is up), fetched with their texts
+ * after the first screen. `texts`: the root's texts, to which theirs are added. `lockedAtStart`:
+ * whether the lock is up as the root starts. Returns the notice for the flows (once it has arrived)
+ * and the lock's reporter.
  */
-export function useOutsideControls(t: Translate, lockedAtStart: boolean): { switches: BlockingSwitches; setLocked: (locked: boolean) => void } {
+export function useOutsideControls(texts: i18n, lockedAtStart: boolean): { notice: BlockingSwitches | undefined; setLocked: (locked: boolean) => void } {
   const holders = useHolders();
   const requests = useRequests();
   const { notifications, appShortcuts } = usePlatform();
   const feedback = useUiFeedback();
-  const [switches] = useState(() => new LateSwitches());
-  const current = useRef({ t, feedback });
-  // The lock wrapper reports before this root's effects have run: the value is kept for the start.
-  const locked = useRef(lockedAtStart);
+  const [started, setStarted] = useState<StartedOutside>();
+  // The texts and feedback of the moment, so a new language does not restart the controls; and the
+  // lock, which the lock wrapper reports before this root's effects have run.
+  const current = useRef({ texts, feedback, locked: lockedAtStart });
 
   useEffect(() => {
-    current.current = { t, feedback };
-    switches.started?.setTranslate(t);
-  }, [switches, t, feedback]);
+    current.current = { ...current.current, texts, feedback };
+    started?.setTexts(texts);
+  }, [started, texts, feedback]);
 
   useEffect(() => {
     let stopped = false;
+    let running: StartedOutside | undefined;
     void import('../functions/outside_start').then(({ startOutside }) => {
       if (stopped) return;
-      switches.arrived(startOutside({ notifications, appShortcuts, holders, requests, current: () => current.current, locked: locked.current }));
+      running = startOutside({ notifications, appShortcuts, holders, requests, current: () => current.current });
+      setStarted(running);
     });
     return () => {
       stopped = true;
-      switches.started?.stop();
-      switches.started = undefined;
+      running?.stop();
     };
-  }, [switches, notifications, appShortcuts, holders, requests]);
+  }, [notifications, appShortcuts, holders, requests]);
 
   const setLocked = useCallback(
-    (value: boolean) => {
-      locked.current = value;
-      switches.started?.setLocked(value);
+    (locked: boolean) => {
+      current.current.locked = locked;
+      started?.setLocked(locked);
     },
-    [switches],
+    [started],
   );
 
-  return { switches, setLocked };
+  return { notice: started?.notice, setLocked };
 }

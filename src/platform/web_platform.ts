@@ -12,7 +12,7 @@ import { createWebDynamicColor } from './dynamic_color/web';
 import { createWebEnv } from './env/web';
 import { createWebTransport } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
-import { createWebNotifications } from './notifications/web';
+import { notificationsOnDemand } from './notifications/on_demand';
 import type { Platform } from './platform';
 import { createWebCipher } from './secure_store/web';
 import { openWebDatabase } from './sqlite/web';
@@ -47,7 +47,7 @@ export function createWebPlatform(): Platform {
     browser: createWebBrowser(),
     clipboard: createWebClipboard(),
     camera: createWebCamera(),
-    notifications: createWebNotifications(),
+    notifications: notificationsOnDemand(() => import('./notifications/web').then((twin) => twin.createWebNotifications())),
     appShortcuts: createWebAppShortcuts(),
     // A browser page has no system bars to draw behind.
     setEdgeToEdge() {},

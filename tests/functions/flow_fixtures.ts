@@ -1,11 +1,16 @@
 // A flow context for the flows in functions/, as their flow hooks build it in the interface.
 import { vi } from 'vitest';
 import type { FlowContext, RequestFunctions, Translate } from '../../src/functions/flow_context';
+import { addLateArea } from '../../src/l10n/add_late_area';
 import { initI18n } from '../../src/l10n/i18n';
+import outsideControls from '../../src/l10n/late_areas/outside_controls';
 import { createHolders, type Holders } from '../../src/providers/holders';
 import type { UiFeedback } from '../../src/providers/ui_feedback';
 
-const english = initI18n(['en']);
+/** The English texts as the root's i18next instance holds them. */
+export const english = initI18n(['en']);
+// the texts of the controls from outside the app, which the root adds once it has loaded them
+addLateArea(english, outsideControls);
 
 /** The English texts, as the user reads them. */
 export const englishTexts: Translate = (key, values) => english.t(key, values);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { keepShortcuts, runShortcut, type ShortcutAction } from '../../src/functions/launcher_shortcuts';
+import { addLateArea } from '../../src/l10n/add_late_area';
 import { initI18n, prepareLanguage } from '../../src/l10n/i18n';
+import outsideControls from '../../src/l10n/late_areas/outside_controls';
 import type { Server } from '../../src/models/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { recordingShortcuts } from '../fixtures/outside_platform';
@@ -103,6 +105,7 @@ describe('keepShortcuts', () => {
     const kept = keepShortcuts(shortcuts, run.holders.servers, run.t);
     await prepareLanguage(['de']);
     const german = initI18n(['de']);
+    addLateArea(german, outsideControls);
     kept.setTranslate((key, values) => german.t(key, values));
     expect(shortcuts.current.map((shortcut) => shortcut.title)).toEqual(['Für 5 Minuten ausschalten', 'Für 30 Minuten ausschalten', 'Blockierung einschalten']);
   });

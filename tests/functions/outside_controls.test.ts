@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startOutside } from '../../src/functions/outside_start';
 import { useTempDir } from '../fixtures/database/temp_dir';
+import { english } from './flow_fixtures';
 import { homePi, officePi, outsideSetup, shownText, type OutsideSetup } from './outside_fixtures';
 
 const tempDir = useTempDir();
@@ -10,7 +11,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 async function started(setup: OutsideSetup & { locked: boolean }) {
   const run = await outsideSetup(await tempDir(), setup);
-  const begin = () => startOutside({ ...run, appShortcuts: run.shortcuts, current: () => ({ t: run.t, feedback: run.feedback }), locked: setup.locked });
+  const begin = () => startOutside({ ...run, appShortcuts: run.shortcuts, current: () => ({ texts: english, feedback: run.feedback, locked: setup.locked }) });
   return { ...run, begin };
 }
 

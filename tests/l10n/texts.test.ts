@@ -4,6 +4,8 @@ import { loadTexts, supportedLanguages } from '../../src/l10n';
 import { mergeAreas } from '../../src/l10n/merge_areas';
 
 const areas = import.meta.glob<AreaTexts>('../../src/l10n/areas/*.ts', { eager: true, import: 'default' });
+// areas loaded after start-up with the code that shows them; not part of a language's texts
+const lateAreas = import.meta.glob<AreaTexts>('../../src/l10n/late_areas/*.ts', { eager: true, import: 'default' });
 
 describe('texts', () => {
   const areaNames = Object.keys(areas).map((path) => path.replace(/^.*\/(.*)\.ts$/, '$1'));
@@ -12,7 +14,7 @@ describe('texts', () => {
     expect(areaNames).toEqual(expect.arrayContaining(['core', 'shell', 'widgets']));
   });
 
-  it.each(Object.entries(areas))('area %s has every key, non-empty, in all four languages', (_, area) => {
+  it.each(Object.entries({ ...areas, ...lateAreas }))('area %s has every key, non-empty, in all four languages', (_, area) => {
     const allKeys = new Set(supportedLanguages.flatMap((language) => Object.keys(area[language] ?? {})));
     const missing: string[] = [];
     for (const language of supportedLanguages) {
@@ -22,6 +24,11 @@ describe('texts', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('no late area redefines a key of the areas loaded at start', () => {
+    const keys = new Set(Object.values(areas).flatMap((area) => Object.keys(area.en)));
+    expect(Object.values(lateAreas).flatMap((area) => Object.keys(area.en).filter((key) => keys.has(key)))).toEqual([]);
   });
 
   it.each(supportedLanguages)('%s loads with every key of every area', async (language) => {

@@ -10,6 +10,7 @@ import {
   readerOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useSystemBarStyle } from '../../../hooks/use_current_theme';
@@ -29,6 +30,8 @@ import { SettingSwitch } from './setting_switch';
 import { StatisticsVisualizationScreen } from './statistics_visualization_screen';
 import { ZeroIcon } from './zero_icon';
 import { useResetApplication } from '../../../hooks/use_reset_application';
+import { addLateArea } from '../../../l10n/add_late_area';
+import outsideControls from '../../../l10n/late_areas/outside_controls';
 import '../settings.css';
 import { PageHeader } from '../../../widgets/page_header';
 
@@ -40,7 +43,9 @@ type Protected = 'unlockSetup' | 'reset';
 
 /** Certificate check, app lock, chart options, statistics display, the application log and the reset. */
 export function AdvancedOptions({ onBack }: PushedScreenProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // the texts of the notification and shortcut settings come with this screen
+  useMemo(() => addLateArea(i18n, outsideControls), [i18n]);
   const config = useAppConfig();
   const { appConfig } = useHolders();
   const feedback = useUiFeedback();

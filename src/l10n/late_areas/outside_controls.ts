@@ -1,7 +1,9 @@
 import { defineArea } from '../area';
 
-// The notification while blocking is off, the launcher shortcuts, and their two settings.
-const outside = defineArea({
+// The notification while blocking is off, the launcher shortcuts and their settings. Loaded with the
+// code that shows them (after the first screen) rather than with every language's texts;
+// `addLateArea` puts them into the app's texts.
+const outsideControls = defineArea({
   en: {
     noticeChannel: 'Blocking off',
     noticeOffOne: 'Blocking off on {{server}}',
@@ -112,10 +114,10 @@ const outside = defineArea({
   },
 });
 
-export default outside;
+export default outsideControls;
 
 declare module '../area' {
   interface TextAreas {
-    outside: typeof outside;
+    outsideControls: typeof outsideControls;
   }
 }
