@@ -7,8 +7,10 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
 /**
  * The most JavaScript, gzip, that may load before the first screen: just above what the build
  * reaches today. Lower it when a change makes the start lighter; raise it only for a reason.
+ * 251: the notification while blocking is off and the launcher shortcuts need their three settings,
+ * the registry's record of any server's blocking and the loader of their own chunk at start (0.9 KB).
  */
-const budgetBytes = 250 * 1024;
+const budgetBytes = 251 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
