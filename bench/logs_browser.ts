@@ -1,23 +1,69 @@
 // The query log in the built app, in Chromium at phone size, against a demo server as busy and as
-// slow per row as a real Pi-hole v5: how soon the first rows show, how long the whole window takes
-// beside one plain fetch + JSON.parse of it, the longest main-thread tasks while loading, scrolling
-// and typing a search, and the heap in use once the window is loaded.
+// slow per row as a real Pi-hole v5: how soon the first rows show (beside the server's time for the
+// newest two minutes alone), how long the whole window takes beside one plain fetch + JSON.parse of
+// it, the longest main-thread tasks while loading, scrolling and typing a search, and the heap in
+// use once the window is loaded. With --before, an earlier commit's build is measured in the same
+// run, the two builds taking turns.
+//
+// Run alone with `node --import tsx bench/logs_browser.ts [options]`:
+//   --queries-per-hour N  the demo server's rate (default 100,000), the same at every hour
+//   --rows N              instead of a rate: about N rows in the page's window
+//   --row-cost-us N       the server's time per row of an answer (default 16, a real Pi-hole v5)
+//   --day-night           the demo server's day-and-night rhythm instead of a flat rate
+//   --runs N              runs per build (default 5)
+//   --before REV          also measure the build of commit REV
 
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { startDemoServer } from '../demo-server/server';
+import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { addConnection, connectFromList, demoFields, openFreshApp } from '../e2e/app';
-import { serveStatic } from '../e2e/static_server';
+import { serveStatic, type StaticServer } from '../e2e/static_server';
+import { buildApp, checkOut } from './startup';
 
-const queriesPerHour = 100_000;
-/** what a real Pi-hole v5 (FTL 5.25) spends per row of a query-log answer */
-const rowCostMicroseconds = 16;
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** the page span's default, `logsPerQuery` */
 const pageHours = 2;
-const runs = 5;
+/** the app's first part of a page: its newest two minutes */
+const newestPartSeconds = 120;
 const scrollRows = 10_000;
 const rowHeight = 88;
 const searchText = 'example';
+
+export interface LogsBenchOptions {
+  queriesPerHour: number;
+  /** about this many rows in the window instead of `queriesPerHour` */
+  rows?: number;
+  rowCostMicroseconds: number;
+  dayNight: boolean;
+  runs: number;
+  before?: string;
+}
+
+export function parseLogsBenchOptions(args: readonly string[]): LogsBenchOptions {
+  const value = (name: string) => {
+    const index = args.indexOf(name);
+    return index >= 0 ? args[index + 1] : undefined;
+  };
+  const whole = (name: string, fallback?: number) => {
+    const text = value(name);
+    if (text === undefined) return fallback;
+    const number = Number(text.replaceAll(/[,_]/g, ''));
+    if (!Number.isInteger(number) || number < 0) throw new RangeError(`${name} takes a whole number`);
+    return number;
+  };
+  return {
+    queriesPerHour: whole('--queries-per-hour', 100_000)!,
+    rows: whole('--rows'),
+    rowCostMicroseconds: whole('--row-cost-us', 16)!,
+    dayNight: args.includes('--day-night'),
+    runs: Math.max(1, whole('--runs', 5)!),
+    before: value('--before'),
+  };
+}
 
 interface RunFigures {
   firstRow: number;
@@ -29,6 +75,7 @@ interface RunFigures {
   keystrokePainted: number;
   heapMb: number;
   rows: number;
+  newestPart: number;
 }
 
 function median(values: readonly number[]): number {
@@ -89,12 +136,21 @@ async function openLogs(page: Page): Promise<{ firstRow: number; wholeWindow: nu
 }
 
 /** One fetch of the whole window and JSON.parse of its body, in the same page: what no client can beat. */
-async function floor(page: Page, url: string): Promise<number> {
+async function floor(page: Page, url: string): Promise<{ ms: number; rows: number }> {
   return page.evaluate(async (address) => {
     const started = performance.now();
     const response = await fetch(address, { cache: 'no-store', credentials: 'omit' });
     const parsed = JSON.parse(await response.text()) as { data: unknown[] };
     if (parsed.data.length === 0) throw new Error('the window is empty');
+    return { ms: performance.now() - started, rows: parsed.data.length };
+  }, url);
+}
+
+/** The time one fetch of the window's newest two minutes takes: the least any first row can wait. */
+async function newestPartTime(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const started = performance.now();
+    await (await fetch(address, { cache: 'no-store', credentials: 'omit' })).text();
     return performance.now() - started;
   }, url);
 }
@@ -152,11 +208,13 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1e6;
 }
 
-async function oneRun(appUrl: string, demo: { url: string; token: string }): Promise<RunFigures> {
+const windowUrl = (demo: DemoServer, from: number, until: number) => `${demo.url}/admin/api.php?auth=${demo.token}&getAllQueries&from=${from}&until=${until}`;
+
+async function oneRun(appUrl: string, demo: DemoServer): Promise<RunFigures> {
   const session = await openFreshApp(appUrl, { width: 412, height: 915 });
   try {
     const { page } = session;
-    page.setDefaultTimeout(60_000);
+    page.setDefaultTimeout(180_000);
     // tsx names the functions it compiles with a helper the page does not have
     await page.evaluate('globalThis.__name = (target) => target');
     const address = await addConnection(page, demoFields(demo, 'Bench'));
@@ -164,11 +222,10 @@ async function oneRun(appUrl: string, demo: { url: string; token: string }): Pro
     await watchLongTasks(page);
     const { firstRow, wholeWindow } = await openLogs(page);
     const loadLongestTask = await longestTask(page);
-    const rows = await page.evaluate(() => document.querySelector('.logs-list')!.getBoundingClientRect().height / 88);
 
     const until = Math.floor(Date.now() / 1000);
-    const windowUrl = `${demo.url}/admin/api.php?auth=${demo.token}&getAllQueries&from=${until - pageHours * 3600}&until=${until}`;
-    const floorTime = await floor(page, windowUrl);
+    const newestPart = await newestPartTime(page, windowUrl(demo, until - newestPartSeconds, until));
+    const floorRun = await floor(page, windowUrl(demo, until - pageHours * 3600, until));
 
     await watchLongTasks(page);
     await fling(page);
@@ -181,13 +238,14 @@ async function oneRun(appUrl: string, demo: { url: string; token: string }): Pro
     return {
       firstRow,
       wholeWindow,
-      floor: floorTime,
+      floor: floorRun.ms,
+      newestPart,
       loadLongestTask,
       scrollLongestTask,
       keystrokeLongestTask,
       keystrokePainted: Math.max(...keystrokes),
       heapMb: await heapMb(page),
-      rows: Math.round(rows),
+      rows: floorRun.rows,
     };
   } finally {
     await session.close();
@@ -196,34 +254,80 @@ async function oneRun(appUrl: string, demo: { url: string; token: string }): Pro
 
 const format = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
-export async function runLogsBrowserBenchmark(): Promise<void> {
-  console.log('\nBuilding the app for the browser benchmark...');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-  const demo = await startDemoServer({ queriesPerHour, dayNightRhythm: false, rowCostMicroseconds });
-  const app = await serveStatic('dist');
-  try {
-    // the first request generates the traffic; the runs then see the server as it serves
-    const until = Math.floor(Date.now() / 1000);
-    await (await fetch(`${demo.url}/admin/api.php?auth=${demo.token}&getAllQueries&from=${until - pageHours * 3600}&until=${until}`)).text();
-    const figures: RunFigures[] = [];
-    for (let run = 0; run < runs; run++) figures.push(await oneRun(app.url, demo));
-    const of = (pick: (run: RunFigures) => number) => median(figures.map(pick));
+async function windowRows(demo: DemoServer): Promise<number> {
+  const until = Math.floor(Date.now() / 1000);
+  const body = await (await fetch(windowUrl(demo, until - pageHours * 3600, until))).text();
+  return (JSON.parse(body) as { data: unknown[] }).data.length;
+}
 
-    console.log(`Query log in Chromium, 412x915, ${format(queriesPerHour)} queries per hour, ${rowCostMicroseconds} us per row, ${pageHours}-hour page; medians of ${runs} runs`);
-    console.log(`  rows in the window:                          ${format(of((run) => run.rows))}`);
-    console.log(`  tap on Logs -> first row painted:            ${format(of((run) => run.firstRow))} ms (goal <= 300)`);
-    console.log(`  tap on Logs -> whole window loaded:          ${format(of((run) => run.wholeWindow))} ms`);
-    console.log(`  floor, one fetch + JSON.parse of the window: ${format(of((run) => run.floor))} ms (whole window / floor: ${format(of((run) => run.wholeWindow / run.floor), 2)}, goal <= 1.2)`);
-    console.log(`  longest main-thread task while loading:      ${format(of((run) => run.loadLongestTask))} ms (0: none over 50 ms)`);
-    console.log(`  longest task, fling through ${format(scrollRows)} rows:  ${format(of((run) => run.scrollLongestTask))} ms (goal: none over 50)`);
-    console.log(`  longest task while typing "${searchText}":        ${format(of((run) => run.keystrokeLongestTask))} ms (goal: none over 50)`);
-    console.log(`  slowest keystroke, keydown -> list painted:  ${format(of((run) => run.keystrokePainted), 1)} ms (goal <= 50)`);
-    console.log(`  JS heap in use with the window loaded:       ${format(of((run) => run.heapMb), 1)} MB (goal <= 150)`);
-    // The columns are typed arrays, whose memory V8 keeps outside the heap it reports: eight columns
-    // of 4 or 8 bytes per entry, and the sorted and shown positions of 4 bytes each.
-    console.log(`  beside it, the entry columns (48 B a row):   ${format((of((run) => run.rows) * 48) / 1e6, 1)} MB`);
+/** A demo server for the benchmark; with `rows`, one whose window holds about that many (the rate found by one trial). */
+async function benchServer(options: LogsBenchOptions): Promise<{ demo: DemoServer; queriesPerHour: number }> {
+  const start = (queriesPerHour: number) =>
+    startDemoServer({ queriesPerHour, dayNightRhythm: options.dayNight, rowCostMicroseconds: options.rowCostMicroseconds });
+  if (options.rows === undefined) return { demo: await start(options.queriesPerHour), queriesPerHour: options.queriesPerHour };
+  // a trial without the row cost, then the rate scaled to the rows it gave
+  const trialRate = Math.max(1, Math.round(options.rows / pageHours));
+  const trial = await startDemoServer({ queriesPerHour: trialRate, dayNightRhythm: options.dayNight });
+  const trialRows = await windowRows(trial);
+  await trial.close();
+  const queriesPerHour = Math.round((trialRate * options.rows) / Math.max(1, trialRows));
+  return { demo: await start(queriesPerHour), queriesPerHour };
+}
+
+function printFigures(label: string, figures: readonly RunFigures[]): void {
+  const of = (pick: (run: RunFigures) => number) => median(figures.map(pick));
+  // The columns are typed arrays, whose memory V8 keeps outside the heap it reports: eight columns
+  // of 4 or 8 bytes per entry, and the sorted and shown positions of 4 bytes each.
+  const columnsMb = (of((run) => run.rows) * 48) / 1e6;
+  console.log(`  ${label}:`);
+  console.log(`    tap on Logs -> first row painted:            ${format(of((run) => run.firstRow))} ms (server's newest two minutes alone: ${format(of((run) => run.newestPart))} ms; goal <= that + 150)`);
+  console.log(`    tap on Logs -> whole window loaded:          ${format(of((run) => run.wholeWindow))} ms`);
+  console.log(`    floor, one fetch + JSON.parse of the window: ${format(of((run) => run.floor))} ms (whole window / floor: ${format(of((run) => run.wholeWindow / run.floor), 2)}, goal <= 1.2)`);
+  console.log(`    longest main-thread task while loading:      ${format(of((run) => run.loadLongestTask))} ms (0: none over 50 ms)`);
+  console.log(`    longest task, fling through ${format(scrollRows)} rows:  ${format(of((run) => run.scrollLongestTask))} ms (goal: none over 50)`);
+  console.log(`    longest task while typing "${searchText}":        ${format(of((run) => run.keystrokeLongestTask))} ms (goal: none over 50)`);
+  console.log(`    slowest keystroke, keydown -> list painted:  ${format(of((run) => run.keystrokePainted), 1)} ms (goal <= 50)`);
+  console.log(`    JS heap in use with the window loaded:       ${format(of((run) => run.heapMb), 1)} MB, with the entry columns (48 B a row) ${format(of((run) => run.heapMb) + columnsMb, 1)} MB (goal <= 150)`);
+  console.log(`    per run, first row: ${figures.map((run) => format(run.firstRow)).join(', ')} ms; whole window / floor: ${figures.map((run) => format(run.wholeWindow / run.floor, 2)).join(', ')}`);
+}
+
+export async function runLogsBrowserBenchmark(args: readonly string[] = []): Promise<void> {
+  const options = parseLogsBenchOptions(args);
+  const workDir = mkdtempSync(join(tmpdir(), 'nullgate-logs-bench-'));
+  const cleanups: (() => void | Promise<void>)[] = [() => rmSync(workDir, { recursive: true, force: true })];
+  try {
+    console.log('\nBuilding the app for the browser benchmark...');
+    const builds = [{ label: 'this tree', dir: 'dist' }];
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', cwd: projectRoot });
+    if (options.before) {
+      const beforeTree = join(workDir, 'before');
+      cleanups.unshift(checkOut(options.before, beforeTree));
+      builds.unshift(buildApp(`before (${options.before})`, beforeTree, join(workDir, 'build-before')));
+    }
+    const { demo, queriesPerHour } = await benchServer(options);
+    cleanups.unshift(() => demo.close());
+    const apps: StaticServer[] = [];
+    for (const build of builds) {
+      const app = await serveStatic(build.dir);
+      apps.push(app);
+      cleanups.unshift(() => app.close());
+    }
+    // the first request generates the traffic; the runs then see the server as it serves
+    const rows = await windowRows(demo);
+    const figures: RunFigures[][] = builds.map(() => []);
+    for (let run = 0; run < options.runs; run++) {
+      // builds take turns, so a machine that slows down mid-run slows both alike
+      for (const [index, app] of apps.entries()) figures[index]!.push(await oneRun(app.url, demo));
+    }
+
+    const rate = `${format(queriesPerHour)} queries per hour${options.dayNight ? ' (day and night)' : ''}`;
+    console.log(`Query log in Chromium, 412x915, ${rate}, ${options.rowCostMicroseconds} us per row, ${pageHours}-hour page of ${format(rows)} rows; medians of ${options.runs} runs`);
+    for (const [index, build] of builds.entries()) printFigures(build.label, figures[index]!);
   } finally {
-    await app.close();
-    await demo.close();
+    for (const cleanup of cleanups) await cleanup();
   }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runLogsBrowserBenchmark(process.argv.slice(2));
 }

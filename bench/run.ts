@@ -67,7 +67,7 @@ try {
 }
 
 const { runLogsBrowserBenchmark } = await import('./logs_browser');
-await runLogsBrowserBenchmark();
+await runLogsBrowserBenchmark(process.argv.slice(2));
 
 // The cold start of the built app, this tree beside an earlier commit (options: see startup.ts).
 const { runStartupBenchmark } = await import('./startup');

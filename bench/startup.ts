@@ -44,7 +44,7 @@ function parseOptions(args: readonly string[]): StartupOptions {
   return { runs, before: before === 'none' ? undefined : before, trace: args.includes('--trace') };
 }
 
-interface Build {
+export interface Build {
   label: string;
   dir: string;
   /** gzip bytes of the JavaScript loaded before the first screen */
@@ -57,7 +57,7 @@ function run(command: string, args: string[], cwd: string): void {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}${result.stderr}`);
 }
 
-function buildApp(label: string, sourceDir: string, outDir: string): Build {
+export function buildApp(label: string, sourceDir: string, outDir: string): Build {
   // Hidden source maps: the chunks stay as they ship, and a profile can still be read by source.
   run('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'error'], sourceDir);
   const initialJsGzip = initialChunks(outDir).reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
@@ -90,7 +90,7 @@ function printInitialJsByPackage(build: Build, rows = 14): void {
 }
 
 /** Checks out `revision` into a temporary work tree sharing this tree's node_modules; removed by the returned function. */
-function checkOut(revision: string, dir: string): () => void {
+export function checkOut(revision: string, dir: string): () => void {
   run('git', ['worktree', 'add', '--detach', dir, revision], projectRoot);
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return () => run('git', ['worktree', 'remove', '--force', dir], projectRoot);
