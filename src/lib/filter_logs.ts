@@ -52,19 +52,15 @@ function lowerTextsOf(table: LogTable): readonly string[] {
   return lower;
 }
 
-/** A yes/no per text position, worked out on first use: a filter reads each distinct text once. */
-function textTest(count: number, test: (position: number) => boolean): (position: number) => boolean {
-  // 0 not known yet, 1 passes, 2 fails
-  const known = new Uint8Array(count);
-  return (position) => {
-    if (position === noText) return false;
-    let state = known[position]!;
-    if (state === 0) {
-      state = test(position) ? 1 : 2;
-      known[position] = state;
-    }
-    return state === 1;
-  };
+/**
+ * A yes/no for every text position, worked out once per distinct text before the pass over the
+ * entries. An entry's column value minus `noText` is its index, so index 0 is an absent text, which
+ * never passes.
+ */
+function passTable(texts: readonly string[], test: (text: string, position: number) => boolean): Uint8Array {
+  const passes = new Uint8Array(texts.length - noText);
+  for (let position = 0; position < texts.length; position++) if (test(texts[position]!, position)) passes[position - noText] = 1;
+  return passes;
 }
 
 /**
@@ -74,35 +70,49 @@ function textTest(count: number, test: (position: number) => boolean): (position
  * the search text, letter case aside (domain names are case-insensitive). Sorted by time, newest
  * first unless `sortStatus` is 1.
  *
- * Runs on every render over every loaded entry, so it allocates per distinct text, not per entry:
- * one array of positions is the only thing as long as the table.
+ * Runs on every render and every keystroke over every loaded entry, a million of them on a busy
+ * server: each condition is decided once per distinct text, and the pass over the entries only
+ * reads one byte per condition and entry. One array of positions is the only thing as long as the
+ * table.
  */
 export function filterLogs(table: LogTable, filter: LogFilter): Uint32Array {
   const { texts } = table;
   const selectedStatuses = new Set(filter.statusSelected);
-  const statusPasses = textTest(texts.length, (position) => {
-    const text = texts[position]!;
-    return wholeNumber.test(text) && selectedStatuses.has(Number(text));
-  });
+  const statusPasses = passTable(texts, (text) => wholeNumber.test(text) && selectedStatuses.has(Number(text)));
   const clients = filter.selectedClients.length > 0 ? new Set(filter.selectedClients) : undefined;
-  const clientPasses = clients ? textTest(texts.length, (position) => clients.has(texts[position]!)) : undefined;
+  const clientPasses = clients ? passTable(texts, (text) => clients.has(text)) : undefined;
   const search = filter.searchText.toLowerCase();
   const lower = search === '' ? undefined : lowerTextsOf(table);
   const domain = filter.selectedDomain;
   const urlPasses =
     domain !== undefined || lower
-      ? textTest(texts.length, (position) => (domain === undefined || texts[position] === domain) && (!lower || lower[position]!.includes(search)))
+      ? passTable(texts, (text, position) => (domain === undefined || text === domain) && (!lower || lower[position]!.includes(search)))
       : undefined;
 
   const order = newestFirstOrder(table);
+  const { status, device, url } = table;
   const shown = new Uint32Array(table.length);
   let count = 0;
-  for (let index = 0; index < order.length; index++) {
-    const row = order[index]!;
-    if (!statusPasses(table.status[row]!)) continue;
-    if (clientPasses && !clientPasses(table.device[row]!)) continue;
-    if (urlPasses && !urlPasses(table.url[row]!)) continue;
-    shown[count++] = row;
+  // three loops rather than one with optional tests: each stays a tight loop over typed arrays
+  if (!clientPasses && !urlPasses) {
+    for (let index = 0; index < order.length; index++) {
+      const row = order[index]!;
+      if (statusPasses[status[row]! - noText] === 1) shown[count++] = row;
+    }
+  } else if (!clientPasses) {
+    const urls = urlPasses!;
+    for (let index = 0; index < order.length; index++) {
+      const row = order[index]!;
+      if (statusPasses[status[row]! - noText] === 1 && urls[url[row]! - noText] === 1) shown[count++] = row;
+    }
+  } else {
+    const urls = urlPasses;
+    for (let index = 0; index < order.length; index++) {
+      const row = order[index]!;
+      if (statusPasses[status[row]! - noText] !== 1 || clientPasses[device[row]! - noText] !== 1) continue;
+      if (urls && urls[url[row]! - noText] !== 1) continue;
+      shown[count++] = row;
+    }
   }
   const result = shown.subarray(0, count);
   if (filter.sortStatus === 1) result.reverse();

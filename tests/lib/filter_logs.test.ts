@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { filterLogs, type LogFilter } from '../../src/lib/filter_logs';
-import { logAt, logTableFromRows, type LogTable } from '../../src/lib/log_table';
+import { logAt, logTableFromRows, noText, type LogTable } from '../../src/lib/log_table';
 import { logRow, type RowFields } from '../fixtures/log_rows';
 
 const allCodes = Array.from({ length: 18 }, (_, index) => index + 1);
@@ -67,5 +67,73 @@ describe('filterLogs', () => {
     ]);
     expect(shownUrls({}, unordered)).toEqual(['c', 'b', 'a']);
     expect(shownUrls({ sortStatus: 1 }, unordered)).toEqual(['a', 'b', 'c']);
+  });
+});
+
+/** A million entries as a busy server's window holds them: a few thousand domains, some seconds out of order, some entries without a status. */
+function millionEntries(): LogTable {
+  const length = 1_000_000;
+  let seed = 7;
+  const random = () => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return seed / 2_147_483_648;
+  };
+  const texts: string[] = [];
+  const add = (text: string) => texts.push(text) - 1;
+  const statuses = Array.from({ length: 19 }, (_, code) => add(String(code)));
+  const domains = Array.from({ length: 5000 }, (_, index) => add(index % 7 === 0 ? `Ads${index}.Example.COM` : `host${index}.example${index % 13}.net`));
+  const devices = Array.from({ length: 60 }, (_, index) => add(`client-${index}`));
+  const type = add('A');
+  const column = (pick: () => number) => Int32Array.from({ length }, pick);
+  let second = 1_700_000_000;
+  const time = Float64Array.from({ length }, () => {
+    if (random() < 0.7) second -= 1;
+    // now and then an entry of a later second, as overlapping pages leave
+    return random() < 0.001 ? second + 30 : second;
+  });
+  return {
+    length,
+    time,
+    type: column(() => type),
+    url: column(() => domains[Math.floor(random() * domains.length)]!),
+    device: column(() => devices[Math.floor(random() * devices.length)]!),
+    status: column(() => (random() < 0.01 ? noText : statuses[Math.floor(random() * statuses.length)]!)),
+    replyType: column(() => noText),
+    replyTime: new Float64Array(length),
+    answeredBy: column(() => noText),
+    texts,
+    largeReplyTimes: new Map(),
+  };
+}
+
+/** The same filter written plainly: every entry's texts compared, then a stable sort by time. */
+function plainFilter(source: LogTable, filter: LogFilter): number[] {
+  const rows: number[] = [];
+  for (let row = 0; row < source.length; row++) {
+    const status = source.status[row] === noText ? undefined : source.texts[source.status[row]!];
+    const url = source.texts[source.url[row]!]!;
+    const device = source.texts[source.device[row]!]!;
+    if (status === undefined || !filter.statusSelected.includes(Number(status))) continue;
+    if (filter.selectedClients.length > 0 && !filter.selectedClients.includes(device)) continue;
+    if (filter.selectedDomain !== undefined && url !== filter.selectedDomain) continue;
+    if (!url.toLowerCase().includes(filter.searchText.toLowerCase())) continue;
+    rows.push(row);
+  }
+  rows.sort((first, second) => source.time[second]! - source.time[first]! || first - second);
+  return filter.sortStatus === 1 ? rows.reverse() : rows;
+}
+
+describe('filterLogs over a million entries', () => {
+  const million = millionEntries();
+  it.each<{ name: string; filter: Partial<LogFilter> }>([
+    { name: 'no search', filter: {} },
+    { name: 'a search matching most domains', filter: { searchText: 'example' } },
+    { name: 'a search in another letter case', filter: { searchText: 'ads1' } },
+    { name: 'a search matching nothing', filter: { searchText: 'nowhere' } },
+    { name: 'a search with statuses and clients', filter: { searchText: 'example3', statusSelected: [2, 3, 17], selectedClients: ['client-1', 'client-2'] } },
+    { name: 'a domain, oldest first', filter: { selectedDomain: 'host1.example1.net', sortStatus: 1 } },
+  ])('$name gives the rows a plain filter gives', ({ filter }) => {
+    const full = { ...noFilter, ...filter };
+    expect([...filterLogs(million, full)]).toEqual(plainFilter(million, full));
   });
 });
