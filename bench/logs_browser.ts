@@ -105,16 +105,28 @@ async function longestTask(page: Page): Promise<number> {
   });
 }
 
+interface OpenedLogs {
+  firstRow: number;
+  wholeWindow: number;
+  /** the window did not load whole: the error view, or a row saying a part is missing */
+  failed: boolean;
+}
+
 /** Taps the Logs tab and times the first painted row and the end of the whole window's load. */
-async function openLogs(page: Page): Promise<{ firstRow: number; wholeWindow: number }> {
+async function openLogs(page: Page): Promise<OpenedLogs> {
   await page.evaluate(() => {
-    const scope = window as unknown as { logsTimes: Promise<{ firstRow: number; wholeWindow: number }> };
+    const scope = window as unknown as { logsTimes: Promise<OpenedLogs> };
     const afterPaint = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
     scope.logsTimes = new Promise((resolve) => {
       let tap = 0;
       let firstRow = 0;
       addEventListener('pointerdown', (event) => (tap = event.timeStamp), { capture: true, once: true });
       const observer = new MutationObserver(() => {
+        if (document.querySelector('.logs-state[role="alert"], .logs-missing-span')) {
+          observer.disconnect();
+          resolve({ firstRow: firstRow > 0 ? firstRow : Number.NaN, wholeWindow: Number.NaN, failed: true });
+          return;
+        }
         if (firstRow === 0 && document.querySelector('.log-tile')) {
           firstRow = -1;
           void afterPaint().then((at) => (firstRow = at - tap));
@@ -124,7 +136,7 @@ async function openLogs(page: Page): Promise<{ firstRow: number; wholeWindow: nu
           observer.disconnect();
           void afterPaint().then(async (at) => {
             while (firstRow < 0) await afterPaint();
-            resolve({ firstRow, wholeWindow: at - tap });
+            resolve({ firstRow, wholeWindow: at - tap, failed: false });
           });
         }
       });
@@ -132,7 +144,7 @@ async function openLogs(page: Page): Promise<{ firstRow: number; wholeWindow: nu
     });
   });
   await page.getByRole('navigation').getByRole('button', { name: 'Logs' }).click();
-  return page.evaluate(() => (window as unknown as { logsTimes: Promise<{ firstRow: number; wholeWindow: number }> }).logsTimes);
+  return page.evaluate(() => (window as unknown as { logsTimes: Promise<OpenedLogs> }).logsTimes);
 }
 
 /** One fetch of the whole window and JSON.parse of its body, in the same page: what no client can beat. */
@@ -220,12 +232,16 @@ async function oneRun(appUrl: string, demo: DemoServer): Promise<RunFigures> {
     const address = await addConnection(page, demoFields(demo, 'Bench'));
     await connectFromList(page, address);
     await watchLongTasks(page);
-    const { firstRow, wholeWindow } = await openLogs(page);
+    const { firstRow, wholeWindow, failed } = await openLogs(page);
     const loadLongestTask = await longestTask(page);
 
     const until = Math.floor(Date.now() / 1000);
     const newestPart = await newestPartTime(page, windowUrl(demo, until - newestPartSeconds, until));
     const floorRun = await floor(page, windowUrl(demo, until - pageHours * 3600, until));
+    const notLoaded = Number.NaN;
+    if (failed) {
+      return { firstRow, wholeWindow, floor: floorRun.ms, newestPart, loadLongestTask, scrollLongestTask: notLoaded, keystrokeLongestTask: notLoaded, keystrokePainted: notLoaded, heapMb: notLoaded, rows: floorRun.rows };
+    }
 
     await watchLongTasks(page);
     await fling(page);
@@ -252,7 +268,8 @@ async function oneRun(appUrl: string, demo: DemoServer): Promise<RunFigures> {
   }
 }
 
-const format = (value: number, digits = 0): string => value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
+const format = (value: number, digits = 0): string =>
+  Number.isNaN(value) ? '-' : value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
 async function windowRows(demo: DemoServer): Promise<number> {
   const until = Math.floor(Date.now() / 1000);
@@ -275,11 +292,16 @@ async function benchServer(options: LogsBenchOptions): Promise<{ demo: DemoServe
 }
 
 function printFigures(label: string, figures: readonly RunFigures[]): void {
-  const of = (pick: (run: RunFigures) => number) => median(figures.map(pick));
+  // a run whose window did not load has no figure for what needs the whole window
+  const of = (pick: (run: RunFigures) => number) => {
+    const known = figures.map(pick).filter((value) => !Number.isNaN(value));
+    return known.length === 0 ? Number.NaN : median(known);
+  };
   // The columns are typed arrays, whose memory V8 keeps outside the heap it reports: eight columns
   // of 4 or 8 bytes per entry, and the sorted and shown positions of 4 bytes each.
   const columnsMb = (of((run) => run.rows) * 48) / 1e6;
-  console.log(`  ${label}:`);
+  const failed = figures.filter((run) => Number.isNaN(run.wholeWindow)).length;
+  console.log(`  ${label}:${failed > 0 ? ` the window did not load whole in ${failed} of ${figures.length} runs ("Logs couldn't be loaded" or a part missing)` : ''}`);
   console.log(`    tap on Logs -> first row painted:            ${format(of((run) => run.firstRow))} ms (server's newest two minutes alone: ${format(of((run) => run.newestPart))} ms; goal <= that + 150)`);
   console.log(`    tap on Logs -> whole window loaded:          ${format(of((run) => run.wholeWindow))} ms`);
   console.log(`    floor, one fetch + JSON.parse of the window: ${format(of((run) => run.floor))} ms (whole window / floor: ${format(of((run) => run.wholeWindow / run.floor), 2)}, goal <= 1.2)`);
