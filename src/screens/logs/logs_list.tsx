@@ -1,7 +1,9 @@
 import { IonSpinner } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { elementScroll, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { logAt, sameLog, type LogTable } from '../../lib/log_table';
+import { maxListHeight, scrollScale } from '../../lib/scroll_scale';
 import type { Log } from '../../models/log';
 import { LogTile } from './log_tile';
 import { MissingSpanRow } from './missing_span_row';
@@ -12,7 +14,6 @@ const spinnerRowHeight = 68;
 const missingRowHeight = 132;
 /** A further page is asked for when less than this much of the list is left below the visible part. */
 export const loadMoreDistance = 500;
-
 export interface LogsListProps {
   table: LogTable;
   /** positions in `table` of the entries to show, in order */
@@ -34,12 +35,33 @@ export interface LogsListProps {
 export function LogsList({ table, shown, loadingMore, missing, onRetryMissing, selectedLog, twoPane, onTap, onNearEnd, scrollElement }: LogsListProps) {
   const endRow = loadingMore || missing !== undefined;
   const count = shown.length + (endRow ? 1 : 0);
+  const endRowHeight = loadingMore ? spinnerRowHeight : missingRowHeight;
+  const listHeight = shown.length * logRowHeight + (endRow ? endRowHeight : 0);
+  const scale = scrollScale(listHeight, scrollElement.clientHeight);
+  const currentScale = useRef(scale);
+  currentScale.current = scale;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index < shown.length ? logRowHeight : loadingMore ? spinnerRowHeight : missingRowHeight),
+    estimateSize: (index) => (index < shown.length ? logRowHeight : endRowHeight),
     overscan: 6,
+    // the list's own offsets, from the scrolled pixels and back
+    observeElementOffset: (instance, report) => observeElementOffset(instance, (offset, scrolling) => report(offset * currentScale.current, scrolling)),
+    scrollToFn: (offset, options, instance) => elementScroll(offset / currentScale.current, { ...options, adjustments: (options.adjustments ?? 0) / currentScale.current }, instance),
   });
+
+  // A scaled list places its rows from the exact offset, so it is drawn again on every scroll, not
+  // only when other rows come into view; in the same frame, or the rows would trail the finger.
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  useEffect(() => {
+    if (scale === 1) return;
+    const onScroll = () => flushSync(redraw);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll);
+  }, [scale, scrollElement]);
+  const offset = virtualizer.scrollOffset ?? 0;
+  // where a row at `start` of the list sits in the drawn height: as far below the scrolled pixels as it is below the offset
+  const drawnAt = (start: number) => (scale === 1 ? start : start - offset + offset / scale);
 
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
@@ -52,9 +74,9 @@ export function LogsList({ table, shown, loadingMore, missing, onRetryMissing, s
   }, [scrollElement]);
 
   return (
-    <div className="logs-list" role="list" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="logs-list" role="list" style={{ height: scale === 1 ? virtualizer.getTotalSize() : maxListHeight }}>
       {virtualizer.getVirtualItems().map((item) => (
-        <div key={item.key} className="logs-list-row" role="listitem" style={{ height: item.size, transform: `translateY(${item.start}px)` }}>
+        <div key={item.key} className="logs-list-row" role="listitem" style={{ height: item.size, transform: `translateY(${drawnAt(item.start)}px)` }}>
           {item.index < shown.length ? (
             <LogRow table={table} row={shown[item.index]!} selectedLog={twoPane ? selectedLog : undefined} twoPane={twoPane} onTap={onTap} />
           ) : loadingMore || !missing ? (
