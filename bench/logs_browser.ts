@@ -1,6 +1,6 @@
 // The query log in the built app, in Chromium at phone size, against a demo server as busy and as
 // slow per row as a real Pi-hole v5: how soon the first rows show (beside the server's time for the
-// newest two minutes alone), how long the whole window takes beside one plain fetch + JSON.parse of
+// page's newest part alone), how long the whole window takes beside one plain fetch + JSON.parse of
 // it, the longest main-thread tasks while loading, scrolling and typing a search, and the heap in
 // use once the window is loaded. With --before, an earlier commit's build is measured in the same
 // run, the two builds taking turns.
@@ -22,13 +22,12 @@ import type { Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { addConnection, connectFromList, demoFields, openFreshApp } from '../e2e/app';
 import { serveStatic, type StaticServer } from '../e2e/static_server';
+import { newestPartSeconds } from '../src/lib/log_parts';
 import { buildApp, checkOut } from './startup';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** the page span's default, `logsPerQuery` */
 const pageHours = 2;
-/** the app's first part of a page: its newest two minutes */
-const newestPartSeconds = 120;
 const scrollRows = 10_000;
 const rowHeight = 88;
 const searchText = 'example';
@@ -158,7 +157,7 @@ async function floor(page: Page, url: string): Promise<{ ms: number; rows: numbe
   }, url);
 }
 
-/** The time one fetch of the window's newest two minutes takes: the least any first row can wait. */
+/** The time one fetch of the window's newest part (as this tree asks for it) takes: the least any first row can wait. */
 async function newestPartTime(page: Page, url: string): Promise<number> {
   return page.evaluate(async (address) => {
     const started = performance.now();
@@ -302,7 +301,7 @@ function printFigures(label: string, figures: readonly RunFigures[]): void {
   const columnsMb = (of((run) => run.rows) * 48) / 1e6;
   const failed = figures.filter((run) => Number.isNaN(run.wholeWindow)).length;
   console.log(`  ${label}:${failed > 0 ? ` the window did not load whole in ${failed} of ${figures.length} runs ("Logs couldn't be loaded" or a part missing)` : ''}`);
-  console.log(`    tap on Logs -> first row painted:            ${format(of((run) => run.firstRow))} ms (server's newest two minutes alone: ${format(of((run) => run.newestPart))} ms; goal <= that + 150)`);
+  console.log(`    tap on Logs -> first row painted:            ${format(of((run) => run.firstRow))} ms (server's newest part alone: ${format(of((run) => run.newestPart))} ms; goal <= that + 150)`);
   console.log(`    tap on Logs -> whole window loaded:          ${format(of((run) => run.wholeWindow))} ms`);
   console.log(`    floor, one fetch + JSON.parse of the window: ${format(of((run) => run.floor))} ms (whole window / floor: ${format(of((run) => run.wholeWindow / run.floor), 2)}, goal <= 1.2)`);
   console.log(`    longest main-thread task while loading:      ${format(of((run) => run.loadLongestTask))} ms (0: none over 50 ms)`);

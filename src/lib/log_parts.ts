@@ -1,7 +1,7 @@
 import type { LogWindow } from './log_window';
 
 // A page of the query log is asked for in parts, newest first, one after the other. The first part
-// is a few minutes, which come back fast from any server; every later part is sized from what the
+// is the newest half minute, which comes back fast from any server; every later part is sized from what the
 // part before it showed, so that each stays far inside the query-log request's time-out even on a
 // busy, slow server, and the app's reading of one part stays short.
 
@@ -27,10 +27,10 @@ export const partLimits = {
 };
 
 /**
- * How much of a page is asked for first: a few minutes come back fast even from a busy server, so
- * the first rows are on screen while the server is still producing the rest of the page.
+ * How much of a page is asked for first: half a minute comes back fast even from a busy server and
+ * is read at once, so the first rows are on screen while the server is still producing the rest.
  */
-export const newestPartSeconds = 120;
+export const newestPartSeconds = 30;
 
 /**
  * Characters per entry assumed until an answer with entries has been read: fewer than any real row

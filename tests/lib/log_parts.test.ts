@@ -10,9 +10,9 @@ const hour = span(end - 3600, end);
 
 describe('nextPart', () => {
   it.each([
-    { name: 'a first part is the newest two minutes', remaining: hour, expected: span(end - newestPartSeconds, end) },
+    { name: 'a first part is the newest half minute', remaining: hour, expected: span(end - newestPartSeconds, end) },
     { name: 'a window as long as the newest part stays one request', remaining: span(end - newestPartSeconds, end), expected: span(end - newestPartSeconds, end) },
-    { name: 'fractions of a second round down like the request', remaining: { from: at(end - 3600), until: new Date(end * 1000 + 700) }, expected: { from: at(end - 120), until: new Date(end * 1000 + 700) } },
+    { name: 'fractions of a second round down like the request', remaining: { from: at(end - 3600), until: new Date(end * 1000 + 700) }, expected: { from: at(end - newestPartSeconds), until: new Date(end * 1000 + 700) } },
   ])('$name', ({ remaining, expected }) => {
     expect(nextPart(remaining, [])).toEqual(expected);
   });
@@ -87,7 +87,7 @@ describe('a page loaded part by part', () => {
     const { parts, measures } = loadWindow(window, perHour / 3600, rowMs);
     const covered = parts.flatMap((part) => Array.from({ length: partSeconds(part) + 1 }, (_, offset) => seconds(part.until) - offset));
     expect(covered).toEqual(Array.from({ length: 8 * 3600 + 1 }, (_, offset) => end - offset));
-    // the first part is the newest two minutes whatever the rate; every later one is sized from it
+    // the first part is the newest half minute whatever the rate; every later one is sized from it
     for (const measure of measures.slice(1)) {
       expect(measure.rows).toBeLessThanOrEqual(partLimits.rows * 1.01);
       expect(measure.elapsedMs).toBeLessThanOrEqual(partLimits.serverMs * 1.01);

@@ -18,11 +18,14 @@ function recentRows(): RowFields[] {
   const now = nowSeconds();
   return [
     { time: now - 5, url: 'newest.example', status: '2' },
-    { time: now - 60, url: 'stale.example', status: '17', device: 'tv' },
+    { time: now - 20, url: 'stale.example', status: '17', device: 'tv' },
     { time: now - 3000, url: 'older.example', status: '1', device: 'tv' },
     { time: now - 7300, url: 'page-two.example', status: '3' },
   ];
 }
+
+/** Whether the page's parts have all arrived. */
+const pageLoaded = () => document.querySelector('ion-content.logs-body')?.getAttribute('data-page-loading') === 'false';
 
 /** The domains of the rows on screen, top to bottom. */
 const shownUrls = () => [...document.querySelectorAll('.log-tile-url')].map((element) => element.textContent);
@@ -53,7 +56,7 @@ afterEach(() => {
 });
 
 describe('Logs', () => {
-  it('shows the window newest first with status labels, asked for in parts from its newest two minutes back', async () => {
+  it('shows the window newest first with status labels, asked for in parts from its newest half minute back', async () => {
     const before = nowSeconds();
     const { screen, server } = await renderLogs();
     await expect.element(screen.getByText('newest.example')).toBeVisible();
@@ -61,13 +64,16 @@ describe('Logs', () => {
     await expect.element(screen.getByText('OK (stale cache)')).toBeVisible();
     await expect.element(screen.getByText('Blocked (gravity)')).toBeVisible();
 
-    const [newest, middle, oldest] = server.logRequests;
-    expect(server.logRequests).toHaveLength(3);
+    await expect.poll(pageLoaded).toBe(true);
+    const [newest, ...older] = server.logRequests;
     expect(newest!.until).toBeGreaterThanOrEqual(before);
-    expect(newest!.from).toBe(newest!.until - 120);
-    // inclusive whole seconds: each part ends one second before the newer one begins
-    expect(middle!.until).toBe(newest!.from - 1);
-    expect(oldest).toEqual({ from: newest!.until - 7200, until: middle!.from - 1 });
+    expect(newest!.from).toBe(newest!.until - 30);
+    // inclusive whole seconds: each part ends one second before the newer one begins, down to the page's start
+    older.forEach((part, index) => expect(part.until).toBe(server.logRequests[index]!.from - 1));
+    expect(older.at(-1)!.from).toBe(newest!.until - 7200);
+    // a quiet log: each part up to eight times as long as the one before
+    expect(older.length).toBeGreaterThan(0);
+    older.forEach((part, index) => expect(part.until - part.from).toBeLessThanOrEqual(8 * (server.logRequests[index]!.until - server.logRequests[index]!.from)));
   });
 
   it('shows "Logs couldn\'t be loaded" for a failed page, and applying the filters leaves it', async () => {
@@ -92,7 +98,7 @@ describe('Logs', () => {
   });
 
   it('a part that fails keeps the rows shown and says what is missing; trying again asks for that span alone', async () => {
-    // the newest two minutes arrive, the parts after them time out
+    // the newest half minute arrives, the parts after it time out
     const { screen, server } = await renderLogs(recentRows(), logsHolders(), { failFrom: 1 });
     await expect.element(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(shownUrls()).toEqual(['newest.example', 'stale.example']);
@@ -119,18 +125,21 @@ describe('Logs', () => {
     await screen.getByRole('button', { name: 'Filters' }).click();
     await page.getByRole('button', { name: 'Apply' }).click();
     // the newer load's parts, each asked for once the one before has come back
-    for (let part = 0; part < 3; part++) {
-      await expect.poll(() => server.held.length).toBe(1);
-      server.held.shift()!.release();
+    const asked = server.logRequests.length;
+    while (!pageLoaded()) {
+      await expect.poll(() => server.held.length + (pageLoaded() ? 1 : 0)).toBe(1);
+      server.held.shift()?.release();
     }
     await expect.poll(shownUrls).toEqual(['newest.example', 'stale.example', 'older.example']);
+    const requests = server.logRequests.length;
+    expect(requests).toBeGreaterThan(asked);
 
     const late = { status: 200, headers: {}, body: JSON.stringify({ data: [[String(nowSeconds()), 'A', 'overtaken.example', 'pc', '2', '0', '4', '1', 'N/A', '-1', '', '']] }) };
     for (const answer of overtaken) answer.release(late);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(shownUrls()).toEqual(['newest.example', 'stale.example', 'older.example']);
     // and the overtaken load asked for nothing more
-    expect(server.logRequests).toHaveLength(4);
+    expect(server.logRequests).toHaveLength(requests);
   });
 
   it('once closed, asks for nothing more and ignores an answer still on its way', async () => {
@@ -210,13 +219,14 @@ describe('Logs', () => {
     const rows: RowFields[] = Array.from({ length: 40 }, (_, index) => ({ time: now - 30 - index * 60, url: `row-${index}.example` }));
     const { screen, server } = await renderLogs([...rows, { time: now - 7200, url: 'boundary.example' }, { time: now - 9000, url: 'page-two.example' }]);
     await expect.element(screen.getByText('row-0.example')).toBeVisible();
-    await expect.poll(() => server.logRequests.length).toBe(3);
-    const firstFrom = server.logRequests[2]!.from;
+    await expect.poll(pageLoaded).toBe(true);
+    const firstPage = server.logRequests.length;
+    const firstFrom = server.logRequests.at(-1)!.from;
 
     const scroller = await document.querySelector<HTMLIonContentElement>('ion-content.logs-body')!.getScrollElement();
     scroller.scrollTop = scroller.scrollHeight;
-    await expect.poll(() => server.logRequests.length).toBeGreaterThanOrEqual(4);
-    expect(server.logRequests[3]!.until).toBe(firstFrom);
+    await expect.poll(() => server.logRequests.length).toBeGreaterThan(firstPage);
+    expect(server.logRequests[firstPage]!.until).toBe(firstFrom);
     scroller.scrollTop = scroller.scrollHeight;
     await expect.poll(() => shownUrls().includes('page-two.example')).toBe(true);
     expect(shownUrls().filter((url) => url === 'boundary.example')).toHaveLength(1);
