@@ -67,14 +67,17 @@ describe('query log', () => {
     expect(times.every((time, index) => index === 0 || time <= times[index - 1]!)).toBe(true);
     await expect.poll(() => shownTexts('.log-status-label')).toEqual(expect.arrayContaining([expect.stringMatching(/^(OK|Blocked|Retried)/)]));
 
-    // the first window in parts, from its newest two minutes back to its start
-    expect(logRequests).toHaveLength(3);
-    expect(logRequests[0]!.until - logRequests[0]!.from).toBe(120);
-    const windowStart = logRequests[2]!.from;
+    // the first window in parts, from its newest half minute back to its start, each part ending where the newer one began
+    await page.locator('ion-content.logs-body[data-page-loading="false"]').waitFor();
+    const firstPage = logRequests.length;
+    expect(logRequests[0]!.until - logRequests[0]!.from).toBe(30);
+    expect(logRequests.slice(1).every((part, index) => part.until === logRequests[index]!.from - 1)).toBe(true);
+    expect(logRequests[firstPage - 1]!.from).toBe(logRequests[0]!.until - 2 * 3600);
+    const windowStart = logRequests[firstPage - 1]!.from;
     await scrollToEnd();
-    await expect.poll(() => logRequests.length).toBeGreaterThanOrEqual(4);
+    await expect.poll(() => logRequests.length).toBeGreaterThan(firstPage);
     // the next page ends on the second where the loaded one begins
-    expect(logRequests[3]!.until).toBe(windowStart);
+    expect(logRequests[firstPage]!.until).toBe(windowStart);
   });
 
   it('search narrows the rows and removes the filter chips; the sort menu puts the oldest first', async () => {
@@ -150,7 +153,9 @@ describe('query log', () => {
 
     logRequests = [];
     await filtersDialog().getByRole('button', { name: 'Apply' }).click();
-    await expect.poll(() => logRequests.length).toBeGreaterThanOrEqual(1);
+    // the page's oldest part starts at the chosen time, and none before it
+    await expect.poll(() => Math.min(...logRequests.map((request) => request.from))).toBe(start);
+    await page.locator('ion-content.logs-body[data-page-loading="false"]').waitFor();
     expect(Math.min(...logRequests.map((request) => request.from))).toBe(start);
     await page.getByRole('button', { name: 'Remove filter: Time' }).click();
   });
