@@ -297,6 +297,25 @@ describe('the API kept across starts', () => {
     expect(row?.['piholeApi']).toBe('v6');
     expect(session?.sid).toEqual(expect.any(String));
   });
+
+  it('a server that went back to v5 while the app was closed is asked in v5 after one question, and its v6 session is forgotten', async () => {
+    const v6Server = await demoServer();
+    await start();
+    const server = await added(v6Server);
+    const v5 = await replaced(v6Server, { api: 'v5', token: password });
+
+    await start();
+    expect((await requests.realtimeStatus(savedServer(server.address))).result).toBe('success');
+    const v6Requests = recorder.sent.filter((request) => request.path.startsWith('/api/')).map((request) => `${request.method} ${request.path}`);
+    expect(v6Requests).toEqual(['GET /api/auth']);
+    const { row, session } = await storedRow(server.address);
+    expect(row?.['piholeApi']).toBe('v5');
+    expect(session).toBeUndefined();
+
+    await start();
+    expect((await requests.realtimeStatus(savedServer(server.address))).result).toBe('success');
+    expect(recorder.sent.filter((request) => request.origin === v5.url && request.path.startsWith('/api/'))).toEqual([]);
+  });
 });
 
 describe('readSessionColumn', () => {
