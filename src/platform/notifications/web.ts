@@ -7,8 +7,9 @@ export interface BrowserNotifications {
   new (title: string, options?: NotificationOptions): Notification;
 }
 
-function browserNotifications(): BrowserNotifications | undefined {
-  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+/** The page's Notification API; null where the browser has none. */
+function browserNotifications(): BrowserNotifications | null {
+  return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
 }
 
 function permissionOf(permission: globalThis.NotificationPermission): NotificationPermission {
@@ -20,7 +21,7 @@ function permissionOf(permission: globalThis.NotificationPermission): Notificati
  * no buttons, so the action is left out and a tap only brings the app to the front. Where the browser
  * has no notifications, or they are not allowed, nothing is shown and nothing fails.
  */
-export function createWebNotifications(api: BrowserNotifications | undefined = browserNotifications()): NotificationsService {
+export function createWebNotifications(api: BrowserNotifications | null = browserNotifications()): NotificationsService {
   const shown = new Map<number, Notification>();
   const listeners = new Set<(acted: NotificationActed) => void>();
   return {
