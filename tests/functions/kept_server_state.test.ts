@@ -12,6 +12,7 @@ import { startUp } from '../../src/functions/start_up';
 import type { StartedApp } from '../../src/functions/start_up';
 import type { Server } from '../../src/models/server';
 import { createNodeTransport } from '../../src/platform/http/node';
+import type { PlatformTransport } from '../../src/platform/http/transport';
 import { isEncryptedValue } from '../../src/platform/secure_store/secure_store';
 import { resetApplication } from '../../src/functions/reset_application';
 import { learntStateStored, readSessionColumn, stopKeepingLearntState } from '../../src/services/database/learnt_server_state';
@@ -22,6 +23,7 @@ import { v6Sessions } from '../../src/services/pihole_v6/sessions';
 import { forgetApis } from '../../src/services/server_api';
 import { rowsOf, runStatement } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
+import { corsBrowserTransport } from '../fixtures/http/cors_browser_transport';
 import { recordingTransport } from '../fixtures/http/recording_transport';
 import { nodePlatform } from '../fixtures/node_platform';
 import { login, v6 } from '../demo-server/v6_api';
@@ -49,12 +51,12 @@ async function replaced(demo: DemoServer, options: DemoServerOptions = {}): Prom
 
 /**
  * The app's start-up, as after the process was killed: what it held in memory is gone, the database
- * file and the key stay. The requests after it are recorded from scratch.
+ * file and the key stay. The requests after it go through `transport` and are recorded from scratch.
  */
-async function start(): Promise<StartedApp> {
+async function start(transport: PlatformTransport = createNodeTransport()): Promise<StartedApp> {
   await stop();
   app = await startUp(nodePlatform(dir));
-  recorder = recordingTransport(createNodeTransport());
+  recorder = recordingTransport(transport);
   setHttpTransport(recorder.transport);
   return app;
 }
@@ -195,6 +197,19 @@ describe('a v6 session kept across starts', () => {
     const check = await requests.loginQuery(savedServer(server.address));
     expect(check).toMatchObject({ result: 'auth_error', log: { message: 'unauthorized', statusCode: '401' } });
     expect(JSON.stringify(check.log)).not.toContain(stored!.sid!);
+  });
+
+  it('in a browser, which cannot read the 401: a server given a password since its open session was stored is asked for it', async () => {
+    const open = await demoServer({ password: '' });
+    await start();
+    const server = await added(open);
+    expect((await storedRow(server.address)).session).toMatchObject({ sid: null });
+    const guarded = await replaced(open);
+
+    await start(corsBrowserTransport(createNodeTransport()) as PlatformTransport);
+    // the password error, as for any wrong password, not a connection failure
+    expect(await requests.loginQuery(savedServer(server.address))).toMatchObject({ result: 'auth_error', log: { message: 'unauthorized' } });
+    expect(loginsTo(guarded)).toBe(1);
   });
 
   it('a session that ran out while the app was closed is logged out and replaced by one login', async () => {

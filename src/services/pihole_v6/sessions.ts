@@ -343,7 +343,8 @@ export class SessionStore {
     try {
       answer = await httpSend(credentialsOf(server), v6Url(server, '/auth'), { method: 'GET', headers: sidHeader(session), timeout });
     } catch (error) {
-      if (error instanceof TransportError && error.kind === 'socket' && session.sid !== null && (await refusalWasHidden(server))) return undefined;
+      // A session without an id too: the server may have been given a password since it was stored.
+      if (error instanceof TransportError && error.kind === 'socket' && (await refusalWasHidden(server))) return undefined;
       throw error;
     }
     try {
