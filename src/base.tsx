@@ -41,14 +41,14 @@ export function Base() {
     if (firstShown.current) return;
     firstShown.current = true;
     markStartup('shell');
-    const server = holders.servers.selectedServer;
+    const server = holders.servers.getSnapshot().selectedServer;
     if (server) void fetchMainData(server, flowContext());
   }, [holders, flowContext]);
 
   useEffect(() => {
     // after the first frame, so the dialog opens over a drawn shell
     const frame = requestAnimationFrame(() => {
-      if (holders.appConfig.importantInfoReaden === 0) setImportantInfoOpen(true);
+      if (!holders.appConfig.getSnapshot().importantInfoReaden) setImportantInfoOpen(true);
     });
     return () => cancelAnimationFrame(frame);
   }, [holders]);

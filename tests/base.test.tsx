@@ -18,7 +18,7 @@ function fakeRequests(summary: Summary = { result: 'success', data: sampleSummar
 
 /** Holders with nothing to warn about at start. */
 function quietHolders() {
-  return createHolders({ appConfig: { importantInfoReaden: 1 } });
+  return createHolders({ appConfig: { importantInfoReaden: true } });
 }
 
 function navigation(): HTMLElement {
@@ -128,8 +128,8 @@ describe('Base', () => {
   });
 
   it.each([
-    { name: 'not yet read: the warning is shown', readen: 0, shown: true },
-    { name: 'already read: no warning', readen: 1, shown: false },
+    { name: 'not yet read: the warning is shown', readen: false, shown: true },
+    { name: 'already read: no warning', readen: true, shown: false },
   ])('start warning $name', async ({ readen, shown }) => {
     const holders = createHolders({ appConfig: { importantInfoReaden: readen } });
     const { screen } = await renderInFrame(<Base />, { holders });

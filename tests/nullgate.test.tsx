@@ -25,7 +25,7 @@ function fakeRequests() {
 
 /** Holders with nothing to warn about at start and the given settings. */
 function quietHolders(appConfig: Partial<AppConfigState> = {}): Holders {
-  return createHolders({ appConfig: { importantInfoReaden: 1, ...appConfig } });
+  return createHolders({ appConfig: { importantInfoReaden: true, ...appConfig } });
 }
 
 interface MountOptions {
@@ -109,7 +109,7 @@ describe('Nullgate', () => {
 
     it('a changed theme setting repaints at once', async () => {
       await emulateDeviceDark(false);
-      const { holders } = await mount({ holders: await holdersWithServers([], { appConfig: { importantInfoReaden: 1 } }) });
+      const { holders } = await mount({ holders: await holdersWithServers([], { appConfig: { importantInfoReaden: true } }) });
       expect(await holders.appConfig.setSelectedTheme(2)).toBe(true);
       await expect.poll(() => document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
     });
@@ -143,7 +143,7 @@ describe('Nullgate', () => {
   describe('passcode lock', () => {
     /** A selected server behind the passcode 1234, stored as its salted hash over a real database. */
     async function lockedHolders() {
-      const holders = await holdersWithServers([{ ...sampleServer, isDefaultServer: true }], { appConfig: { importantInfoReaden: 1 } });
+      const holders = await holdersWithServers([{ ...sampleServer, isDefaultServer: true }], { appConfig: { importantInfoReaden: true } });
       expect(await holders.appConfig.setPassCode('1234')).toBe(true);
       return holders;
     }
@@ -222,7 +222,7 @@ describe('Nullgate', () => {
 
   describe('status poller', () => {
     function selectedHolders() {
-      return createHolders({ servers: { serversList: [sampleServer], selectedServer: sampleServer }, appConfig: { importantInfoReaden: 1, autoRefreshTime: 1 } });
+      return createHolders({ servers: { serversList: [sampleServer], selectedServer: sampleServer }, appConfig: { importantInfoReaden: true, autoRefreshTime: 1 } });
     }
 
     it('starts after a successful first load and stops with the root', async () => {
@@ -253,7 +253,7 @@ describe('Nullgate', () => {
     });
 
     it('starts when the user connects to a saved server from the list', async () => {
-      const holders = createHolders({ servers: { serversList: [{ ...sampleServer, isDefaultServer: false }] }, appConfig: { importantInfoReaden: 1, autoRefreshTime: 1 } });
+      const holders = createHolders({ servers: { serversList: [{ ...sampleServer, isDefaultServer: false }] }, appConfig: { importantInfoReaden: true, autoRefreshTime: 1 } });
       const requests = { ...fakeRequests(), loginQuery: vi.fn(async () => ({ result: 'success' as const, status: 'enabled' })) };
       const { screen } = await mount({ holders, requests });
       const tile = screen.getByRole('group', { name: sampleServer.address, exact: true });

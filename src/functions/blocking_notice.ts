@@ -148,8 +148,8 @@ export class BlockingNotice implements BlockingSwitches {
 
   async afterDisable(): Promise<void> {
     const { appConfig } = this.options.holders;
-    if (appConfig.blockingNotification !== 1) return;
-    if (appConfig.notificationPermissionAsked !== 1) {
+    if (!appConfig.blockingNotification) return;
+    if (!appConfig.notificationPermissionAsked) {
       try {
         if ((await this.options.notifications.checkPermission()) === 'prompt') {
           await appConfig.setNotificationPermissionAsked();
@@ -212,7 +212,7 @@ export class BlockingNotice implements BlockingSwitches {
   }
 
   private wanted(): AppNotification | undefined {
-    if (this.options.holders.appConfig.blockingNotification !== 1) return undefined;
+    if (!this.options.holders.appConfig.blockingNotification) return undefined;
     const off = this.offServers();
     this.scheduleComeBack(off);
     if (this.failure && this.failure.offKey !== offKey(off)) this.failure = undefined;

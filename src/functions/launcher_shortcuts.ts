@@ -77,7 +77,7 @@ export interface ShortcutContext {
 /** The servers a shortcut acts on: every saved one with the setting on, else the default (or the one selected). */
 export function shortcutTargets(context: Pick<ShortcutContext, 'holders'>): Server[] {
   const { serversList, selectedServer } = context.holders.servers.getSnapshot();
-  if (context.holders.appConfig.shortcutsAllServers === 1) return [...serversList];
+  if (context.holders.appConfig.shortcutsAllServers) return [...serversList];
   const target = serversList.find((server) => server.isDefaultServer) ?? selectedServer;
   return target ? [target] : [];
 }

@@ -1,6 +1,5 @@
 import { Store } from './store';
-import { hashPassCode, verifyPassCode } from '../lib/passcode';
-import { noPassCodeAttempts, parsePassCodeAttempts, recordWrongCode, remainingWaitMs, serializePassCodeAttempts, settleClock } from '../lib/passcode_attempts';
+import { noPassCodeAttempts, parsePassCodeAttempts } from '../lib/passcode_attempts';
 import type { PassCodeAttempts } from '../lib/passcode_attempts';
 import type { AppLog } from '../models/app_log';
 import type { AppInfo } from '../platform/app_info/app_info';
@@ -8,19 +7,25 @@ import type { AndroidInfo } from '../platform/device_info/device_info';
 import type { Database, Row, SqlValue } from '../platform/sqlite/database';
 import { restoreAppConfigQuery, updateConfigQuery } from '../services/database/queries';
 import type { AppConfigColumn } from '../services/database/queries';
+import { PassCodeLock, type PassCodeCheck } from './passcode_lock';
+
+export type { PassCodeCheck } from './passcode_lock';
 
 function integerOr(value: SqlValue | undefined, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? Math.trunc(number) : fallback;
 }
 
+/** A truth value as the database keeps it, 1 for true; anything else reads as false. */
+function flag(value: SqlValue | undefined): boolean {
+  return integerOr(value, 0) === 1;
+}
+
+
 function realOr(value: SqlValue | undefined, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : fallback;
 }
-
-/** The outcome of an entered passcode; 'waiting' when it was not checked because a wait still runs. */
-export type PassCodeCheck = 'correct' | 'wrong' | 'waiting';
 
 /** The settings (persisted in `appConfig`) and the facts of this run, as the holder publishes them. */
 export interface AppConfigState {
@@ -34,9 +39,9 @@ export interface AppConfigState {
   readonly autoRefreshTime: number | undefined;
   /** 0 follow the system, 1 light, 2 dark */
   readonly theme: number;
-  readonly overrideSslCheck: number;
-  readonly oneColumnLegend: number;
-  readonly reducedDataCharts: number;
+  readonly overrideSslCheck: boolean;
+  readonly oneColumnLegend: boolean;
+  readonly reducedDataCharts: boolean;
   /** hours of query log per request; 0.5 is 30 minutes */
   readonly logsPerQuery: number;
   /** the passcode's salted hash (or a code an earlier version kept in clear); undefined = no lock */
@@ -44,18 +49,18 @@ export interface AppConfigState {
   /** wrong passcodes in a row and the wait they imposed */
   readonly passCodeAttempts: PassCodeAttempts;
   readonly biometricsSupport: boolean;
-  readonly useBiometricAuth: number;
+  readonly useBiometricAuth: boolean;
   readonly validVibrator: boolean;
-  readonly importantInfoReaden: number;
-  readonly hideZeroValues: number;
+  readonly importantInfoReaden: boolean;
+  readonly hideZeroValues: boolean;
   /** 0 list, 1 pie chart */
   readonly statisticsVisualizationMode: number;
   /** 1: a notification while blocking is off on a saved server */
-  readonly blockingNotification: number;
+  readonly blockingNotification: boolean;
   /** 1: the user was asked to allow notifications (the first time blocking was turned off) */
-  readonly notificationPermissionAsked: number;
+  readonly notificationPermissionAsked: boolean;
   /** 1: the launcher shortcuts act on every saved server instead of the default one */
-  readonly shortcutsAllServers: number;
+  readonly shortcutsAllServers: boolean;
   /** this run's application log */
   readonly logs: readonly AppLog[];
 }
@@ -64,19 +69,19 @@ export interface AppConfigState {
 const restoredSettings = {
   autoRefreshTime: 5,
   theme: 0,
-  overrideSslCheck: 0,
-  oneColumnLegend: 0,
-  reducedDataCharts: 0,
+  overrideSslCheck: false,
+  oneColumnLegend: false,
+  reducedDataCharts: false,
   logsPerQuery: 2.0,
   passCode: undefined,
   passCodeAttempts: noPassCodeAttempts,
-  useBiometricAuth: 0,
-  importantInfoReaden: 0,
-  hideZeroValues: 0,
+  useBiometricAuth: false,
+  importantInfoReaden: false,
+  hideZeroValues: false,
   statisticsVisualizationMode: 0,
-  blockingNotification: 1,
-  notificationPermissionAsked: 0,
-  shortcutsAllServers: 0,
+  blockingNotification: true,
+  notificationPermissionAsked: false,
+  shortcutsAllServers: false,
 } satisfies Partial<AppConfigState>;
 
 /** The holder's values before `saveFromDb`. */
@@ -112,6 +117,12 @@ export class AppConfigProvider extends Store<AppConfigState> {
   /** set at start */
   dbInstance: Database | undefined = undefined;
 
+  private readonly lock = new PassCodeLock({
+    state: () => this.state,
+    update: (changes) => this.update(changes),
+    write: (column, value) => this.write(column, value),
+  });
+
   /** `initial` stands in for what start-up reads from the database (tests, previews). */
   constructor(initial: Partial<AppConfigState> = {}) {
     super({ ...initialAppConfig, ...initial });
@@ -135,13 +146,13 @@ export class AppConfigProvider extends Store<AppConfigState> {
   get theme(): number {
     return this.state.theme;
   }
-  get overrideSslCheck(): number {
+  get overrideSslCheck(): boolean {
     return this.state.overrideSslCheck;
   }
-  get oneColumnLegend(): number {
+  get oneColumnLegend(): boolean {
     return this.state.oneColumnLegend;
   }
-  get reducedDataCharts(): number {
+  get reducedDataCharts(): boolean {
     return this.state.reducedDataCharts;
   }
   get logsPerQuery(): number {
@@ -156,28 +167,28 @@ export class AppConfigProvider extends Store<AppConfigState> {
   get biometricsSupport(): boolean {
     return this.state.biometricsSupport;
   }
-  get useBiometricAuth(): number {
+  get useBiometricAuth(): boolean {
     return this.state.useBiometricAuth;
   }
   get validVibrator(): boolean {
     return this.state.validVibrator;
   }
-  get importantInfoReaden(): number {
+  get importantInfoReaden(): boolean {
     return this.state.importantInfoReaden;
   }
-  get hideZeroValues(): number {
+  get hideZeroValues(): boolean {
     return this.state.hideZeroValues;
   }
   get statisticsVisualizationMode(): number {
     return this.state.statisticsVisualizationMode;
   }
-  get blockingNotification(): number {
+  get blockingNotification(): boolean {
     return this.state.blockingNotification;
   }
-  get notificationPermissionAsked(): number {
+  get notificationPermissionAsked(): boolean {
     return this.state.notificationPermissionAsked;
   }
-  get shortcutsAllServers(): number {
+  get shortcutsAllServers(): boolean {
     return this.state.shortcutsAllServers;
   }
   get logs(): readonly AppLog[] {
@@ -192,79 +203,44 @@ export class AppConfigProvider extends Store<AppConfigState> {
     this.update({
       autoRefreshTime: autoRefresh === null || autoRefresh === undefined ? undefined : integerOr(autoRefresh, 5),
       theme: integerOr(row['theme'], 0),
-      overrideSslCheck: integerOr(row['overrideSslCheck'], 0),
-      oneColumnLegend: integerOr(row['oneColumnLegend'], 0),
-      reducedDataCharts: integerOr(row['reducedDataCharts'], 0),
+      overrideSslCheck: flag(row['overrideSslCheck']),
+      oneColumnLegend: flag(row['oneColumnLegend']),
+      reducedDataCharts: flag(row['reducedDataCharts']),
       logsPerQuery: realOr(row['logsPerQuery'], 2.0),
       passCode: passCode === null || passCode === undefined ? undefined : String(passCode),
       passCodeAttempts: parsePassCodeAttempts(row['passCodeAttempts']),
-      useBiometricAuth: integerOr(row['useBiometricAuth'], 0),
-      importantInfoReaden: integerOr(row['importantInfoReaden'], 0),
-      hideZeroValues: integerOr(row['hideZeroValues'], 0),
+      useBiometricAuth: flag(row['useBiometricAuth']),
+      // any mark but 0 counts as read, as before
+      importantInfoReaden: integerOr(row['importantInfoReaden'], 0) !== 0,
+      hideZeroValues: flag(row['hideZeroValues']),
       statisticsVisualizationMode: integerOr(row['statisticsVisualizationMode'], 0),
-      blockingNotification: integerOr(row['blockingNotification'], 1),
-      notificationPermissionAsked: integerOr(row['notificationPermissionAsked'], 0),
-      shortcutsAllServers: integerOr(row['shortcutsAllServers'], 0),
+      // on unless stored off: a database from before the setting has none
+      blockingNotification: integerOr(row['blockingNotification'], 1) === 1,
+      notificationPermissionAsked: flag(row['notificationPermissionAsked']),
+      shortcutsAllServers: flag(row['shortcutsAllServers']),
     });
   }
-
-  /** The theme mode for the root, given whether the device is currently in dark mode. */
-  selectedTheme(deviceIsDark: boolean): 'light' | 'dark' {
-    return themeMode(this.state.theme, deviceIsDark);
-  }
-
-  /** Checks an entered code against the stored passcode; false when no passcode is set. */
-  async checkPassCode(code: string): Promise<boolean> {
-    const { passCode } = this.state;
-    if (passCode === undefined) return false;
-    return verifyPassCode(code, passCode);
-  }
-
-  // Checks run one after another, so codes sent in quick succession cannot slip past a wait.
-  private passCodeChecks: Promise<unknown> = Promise.resolve();
 
   /**
    * Checks an entered code and counts wrong ones in a row; while the wait they imposed lasts, no code
    * is checked. A correct code clears the count.
    */
   enterPassCode(code: string, now: () => number = Date.now): Promise<PassCodeCheck> {
-    const check = this.passCodeChecks.then(() => this.checkCounted(code, now));
-    this.passCodeChecks = check.catch(() => undefined);
-    return check;
-  }
-
-  private async checkCounted(code: string, now: () => number): Promise<PassCodeCheck> {
-    const { passCode } = this.state;
-    if (passCode === undefined) return 'wrong';
-    this.settlePassCodeClock(now());
-    if (remainingWaitMs(this.state.passCodeAttempts, now()) > 0) return 'waiting';
-    const correct = await verifyPassCode(code, passCode);
-    const attempts = this.state.passCodeAttempts;
-    if (correct && attempts.failures === 0) return 'correct';
-    await this.storeAttempts(correct ? noPassCodeAttempts : recordWrongCode(attempts, now()));
-    return correct ? 'correct' : 'wrong';
+    return this.lock.enterPassCode(code, now);
   }
 
   /** Restarts from now a wait that a clock set back would otherwise stretch; the lock screen calls it as time passes. */
   settlePassCodeClock(now: number): void {
-    const attempts = this.state.passCodeAttempts;
-    const settled = settleClock(attempts, now);
-    if (settled !== attempts) void this.storeAttempts(settled);
+    this.lock.settleClock(now);
   }
 
-  // Memory first, unlike the settings: a count that could not be stored must still hold for this run.
-  private async storeAttempts(attempts: PassCodeAttempts): Promise<void> {
-    this.update({ passCodeAttempts: attempts });
-    await this.write('passCodeAttempts', serializePassCodeAttempts(attempts));
-  }
-
-  private async write(column: AppConfigColumn, value: number | string | null): Promise<boolean> {
+  private async write(column: AppConfigColumn, value: boolean | number | string | null): Promise<boolean> {
     if (!this.dbInstance) return false;
     return updateConfigQuery(column, this.dbInstance, value);
   }
 
   /** Writes the column, then publishes `changes`; a failed write changes nothing. */
-  private async persist(column: AppConfigColumn, value: number | string | null, changes: Partial<AppConfigState>): Promise<boolean> {
+  private async persist(column: AppConfigColumn, value: boolean | number | string | null, changes: Partial<AppConfigState>): Promise<boolean> {
     if (!(await this.write(column, value))) return false;
     this.update(changes);
     return true;
@@ -283,19 +259,19 @@ export class AppConfigProvider extends Store<AppConfigState> {
   }
 
   setOverrideSslCheck(value: boolean): Promise<boolean> {
-    return this.persist('overrideSslCheck', value ? 1 : 0, { overrideSslCheck: value ? 1 : 0 });
+    return this.persist('overrideSslCheck', value, { overrideSslCheck: value });
   }
 
   setOneColumnLegend(value: boolean): Promise<boolean> {
-    return this.persist('oneColumnLegend', value ? 1 : 0, { oneColumnLegend: value ? 1 : 0 });
+    return this.persist('oneColumnLegend', value, { oneColumnLegend: value });
   }
 
   setReducedDataCharts(value: boolean): Promise<boolean> {
-    return this.persist('reducedDataCharts', value ? 1 : 0, { reducedDataCharts: value ? 1 : 0 });
+    return this.persist('reducedDataCharts', value, { reducedDataCharts: value });
   }
 
   setHideZeroValues(value: boolean): Promise<boolean> {
-    return this.persist('hideZeroValues', value ? 1 : 0, { hideZeroValues: value ? 1 : 0 });
+    return this.persist('hideZeroValues', value, { hideZeroValues: value });
   }
 
   setStatisticsVisualizationMode(mode: number): Promise<boolean> {
@@ -303,44 +279,31 @@ export class AppConfigProvider extends Store<AppConfigState> {
   }
 
   setUseBiometrics(value: boolean): Promise<boolean> {
-    return this.persist('useBiometricAuth', value ? 1 : 0, { useBiometricAuth: value ? 1 : 0 });
+    return this.persist('useBiometricAuth', value, { useBiometricAuth: value });
   }
 
   setBlockingNotification(value: boolean): Promise<boolean> {
-    return this.persist('blockingNotification', value ? 1 : 0, { blockingNotification: value ? 1 : 0 });
+    return this.persist('blockingNotification', value, { blockingNotification: value });
   }
 
   setNotificationPermissionAsked(): Promise<boolean> {
-    return this.persist('notificationPermissionAsked', 1, { notificationPermissionAsked: 1 });
+    return this.persist('notificationPermissionAsked', true, { notificationPermissionAsked: true });
   }
 
   setShortcutsAllServers(value: boolean): Promise<boolean> {
-    return this.persist('shortcutsAllServers', value ? 1 : 0, { shortcutsAllServers: value ? 1 : 0 });
+    return this.persist('shortcutsAllServers', value, { shortcutsAllServers: value });
   }
 
   setImportantInfoReaden(): Promise<boolean> {
-    return this.persist('importantInfoReaden', 1, { importantInfoReaden: 1 });
+    return this.persist('importantInfoReaden', true, { importantInfoReaden: true });
   }
 
   /**
    * Sets, replaces or removes (undefined) the passcode, stored as a salted hash. Any change turns
    * fingerprint unlock off first; when that write fails nothing changes.
    */
-  async setPassCode(code: string | undefined): Promise<boolean> {
-    if (this.state.useBiometricAuth === 1) {
-      if (!(await this.write('useBiometricAuth', 0))) return false;
-      // Stored, so it is published now, whatever happens to the passcode below.
-      this.update({ useBiometricAuth: 0 });
-    }
-    let stored: string | null;
-    try {
-      stored = code === undefined ? null : await hashPassCode(code);
-    } catch {
-      return false;
-    }
-    if (!(await this.write('passCode', stored))) return false;
-    this.update({ passCode: stored ?? undefined });
-    return true;
+  setPassCode(code: string | undefined): Promise<boolean> {
+    return this.lock.setPassCode(code);
   }
 
   setShowingSnackbar(value: boolean): void {

@@ -176,12 +176,6 @@ export class ServersProvider extends Store<ServersState> {
     if (toHomeTab === true) this.appConfigProvider?.setSelectedTab(0);
   }
 
-  /** Records the blocking state last seen on the selected server; nothing happens without one. */
-  updateselectedServerStatus(enabled: boolean): void {
-    const next = withSelectedBlocking(this.state, enabled);
-    if (next !== this.state) this.publish(next);
-  }
-
   /** Records the blocking state last seen on any saved server (a switch sent to servers not selected). */
   recordServerBlocking(address: string, enabled: boolean): void {
     const next = withServerBlocking(this.state, address, enabled);

@@ -27,7 +27,7 @@ export const initialStatus: StatusState = {
 
 /**
  * What the app currently knows about the selected server. The answers of the status requests reach it
- * through the transitions of `live_status.ts`; the setters below are for single fields.
+ * through the transitions of `live_status.ts`.
  */
 export class StatusProvider extends Store<StatusState> {
   constructor(initial: Partial<StatusState> = {}) {
@@ -52,27 +52,6 @@ export class StatusProvider extends Store<StatusState> {
 
   get overtimeData(): OverTimeData | undefined {
     return this.state.overtimeData;
-  }
-
-  setIsServerConnected(value: boolean): void {
-    this.update({ isServerConnected: value });
-  }
-
-  setStatusLoading(value: LoadStatus): void {
-    this.update({ statusLoading: value });
-  }
-
-  /** Stores the summary and marks it loaded with one notification. */
-  setRealtimeStatus(status: RealtimeStatus): void {
-    this.update({ realtimeStatus: status, statusLoading: LoadStatus.loaded });
-  }
-
-  setOvertimeDataLoadingStatus(value: OvertimeLoadingStatus): void {
-    this.update({ overtimeDataLoadingStatus: value });
-  }
-
-  setOvertimeData(data: OverTimeData): void {
-    this.update({ overtimeData: data });
   }
 
   /** Publishes the status part of a transition of `live_status.ts`. */

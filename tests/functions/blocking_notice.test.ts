@@ -5,6 +5,7 @@ import type { Server } from '../../src/models/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { englishTexts, flowContext } from './flow_fixtures';
 import { homePi, officePi, outsideSetup, shownText, type OutsideSetup } from './outside_fixtures';
+import { pollFoundBlocking } from '../fixtures/status_state';
 
 const tempDir = useTempDir();
 
@@ -84,7 +85,7 @@ describe('BlockingNotice', () => {
       name: 'the server found enabled by a poll: removed',
       act: async (run) => {
         await disableServer(0, run.withNotice());
-        run.holders.servers.updateselectedServerStatus(true);
+        pollFoundBlocking(run.holders, true);
       },
       shown: undefined,
       shows: 1,
@@ -178,7 +179,7 @@ describe('BlockingNotice', () => {
   it('asks for the permission only the first time blocking is turned off, and never at start', async () => {
     const run = await running({ permission: 'prompt', answer: 'prompt' });
     // a server found off by a poll does not ask
-    run.holders.servers.updateselectedServerStatus(false);
+    pollFoundBlocking(run.holders, false);
     await run.settled();
     expect(run.notifications.calls).toEqual([]);
 
@@ -187,7 +188,7 @@ describe('BlockingNotice', () => {
     await disableServer(300, run.withNotice());
     await run.settled();
     expect(run.notifications.calls.filter((call) => call === 'ask')).toHaveLength(1);
-    expect(run.holders.appConfig.notificationPermissionAsked).toBe(1);
+    expect(run.holders.appConfig.notificationPermissionAsked).toBe(true);
   });
 
   it('replaces a notification left by an earlier run once it finds nothing off', async () => {

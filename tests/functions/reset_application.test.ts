@@ -12,6 +12,7 @@ import { resetApplication } from '../../src/functions/reset_application';
 import { texts, type TextKey } from '../../src/l10n';
 import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
+import { publishStatus } from '../fixtures/status_state';
 
 const tempDir = useTempDir();
 const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'secret', isDefaultServer: true };
@@ -32,7 +33,7 @@ async function usedHolders() {
   await holders.appConfig.setSelectedTheme(2);
   await holders.appConfig.setOverrideSslCheck(true);
   holders.appConfig.addLog({ type: 'login', dateTime: new Date(), message: 'socket' });
-  holders.status.setIsServerConnected(true);
+  publishStatus(holders.status, { isServerConnected: true });
   holders.filters.setClients(['laptop', 'phone']);
   holders.filters.setSelectedDomain('ads.example');
   await fetchDomainsList(kitchen, { holders, requests: { getDomainLists: async () => ({ result: 'success', data: lists }) } });

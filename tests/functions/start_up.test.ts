@@ -117,11 +117,11 @@ describe('startUp', () => {
     }
   });
 
-  it.each<{ name: string; probe: NodePlatformOptions; support: boolean; useBiometricAuth: number }>([
-    { name: 'only face enrolled switches fingerprint unlock off', probe: { canCheckBiometrics: true, enrolledBiometrics: ['face'] }, support: true, useBiometricAuth: 0 },
-    { name: 'a fingerprint enrolled keeps it on', probe: { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint', 'face'] }, support: true, useBiometricAuth: 1 },
-    { name: 'a device that cannot check keeps the stored value', probe: { canCheckBiometrics: false }, support: false, useBiometricAuth: 1 },
-    { name: 'a failing probe means no support', probe: { canCheckBiometrics: new Error('no plugin') }, support: false, useBiometricAuth: 1 },
+  it.each<{ name: string; probe: NodePlatformOptions; support: boolean; useBiometricAuth: boolean }>([
+    { name: 'only face enrolled switches fingerprint unlock off', probe: { canCheckBiometrics: true, enrolledBiometrics: ['face'] }, support: true, useBiometricAuth: false },
+    { name: 'a fingerprint enrolled keeps it on', probe: { canCheckBiometrics: true, enrolledBiometrics: ['fingerprint', 'face'] }, support: true, useBiometricAuth: true },
+    { name: 'a device that cannot check keeps the stored value', probe: { canCheckBiometrics: false }, support: false, useBiometricAuth: true },
+    { name: 'a failing probe means no support', probe: { canCheckBiometrics: new Error('no plugin') }, support: false, useBiometricAuth: true },
   ])('biometrics probe: $name', async ({ probe, support, useBiometricAuth }) => {
     const dir = await tempDir();
     await storedSettings(dir, { useBiometricAuth: 1 });
@@ -129,7 +129,8 @@ describe('startUp', () => {
     expect(app.holders.appConfig.biometricsSupport).toBe(support);
     expect(app.holders.appConfig.useBiometricAuth).toBe(useBiometricAuth);
     const [row] = await rowsOf(app.holders.appConfig.dbInstance!, 'appConfig');
-    expect(row.useBiometricAuth).toBe(useBiometricAuth);
+    // stored as 1 and 0
+    expect(row.useBiometricAuth).toBe(Number(useBiometricAuth));
   });
 
   it.each([

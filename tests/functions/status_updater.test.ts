@@ -15,6 +15,7 @@ import { setHttpTransport } from '../../src/services/http_client';
 import type { RequestResult } from '../../src/services/request_result';
 import { startSlowServer, type SlowServer } from '../fixtures/slow_server';
 import { overTimeJson, summaryJson } from '../fixtures/status_answers';
+import { publishStatus } from '../fixtures/status_state';
 
 const serverA: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a', isDefaultServer: true };
 const serverB: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
@@ -117,13 +118,13 @@ describe('StatusUpdater summary timer', () => {
     const { updater, summaryRequest, statusProvider, appConfigProvider } = setup({ autoRefreshTime: 5 });
     updater.statusData();
     await vi.advanceTimersByTimeAsync(6000);
-    statusProvider.setIsServerConnected(false);
+    publishStatus(statusProvider, { isServerConnected: false });
     updater.statusData();
     appConfigProvider.autoRefreshTime = 30;
     await vi.advanceTimersByTimeAsync(14_000);
     expect(summaryRequest.startedAt).toEqual([0, 5000]);
 
-    statusProvider.setIsServerConnected(true);
+    publishStatus(statusProvider, { isServerConnected: true });
     updater.statusData();
     await vi.advanceTimersByTimeAsync(35_000);
     expect(summaryRequest.startedAt).toEqual([0, 5000, 20_000, 20_000, 50_000]);
@@ -161,7 +162,7 @@ describe('StatusUpdater summary timer', () => {
     await vi.advanceTimersByTimeAsync(5500);
     expect(summaryRequest.startedAt).toEqual([0, 5000]);
 
-    statusProvider.setIsServerConnected(false);
+    publishStatus(statusProvider, { isServerConnected: false });
     updater.statusData();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(summaryRequest.startedAt).toEqual([0, 5000]);
@@ -358,7 +359,7 @@ describe('StatusUpdater over-time timer', () => {
 
     serversProvider.setselectedServer({ ...serverA });
     updater.overTimeData();
-    statusProvider.setIsServerConnected(false);
+    publishStatus(statusProvider, { isServerConnected: false });
     updater.overTimeData();
     await vi.advanceTimersByTimeAsync(130_000);
     expect(overTimeRequest.startedAt).toEqual([61_000]);

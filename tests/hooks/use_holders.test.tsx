@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useRequests, useServers } from '../../src/hooks/use_holders';
+import { applyLive, blockingChanged } from '../../src/providers/live_status';
 import { realtimeStatus } from '../../src/services/http_requests';
 import { createHolders, renderInFrame } from '../fixtures/frame';
 import { sampleServer } from '../fixtures/records';
@@ -34,7 +35,7 @@ describe('holder hooks', () => {
     const holders = createHolders({ servers: { selectedServer: { ...sampleServer, enabled: false } } });
     const { screen } = await renderInFrame(<Blocking />, { holders });
     await expect.element(screen.getByText('blocking off')).toBeVisible();
-    holders.servers.updateselectedServerStatus(true);
+    applyLive(holders, (state) => blockingChanged(state, sampleServer, true));
     await expect.element(screen.getByText('blocking on')).toBeVisible();
   });
 

@@ -6,10 +6,16 @@ import type { Database } from '../../src/platform/sqlite/database';
 import { openNodeDatabase } from '../../src/platform/sqlite/node';
 import { AppConfigProvider } from '../../src/providers/app_config_provider';
 import { ServersProvider } from '../../src/providers/servers_provider';
+import { StatusProvider } from '../../src/providers/status_provider';
 import { loadDb } from '../../src/services/database/database';
 import { setSecretCipher } from '../../src/services/database/queries';
 import { freshDb, rowsOf, runStatement } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
+import { pollFoundBlocking } from '../fixtures/status_state';
+
+function recordBlocking(provider: ServersProvider, enabled: boolean): void {
+  pollFoundBlocking({ servers: provider, status: new StatusProvider() }, enabled);
+}
 
 const tempDir = useTempDir();
 const key = new Uint8Array(32).fill(7);
@@ -129,7 +135,7 @@ describe('addServer', () => {
 describe('editServer', () => {
   it('replaces the record in the list and the selection, keeping the blocking state last seen', async () => {
     const { provider, db } = await startedProvider(serverA, serverB);
-    provider.updateselectedServerStatus(false);
+    recordBlocking(provider, false);
     expect(await provider.editServer({ ...serverA, alias: 'Renamed', token: 'token-new' })).toBe(true);
     expect(provider.serversList.map((server) => server.alias)).toEqual(['Renamed', 'B']);
     // the next request of the poller sends the new token
@@ -200,10 +206,10 @@ describe('setselectedServer', () => {
   });
 });
 
-describe('updateselectedServerStatus', () => {
+describe("recording the selected server's blocking state", () => {
   it('records the blocking state on the selected server', async () => {
     const { provider, notifications } = await startedProvider(serverA);
-    provider.updateselectedServerStatus(false);
+    recordBlocking(provider, false);
     expect(provider.serversList[0].enabled).toBe(false);
     expect(notifications()).toBe(1);
   });
@@ -211,7 +217,7 @@ describe('updateselectedServerStatus', () => {
   it('publishes a new selected record and a new list; the records seen before keep their value', async () => {
     const { provider } = await startedProvider(serverA, serverB);
     const before = provider.getSnapshot();
-    provider.updateselectedServerStatus(true);
+    recordBlocking(provider, true);
     const after = provider.getSnapshot();
     expect(after.selectedServer).not.toBe(before.selectedServer);
     expect(after.serversList).not.toBe(before.serversList);
@@ -223,20 +229,20 @@ describe('updateselectedServerStatus', () => {
 
   it('keeps the state and notifies nobody when the blocking state is the one already recorded', async () => {
     const { provider, notifications } = await startedProvider(serverA, serverB);
-    provider.updateselectedServerStatus(true);
+    recordBlocking(provider, true);
     const recorded = provider.getSnapshot();
     const notified = notifications();
-    provider.updateselectedServerStatus(true);
+    recordBlocking(provider, true);
     expect(provider.getSnapshot()).toBe(recorded);
     expect(notifications()).toBe(notified);
-    provider.updateselectedServerStatus(false);
+    recordBlocking(provider, false);
     expect(provider.getSnapshot().selectedServer?.enabled).toBe(false);
     expect(notifications()).toBe(notified + 1);
   });
 
   it('does nothing and does not notify with no server selected', async () => {
     const { provider, notifications } = await startedProvider({ ...serverA, isDefaultServer: false });
-    provider.updateselectedServerStatus(true);
+    recordBlocking(provider, true);
     expect(provider.serversList[0].enabled).toBeUndefined();
     expect(notifications()).toBe(0);
   });

@@ -63,6 +63,6 @@ describe('ImportantInfoModal', () => {
     await userEvent.click(page.elementLocator(backdrop), { position: { x: 5, y: 5 } });
     await expect.poll(presented).toBeNull();
     expect(store).not.toHaveBeenCalled();
-    expect(holders.appConfig.importantInfoReaden).toBe(0);
+    expect(holders.appConfig.importantInfoReaden).toBe(false);
   });
 });

@@ -53,14 +53,14 @@ export function HomeCharts() {
       <Suspense fallback={loading}>
         <div style={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column' }}>
           <div style={column}>
-            <QueriesBlock overTime={overTime} reducedData={appConfig.reducedDataCharts === 1} theme={theme} />
+            <QueriesBlock overTime={overTime} reducedData={appConfig.reducedDataCharts} theme={theme} />
           </div>
           <div style={column}>
             <ClientsBlock
               overTime={overTime}
               topAddresses={topAddresses}
-              reducedData={appConfig.reducedDataCharts === 1}
-              hideZeroValues={appConfig.hideZeroValues === 1}
+              reducedData={appConfig.reducedDataCharts}
+              hideZeroValues={appConfig.hideZeroValues}
               theme={theme}
               width={width}
             />

@@ -22,7 +22,7 @@ export function ClientsFiltersModal({ isOpen, asDialog, onDismiss }: ClientsFilt
       icon={phonePortraitOutline}
       className="logs-clients-modal"
       items={totalClients}
-      selected={() => filters.selectedClients}
+      selected={() => filters.getSnapshot().selectedClients}
       itemLabel={(client) => client}
       onApply={(selection) => filters.setSelectedClients(selection)}
       onDismiss={onDismiss}

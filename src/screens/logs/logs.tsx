@@ -55,13 +55,13 @@ export function Logs() {
   const [filtersOpen, setFiltersOpen] = useState(false);
   // A time window still held by the filters from an earlier visit bounds the first page as if just
   // applied, so the time chip never names a window the list does not show.
-  const [applied, setApplied] = useState<TimeWindow>(() => ({ start: holders.filters.startTime, end: holders.filters.endTime }));
+  const [applied, setApplied] = useState<TimeWindow>(() => ({ start: holders.filters.getSnapshot().startTime, end: holders.filters.getSnapshot().endTime }));
 
   const load = useCallback(
     (request: Pick<LoadLogsRequest, 'replaceOldLogs' | 'showLoading'> & { window: TimeWindow }) => {
-      const server = holders.servers.selectedServer;
+      const server = holders.servers.getSnapshot().selectedServer;
       if (!server) return Promise.resolve();
-      return loadLogs({ ...request, server, hours: holders.appConfig.logsPerQuery, startBound: request.window.start, endBound: request.window.end });
+      return loadLogs({ ...request, server, hours: holders.appConfig.getSnapshot().logsPerQuery, startBound: request.window.start, endBound: request.window.end });
     },
     [holders, loadLogs],
   );
@@ -120,7 +120,7 @@ export function Logs() {
   }, [pages.isLoadingMore, pages.pageInFlight, pages.missing, pages.loadStatus, load, applied]);
 
   const retryMissing = useCallback(() => {
-    const server = holders.servers.selectedServer;
+    const server = holders.servers.getSnapshot().selectedServer;
     if (server) void loadMissing(server);
   }, [holders, loadMissing]);
   const missing = useMemo(() => pages.missing && { from: pages.missing.page.from, until: pages.missing.until }, [pages.missing]);
@@ -130,7 +130,7 @@ export function Logs() {
   useBackNavigation(detailsPageOpen, detailsPageBackPriority, closeDetailsPage);
 
   const applyFilters = () => {
-    const window = { start: holders.filters.startTime, end: holders.filters.endTime };
+    const window = { start: holders.filters.getSnapshot().startTime, end: holders.filters.getSnapshot().endTime };
     setApplied(window);
     void load({ replaceOldLogs: true, showLoading: true, window });
   };

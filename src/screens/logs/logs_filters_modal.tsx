@@ -44,7 +44,7 @@ export function LogsFiltersModal({ isOpen, asDialog, subDialogsAsDialog, onApply
 
   const timeChosen = (which: TimeEnd, moment: Date) => {
     setPicking(undefined);
-    const { startTime, endTime } = holders.filters;
+    const { startTime, endTime } = holders.filters.getSnapshot();
     const judged = judgeTimeChoice(which, moment, startTime, endTime);
     if (!judged.accepted) {
       setTimeError(t(judged.error === 'startNotBeforeEnd' ? 'logsStartNotBeforeEnd' : 'logsEndNotAfterStart'));

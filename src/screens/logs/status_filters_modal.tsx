@@ -24,7 +24,7 @@ export function StatusFiltersModal({ isOpen, asDialog, onDismiss }: StatusFilter
       icon={shieldOutline}
       className="logs-status-modal"
       items={logStatusCodes}
-      selected={() => filters.statusSelected}
+      selected={() => filters.getSnapshot().statusSelected}
       itemLabel={(code) => logStatus(String(code)).label}
       itemIcon={(code) => {
         const display = logStatus(String(code));

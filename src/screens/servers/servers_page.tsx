@@ -30,7 +30,7 @@ export function ServersPage({ onClose }: ServersPageProps) {
 
   const leave = () => {
     // Without a selected server the shell has fewer destinations: its tab may point past them.
-    if (!holders.servers.selectedServer) holders.appConfig.setSelectedTab(0);
+    if (!holders.servers.getSnapshot().selectedServer) holders.appConfig.setSelectedTab(0);
     onClose?.();
   };
   useBackNavigation(onClose !== undefined, backPriority.serversPage, leave);

@@ -15,7 +15,7 @@ export function AutoRefreshTimeScreen({ onBack }: PushedScreenProps) {
   const { appConfig } = useHolders();
   const feedback = useUiFeedback();
   // the stored value is read once, when the screen opens
-  const [choice, setChoice] = useState(() => setTime(appConfig.autoRefreshTime));
+  const [choice, setChoice] = useState(() => setTime(appConfig.getSnapshot().autoRefreshTime));
   useBackNavigation(onBack !== undefined, settingsBackPriority.page, () => onBack?.());
 
   const seconds = getTime(choice);

@@ -15,7 +15,7 @@ export function LogsQuantityLoadScreen({ onBack }: PushedScreenProps) {
   const { t } = useTranslation();
   const { appConfig } = useHolders();
   const feedback = useUiFeedback();
-  const [selectedOption, setSelectedOption] = useState(() => logsQuantityOption(appConfig.logsPerQuery));
+  const [selectedOption, setSelectedOption] = useState(() => logsQuantityOption(appConfig.getSnapshot().logsPerQuery));
   useBackNavigation(onBack !== undefined, settingsBackPriority.page, () => onBack?.());
 
   const hours = logsQuantityHours[selectedOption] ?? logsQuantityHours[logsQuantityHours.length - 1];

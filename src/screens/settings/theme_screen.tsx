@@ -19,7 +19,7 @@ export function ThemeScreen({ onBack }: PushedScreenProps) {
   const { t } = useTranslation();
   const { appConfig } = useHolders();
   // read once when the screen opens; a failed write leaves the mark where it was tapped
-  const [selected, setSelected] = useState(appConfig.theme);
+  const [selected, setSelected] = useState(appConfig.getSnapshot().theme);
   useBackNavigation(onBack !== undefined, settingsBackPriority.page, () => onBack?.());
 
   const choose = (value: number) => {

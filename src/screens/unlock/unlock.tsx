@@ -34,7 +34,7 @@ export function Unlock({ didUnlock }: LockScreenProps) {
     const checkBiometrics = async () => {
       try {
         const enrolled = await biometrics.getAvailableBiometrics();
-        if (appConfig.useBiometricAuth !== 1 || enrolled.length === 0) return;
+        if (!appConfig.getSnapshot().useBiometricAuth || enrolled.length === 0) return;
         await biometrics.stopAuthentication().catch(() => false);
         const recognised = await biometrics.authenticate(t('unlockFingerprintReason'));
         if (recognised && shown.current) didUnlock();

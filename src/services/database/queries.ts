@@ -123,9 +123,11 @@ async function protectedSecrets(server: Server, cipher: SecretCipher | undefined
   return { token: await protect(cipher, server.token), basicAuthPassword: await protect(cipher, server.basicAuthPassword) };
 }
 
-export async function updateConfigQuery(column: string, database: Database, value: number | string | null): Promise<boolean> {
+export async function updateConfigQuery(column: string, database: Database, value: boolean | number | string | null): Promise<boolean> {
   if (!(appConfigColumns as readonly string[]).includes(column)) return false;
-  return succeeded(database, (tx) => updateRows(tx, 'appConfig', { [column]: value }));
+  // truth values are stored as 1 and 0
+  const stored = typeof value === 'boolean' ? Number(value) : value;
+  return succeeded(database, (tx) => updateRows(tx, 'appConfig', { [column]: stored }));
 }
 
 /** Stores a new server, never as the default: that is `setDefaultServerQuery`'s job. */

@@ -6,6 +6,7 @@ import { Home } from '../../../src/screens/home/home';
 import { pressBackButton } from '../../fixtures/back_button';
 import { createHolders, renderInFrame } from '../../fixtures/frame';
 import { loadedHolders, piServer, summary } from './home_fixtures';
+import { publishStatus } from '../../fixtures/status_state';
 
 function blockingRequests() {
   return {
@@ -76,7 +77,7 @@ describe('Home', () => {
       { name: 'a failed first load', status: LoadStatus.error, text: 'Stats could not be loaded' },
     ])('shows the block for $name instead of tiles', async ({ status, text }) => {
       const holders = loadedHolders();
-      holders.status.setStatusLoading(status);
+      publishStatus(holders.status, { statusLoading: status });
       const { screen } = await renderInFrame(<Home />, { holders });
       await expect.element(screen.getByText(text)).toBeVisible();
       expect(screen.container.querySelector('.home-tile')).toBeNull();
@@ -220,7 +221,7 @@ describe('Home', () => {
     ])('lies entirely below the window, past the bottom bar, while the summary is $name', async ({ statusLoading }) => {
       await page.viewport(412, 915);
       const holders = loadedHolders();
-      holders.status.setStatusLoading(statusLoading);
+      publishStatus(holders.status, { statusLoading });
       await renderInFrame(aboveBottomBar, { holders });
       await expect.poll(entirelyBelowWindow).toBe(true);
     });

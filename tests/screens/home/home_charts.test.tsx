@@ -7,6 +7,7 @@ import { OvertimeLoadingStatus } from '../../../src/providers/status_provider';
 import { HomeCharts } from '../../../src/screens/home/home_charts';
 import { renderInFrame } from '../../fixtures/frame';
 import { loadedHolders, overTime, summary } from './home_fixtures';
+import { publishStatus } from '../../fixtures/status_state';
 
 function section(name: string): HTMLElement {
   return document.querySelector<HTMLElement>(`section[aria-label="${name}"]`)!;
@@ -36,7 +37,7 @@ describe('HomeCharts', () => {
     { name: 'failed', status: OvertimeLoadingStatus.error, text: 'Charts could not be loaded' },
   ])('shows a block instead of the charts while $name', async ({ status, text }) => {
     const holders = loadedHolders();
-    holders.status.setOvertimeDataLoadingStatus(status);
+    publishStatus(holders.status, { overtimeDataLoadingStatus: status });
     const { screen } = await renderInFrame(<HomeCharts />, { holders });
     await expect.element(screen.getByText(text)).toBeVisible();
     expect(document.querySelector('canvas')).toBeNull();
@@ -72,7 +73,7 @@ describe('HomeCharts', () => {
   });
 
   it('draws one point per hour with reduced data', async () => {
-    const holders = loadedHolders({ overTime: overTime({ slots: 13 }), appConfig: { reducedDataCharts: 1 } });
+    const holders = loadedHolders({ overTime: overTime({ slots: 13 }), appConfig: { reducedDataCharts: true } });
     const { screen } = await renderInFrame(<HomeCharts />, { holders });
     await expect.element(screen.getByRole('region', { name: queriesTitle })).toBeVisible();
     await expect.poll(() => chartIn(queriesTitle)?.data.datasets.map((dataset) => dataset.data.length)).toEqual([3, 3, 3]);
@@ -108,8 +109,8 @@ describe('HomeCharts', () => {
   });
 
   it.each([
-    { name: 'hides idle clients when asked', hideZeroValues: 1, expected: ['192.168.1.20: 3'] },
-    { name: 'lists every client otherwise', hideZeroValues: 0, expected: ['192.168.1.20: 3', '192.168.1.30: 0'] },
+    { name: 'hides idle clients when asked', hideZeroValues: true, expected: ['192.168.1.20: 3'] },
+    { name: 'lists every client otherwise', hideZeroValues: false, expected: ['192.168.1.20: 3', '192.168.1.30: 0'] },
   ])('the clients tooltip $name', async ({ hideZeroValues, expected }) => {
     await page.viewport(800, 900);
     const holders = loadedHolders({ appConfig: { hideZeroValues } });

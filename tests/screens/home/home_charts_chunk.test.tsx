@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HomeCharts } from '../../../src/screens/home/home_charts';
 import { renderInFrame } from '../../fixtures/frame';
 import { loadedHolders, overTime } from './home_fixtures';
+import { publishStatus } from '../../fixtures/status_state';
 
 // The chart chunk as a phone offline or a build missing the file would give it: not at first, then again.
 const chunk = vi.hoisted(() => ({ available: false }));
@@ -23,7 +24,7 @@ describe('HomeCharts with chart.js on demand', () => {
     await expect.element(screen.getByText('Charts could not be loaded')).toBeVisible();
 
     chunk.available = true;
-    holders.status.setOvertimeData(overTime({ slots: 6 }));
+    publishStatus(holders.status, { overtimeData: overTime({ slots: 6 }) });
     await expect.element(screen.getByRole('img', { name: 'Total queries last 24 hours' })).toBeVisible();
     expect(screen.getByText('Charts could not be loaded').elements()).toHaveLength(0);
   });

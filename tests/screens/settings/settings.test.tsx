@@ -3,6 +3,7 @@ import { issueTrackerUrl, sourceRepositoryUrl, storePageUrl, supportPageUrl } fr
 import { Settings } from '../../../src/screens/settings/settings';
 import { ScreenLifecycle } from '../../../src/shell/screen_lifecycle';
 import { kitchen, renderSettingsScreen, type SettingsRenderOptions } from './settings_fixtures';
+import { publishStatus } from '../../fixtures/status_state';
 
 async function renderSettings(options: SettingsRenderOptions = {}) {
   const rendered = await renderSettingsScreen(
@@ -42,7 +43,7 @@ describe('Settings list', () => {
     { name: 'a server the poller cannot reach', connected: false, subtitle: 'Could not connect to the server' },
   ])('with $name, "Servers" reads "$subtitle"', async ({ connected, subtitle }) => {
     const { subtitleOf, holders } = await renderSettings({ servers: [kitchen] });
-    holders.status.setIsServerConnected(connected);
+    publishStatus(holders.status, { isServerConnected: connected });
     await expect.poll(() => subtitleOf('Servers')).toBe(subtitle);
   });
 

@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { QueriesServersTabContent } from '../../../src/screens/statistics/queries_servers_tab_content';
 import { renderInFrame } from '../../fixtures/frame';
 import { statisticsHolders, statisticsSummary } from './statistics_fixtures';
+import { LoadStatus } from '../../../src/models/load_status';
+import { publishStatus } from '../../fixtures/status_state';
 
 function box(selector: string, within: string): DOMRect {
   return document.querySelector(`section[aria-label="${within}"] ${selector}`)!.getBoundingClientRect();
@@ -51,7 +53,7 @@ describe('QueriesServersTabContent', () => {
     const holders = await statisticsHolders();
     const { screen } = await renderInFrame(<QueriesServersTabContent />, { holders });
     await expect.element(screen.getByRole('list', { name: 'Query types' })).toHaveTextContent('HTTPS12.5 %');
-    holders.status.setRealtimeStatus(statisticsSummary({ queryTypes: new Map([['PTR', 100]]) }));
+    publishStatus(holders.status, { realtimeStatus: statisticsSummary({ queryTypes: new Map([['PTR', 100]]) }), statusLoading: LoadStatus.loaded });
     await expect.element(screen.getByRole('list', { name: 'Query types' })).toHaveTextContent('PTR100 %');
   });
 });

@@ -4,6 +4,7 @@ import { LoadStatus } from '../../../src/models/load_status';
 import type { RealtimeStatus } from '../../../src/models/realtime_status';
 import type { Server } from '../../../src/models/server';
 import { holdersWithServers } from '../../fixtures/saved_servers';
+import { publishStatus } from '../../fixtures/status_state';
 
 export const piServer: Server = { address: 'http://192.168.1.2', alias: 'Pi-hole', token: 't', isDefaultServer: true };
 
@@ -55,9 +56,7 @@ export const knownClients = ['phone.lan', 'laptop.lan', '192.168.1.30'];
  */
 export async function statisticsHolders(options: { summary?: RealtimeStatus; loadStatus?: LoadStatus; visualization?: number } = {}): Promise<Holders> {
   const holders = await holdersWithServers([piServer]);
-  holders.status.setRealtimeStatus(options.summary ?? statisticsSummary());
-  holders.status.setStatusLoading(options.loadStatus ?? LoadStatus.loaded);
-  holders.status.setIsServerConnected(true);
+  publishStatus(holders.status, { realtimeStatus: options.summary ?? statisticsSummary(), statusLoading: options.loadStatus ?? LoadStatus.loaded, isServerConnected: true });
   holders.filters.setClients(knownClients);
   holders.appConfig.setSelectedTab(1);
   if (options.visualization !== undefined && !(await holders.appConfig.setStatisticsVisualizationMode(options.visualization))) {

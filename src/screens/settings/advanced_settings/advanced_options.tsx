@@ -74,11 +74,11 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
   const updateShortcutsAllServers = (value: boolean) => updateSetting((next) => appConfig.setShortcutsAllServers(next), value, 'advancedSettingsUpdated');
 
   const openAppUnlockModal = () => {
-    if (appConfig.passCode === undefined) unlockSetup.open(true);
+    if (appConfig.getSnapshot().passCode === undefined) unlockSetup.open(true);
     else passcodeCheck.open('unlockSetup');
   };
   const deleteApplicationData = () => {
-    if (appConfig.passCode === undefined) void runReset();
+    if (appConfig.getSnapshot().passCode === undefined) void runReset();
     else passcodeCheck.open('reset');
   };
   const runReset = async () => {
@@ -90,17 +90,17 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
   };
 
   const switchTiles = {
-    sslCheck: { icon: lockClosedOutline, title: t('advancedDontCheckSsl'), subtitle: t('advancedDontCheckSslSubtitle'), value: config.overrideSslCheck, update: updateSslCheck, stored: () => appConfig.overrideSslCheck },
-    oneColumnLegend: { icon: listOutline, title: t('advancedOneColumnLegend'), subtitle: t('advancedOneColumnLegendSubtitle'), value: config.oneColumnLegend, update: updateOneColumnLegend, stored: () => appConfig.oneColumnLegend },
-    reducedData: { icon: barChartOutline, title: t('advancedReducedData'), subtitle: t('advancedReducedDataSubtitle'), value: config.reducedDataCharts, update: updateUseReducedData, stored: () => appConfig.reducedDataCharts },
-    hideZeroValues: { icon: ZeroIcon, title: t('advancedHideZeroValues'), subtitle: t('advancedHideZeroValuesSubtitle'), value: config.hideZeroValues, update: updateHideZeroValues, stored: () => appConfig.hideZeroValues },
+    sslCheck: { icon: lockClosedOutline, title: t('advancedDontCheckSsl'), subtitle: t('advancedDontCheckSslSubtitle'), value: config.overrideSslCheck, update: updateSslCheck, stored: () => appConfig.getSnapshot().overrideSslCheck },
+    oneColumnLegend: { icon: listOutline, title: t('advancedOneColumnLegend'), subtitle: t('advancedOneColumnLegendSubtitle'), value: config.oneColumnLegend, update: updateOneColumnLegend, stored: () => appConfig.getSnapshot().oneColumnLegend },
+    reducedData: { icon: barChartOutline, title: t('advancedReducedData'), subtitle: t('advancedReducedDataSubtitle'), value: config.reducedDataCharts, update: updateUseReducedData, stored: () => appConfig.getSnapshot().reducedDataCharts },
+    hideZeroValues: { icon: ZeroIcon, title: t('advancedHideZeroValues'), subtitle: t('advancedHideZeroValuesSubtitle'), value: config.hideZeroValues, update: updateHideZeroValues, stored: () => appConfig.getSnapshot().hideZeroValues },
     blockingNotification: {
       icon: notificationsOutline,
       title: t('advancedBlockingNotification'),
       subtitle: t('advancedBlockingNotificationSubtitle'),
       value: config.blockingNotification,
       update: updateBlockingNotification,
-      stored: () => appConfig.blockingNotification,
+      stored: () => appConfig.getSnapshot().blockingNotification,
     },
     shortcutsAllServers: {
       icon: appsOutline,
@@ -108,7 +108,7 @@ export function AdvancedOptions({ onBack }: PushedScreenProps) {
       subtitle: t('advancedShortcutsAllServersSubtitle'),
       value: config.shortcutsAllServers,
       update: updateShortcutsAllServers,
-      stored: () => appConfig.shortcutsAllServers,
+      stored: () => appConfig.getSnapshot().shortcutsAllServers,
     },
   };
 
@@ -170,10 +170,10 @@ interface SwitchTileProps {
   icon: string;
   title: string;
   subtitle: string;
-  /** the stored value, 1 for on */
-  value: number;
+  /** the stored value */
+  value: boolean;
   update: (value: boolean) => Promise<void>;
-  stored: () => number;
+  stored: () => boolean;
 }
 
 /** A setting with a switch: a tap on the tile or on the switch stores the opposite of the current value. */
@@ -184,8 +184,8 @@ function SwitchTile({ icon, title, subtitle, value, update, stored }: SwitchTile
       title={title}
       subtitle={subtitle}
       padding={tilePadding}
-      onTap={() => void update(value !== 1)}
-      trailing={<SettingSwitch label={title} checked={value === 1} onChange={update} storedValue={() => stored() === 1} />}
+      onTap={() => void update(!value)}
+      trailing={<SettingSwitch label={title} checked={value} onChange={update} storedValue={stored} />}
     />
   );
 }

@@ -43,7 +43,7 @@ describe('AdvancedOptions switches', () => {
     await expect.element(toggle("Don't check SSL certificate")).not.toBeChecked();
     await toggle("Don't check SSL certificate").click();
     await expect.poll(() => snackBarColour('Restart the application')).toBe('green');
-    expect(holders.appConfig.overrideSslCheck).toBe(1);
+    expect(holders.appConfig.overrideSslCheck).toBe(true);
     expect((await storedConfig(db))['overrideSslCheck']).toBe(1);
     await expect.element(toggle("Don't check SSL certificate")).toBeChecked();
   });
@@ -55,11 +55,11 @@ describe('AdvancedOptions switches', () => {
   ] as const)('a tap on the $title tile turns it on, a second one off again', async ({ title, field }) => {
     const { tile, toggle, holders } = await renderAdvanced();
     await tile(title).click();
-    await expect.poll(() => holders.appConfig[field]).toBe(1);
+    await expect.poll(() => holders.appConfig[field]).toBe(true);
     await expect.element(toggle(title)).toBeChecked();
     await expect.poll(() => snackBarColour('Settings updated successfully.')).toBe('green');
     await tile(title).click();
-    await expect.poll(() => holders.appConfig[field]).toBe(0);
+    await expect.poll(() => holders.appConfig[field]).toBe(false);
     await expect.element(toggle(title)).not.toBeChecked();
   });
 
@@ -67,7 +67,7 @@ describe('AdvancedOptions switches', () => {
     const { toggle, tile, holders, db } = await renderAdvanced();
     await expect.element(toggle('Notification while blocking is off')).toBeChecked();
     await tile('Notification while blocking is off').click();
-    await expect.poll(() => holders.appConfig.blockingNotification).toBe(0);
+    await expect.poll(() => holders.appConfig.blockingNotification).toBe(false);
     expect((await storedConfig(db))['blockingNotification']).toBe(0);
     await expect.element(toggle('Notification while blocking is off')).not.toBeChecked();
   });
@@ -76,7 +76,7 @@ describe('AdvancedOptions switches', () => {
     const { toggle, holders, db } = await renderAdvanced({ platform: fakePlatform({ appShortcuts: recordingShortcuts(true) }) });
     await expect.element(toggle('Shortcuts act on all servers')).not.toBeChecked();
     await toggle('Shortcuts act on all servers').click();
-    await expect.poll(() => holders.appConfig.shortcutsAllServers).toBe(1);
+    await expect.poll(() => holders.appConfig.shortcutsAllServers).toBe(true);
     expect((await storedConfig(db))['shortcutsAllServers']).toBe(1);
   });
 
@@ -91,7 +91,7 @@ describe('AdvancedOptions switches', () => {
     await makeUnwritable(db, 'appConfig');
     await toggle('Hide zero values').click();
     await expect.poll(() => snackBarColour('Settings cannot be updated.')).toBe('red');
-    expect(holders.appConfig.hideZeroValues).toBe(0);
+    expect(holders.appConfig.hideZeroValues).toBe(false);
     await expect.element(toggle('Hide zero values')).not.toBeChecked();
   });
 });
@@ -197,7 +197,7 @@ describe('Reset', () => {
     expect(holders.servers.serversList).toEqual([]);
     expect(holders.servers.selectedServer).toBeUndefined();
     const { theme, overrideSslCheck, passCode, logs } = holders.appConfig;
-    expect({ theme, overrideSslCheck, passCode, logs }).toEqual({ theme: 0, overrideSslCheck: 0, passCode: undefined, logs: [] });
+    expect({ theme, overrideSslCheck, passCode, logs }).toEqual({ theme: 0, overrideSslCheck: false, passCode: undefined, logs: [] });
     expect(await db.transaction((tx) => tx.query('SELECT * FROM servers'))).toEqual([]);
     expect((await storedConfig(db))['theme']).toBe(0);
   });

@@ -57,7 +57,7 @@ export function AppUnlockSetupModal({ isOpen, isWindow, onClose, onDidDismiss }:
   // The switch shows the stored value: after a refusal or a cancelled prompt it moves back.
   const switchTo = (value: boolean) =>
     void enableDisableBiometricsUnlock(value).finally(() => {
-      if (fingerprintSwitch.current) fingerprintSwitch.current.checked = appConfig.useBiometricAuth === 1;
+      if (fingerprintSwitch.current) fingerprintSwitch.current.checked = appConfig.getSnapshot().useBiometricAuth;
     });
 
   return (
@@ -104,7 +104,7 @@ export function AppUnlockSetupModal({ isOpen, isWindow, onClose, onDidDismiss }:
             detail={false}
             disabled={!enabled}
             className="app-unlock-fingerprint"
-            onClick={enabled ? () => switchTo(useBiometricAuth !== 1) : undefined}
+            onClick={enabled ? () => switchTo(!useBiometricAuth) : undefined}
           >
             <IonIcon slot="start" icon={fingerPrint} aria-hidden="true" />
             <IonLabel>{t('passcodeUseFingerprint')}</IonLabel>
@@ -112,7 +112,7 @@ export function AppUnlockSetupModal({ isOpen, isWindow, onClose, onDidDismiss }:
               ref={fingerprintSwitch}
               slot="end"
               aria-label={t('passcodeUseFingerprint')}
-              checked={useBiometricAuth === 1}
+              checked={useBiometricAuth}
               disabled={!enabled}
               onClick={(event) => event.stopPropagation()}
               onIonChange={(event) => switchTo(event.detail.checked)}

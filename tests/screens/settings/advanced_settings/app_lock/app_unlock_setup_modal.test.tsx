@@ -74,7 +74,7 @@ describe('AppUnlockSetupModal without a passcode', () => {
     await type('34');
     await screen.getByRole('button', { name: 'Finish' }).click();
     await expect.element(screen.getByText('Status: enabled')).toBeVisible();
-    expect(await holders.appConfig.checkPassCode('1234')).toBe(true);
+    expect(await holders.appConfig.enterPassCode('1234')).toBe('correct');
     // only the salted hash is stored, never the code
     expect(String((await storedConfig(db))['passCode'])).not.toContain('1234');
   });
@@ -102,15 +102,15 @@ describe('AppUnlockSetupModal with a passcode', () => {
     await screen.getByRole('button', { name: 'Next' }).click();
     await type('5678');
     await screen.getByRole('button', { name: 'Finish' }).click();
-    await expect.poll(() => holders.appConfig.checkPassCode('5678')).toBe(true);
-    expect(holders.appConfig.useBiometricAuth).toBe(0);
+    await expect.poll(() => holders.appConfig.enterPassCode('5678')).toBe('correct');
+    expect(holders.appConfig.useBiometricAuth).toBe(false);
     await expect.element(fingerprint()).not.toBeChecked();
   });
 
   it('switching the fingerprint on asks for it first and stores it once recognised', async () => {
     const { fingerprint, biometrics, holders } = await renderSetup({ passCode: '1234' });
     await fingerprint().click();
-    await expect.poll(() => holders.appConfig.useBiometricAuth).toBe(1);
+    await expect.poll(() => holders.appConfig.useBiometricAuth).toBe(true);
     expect(biometrics.authenticate).toHaveBeenCalledExactlyOnceWith('Unlock the app');
     await expect.element(fingerprint()).toBeChecked();
   });
@@ -131,7 +131,7 @@ describe('AppUnlockSetupModal with a passcode', () => {
     if (text) await expect.poll(() => snackBarColour(text)).toBe(colour);
     else await expect.poll(() => biometrics.authenticate).toHaveBeenCalled();
     await expect.element(fingerprint()).not.toBeChecked();
-    expect(holders.appConfig.useBiometricAuth).toBe(0);
+    expect(holders.appConfig.useBiometricAuth).toBe(false);
     if (enrolled.length === 0) expect(biometrics.authenticate).not.toHaveBeenCalled();
   });
 
@@ -143,7 +143,7 @@ describe('AppUnlockSetupModal with a passcode', () => {
     await screen.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect.element(screen.getByText('Status: disabled')).toBeVisible();
     expect(holders.appConfig.passCode).toBeUndefined();
-    expect(holders.appConfig.useBiometricAuth).toBe(0);
+    expect(holders.appConfig.useBiometricAuth).toBe(false);
   });
 
   it('a removal that cannot be stored says so in red and keeps the dialog and the passcode', async () => {
