@@ -38,13 +38,12 @@ export interface AppDialogProps {
 export function AppDialog({ isOpen, onDidDismiss, backdropDismiss, className, icon, iconClassName, iconColor, title, scroll, contentClassName, children, actions, actionsClassName }: AppDialogProps) {
   const head = (
     <div className="dialog-title">
-      <IonIcon icon={icon} {...(iconColor ? { color: iconColor } : {})} aria-hidden="true" className={iconClassName} />
+      <IonIcon icon={icon} color={iconColor} aria-hidden="true" className={iconClassName} />
       <h2>{title}</h2>
     </div>
   );
   return (
-    // an absent `backdropDismiss` must stay absent: set to undefined on the element it would turn the default off
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} {...(backdropDismiss === false ? { backdropDismiss } : {})} className={`nullgate-dialog ${className}`} aria-label={title}>
+    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} backdropDismiss={backdropDismiss} className={`nullgate-dialog ${className}`} aria-label={title}>
       <div className="dialog-body">
         {scroll === 'all' ? (
           <div className="dialog-scroll">
