@@ -69,6 +69,10 @@ try {
 const { runLogsBrowserBenchmark } = await import('./logs_browser');
 await runLogsBrowserBenchmark(process.argv.slice(2));
 
+// One polling round of the server list at ten saved servers, beside the same answers fetched and parsed.
+const { runOverviewPollBenchmark } = await import('./overview_poll');
+await runOverviewPollBenchmark();
+
 // The cold start of the built app, this tree beside an earlier commit (options: see startup.ts).
 const { runStartupBenchmark } = await import('./startup');
 await runStartupBenchmark(process.argv.slice(2));

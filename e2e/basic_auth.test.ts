@@ -49,9 +49,10 @@ describe('a server behind Basic authentication', () => {
     await formAction(form).click();
     await form.waitFor({ state: 'hidden' });
     await serverCard(page, address).waitFor();
-    const checks = apiRequests(before);
-    expect(checks.length).toBe(2);
-    expect(checks.every((request) => request.authorization === expectedHeader && request.status === 200)).toBe(true);
+    // the check's two requests; the list then reads the new server's figures, with the credentials too
+    const sent = apiRequests(before);
+    expect(sent.filter((request) => !request.url.includes('&summaryRaw&topItems'))).toHaveLength(2);
+    expect(sent.every((request) => request.authorization === expectedHeader && request.status === 200)).toBe(true);
   });
 
   it('sends the credentials with the connect and with every poll after it', async () => {

@@ -258,7 +258,9 @@ describe('Nullgate', () => {
       const { screen } = await mount({ holders, requests });
       const tile = screen.getByRole('group', { name: sampleServer.address, exact: true });
       await expect.element(tile).toBeVisible();
-      expect(requests.realtimeStatus).not.toHaveBeenCalled();
+      // the list reads the saved server's summary for its tile; the poller, which reads the 24-hour data too, waits
+      await expect.poll(() => requests.realtimeStatus.mock.calls.length).toBe(1);
+      expect(requests.fetchOverTimeData).not.toHaveBeenCalled();
 
       await tile.getByRole('button', { name: 'Connect', exact: true }).click();
       // the connect's own reads, then the poller's immediate cycles and its ticks

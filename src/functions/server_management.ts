@@ -1,6 +1,15 @@
 import { applyLive, blockingChanged } from '../providers/live_status';
 import type { FlowContext } from './flow_context';
 import { settle } from './status_updater';
+import type { Server } from '../models/server';
+import type { Holders } from '../providers/holders';
+
+/** Records a switch for the server list and the app's own countdown; fetched on the first switch. */
+function recordSwitch(holders: Holders, server: Server, enabled: boolean, seconds: number): void {
+  const now = performance.now();
+  const wallNow = Date.now();
+  void import('./timed_disables').then(({ blockingSwitched }) => blockingSwitched(holders, server, enabled, seconds, now, wallNow));
+}
 
 /** Turns blocking on behind the progress dialog and reports the outcome. */
 export async function enableServer(context: FlowContext<'enableServerRequest'>): Promise<void> {
@@ -15,6 +24,7 @@ export async function enableServer(context: FlowContext<'enableServerRequest'>):
   if (answer.result === 'success') {
     context.blockingNotice?.recordSwitch(server, 'enabled');
     applyLive(holders, (state) => blockingChanged(state, server, true));
+    recordSwitch(holders, server, true, 0);
     feedback.showSnackBar('green', t('homeServerEnabled'));
   } else {
     feedback.showSnackBar('red', t('homeCouldntEnableServer'));
@@ -38,6 +48,7 @@ export async function disableServer(seconds: number, context: FlowContext<'disab
   if (answer.result === 'success') {
     context.blockingNotice?.recordSwitch(server, { seconds });
     applyLive(holders, (state) => blockingChanged(state, server, false));
+    recordSwitch(holders, server, false, seconds);
     feedback.showSnackBar('green', t('homeServerDisabled'));
     await context.blockingNotice?.afterDisable();
   } else {

@@ -75,6 +75,10 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   holders.appConfig.saveFromDb(dbInstance, appConfig);
   await holders.servers.saveFromDb(servers);
   await keepLearntState(dbInstance, servers, holders.servers.serversList);
+  // the countdowns of timed disables that ran when the app was closed; their code is not needed sooner
+  const now = performance.now();
+  const wallNow = Date.now();
+  void import('./timed_disables').then(({ resumeTimedDisables }) => resumeTimedDisables(holders, now, wallNow));
 
   await probeBiometrics(platform, holders.appConfig, appConfig.useBiometricAuth === 1);
   await probeVibration(platform, holders.appConfig);

@@ -9,6 +9,7 @@ import type { StatusProvider } from '../providers/status_provider';
 import type { RequestResult } from '../services/request_result';
 import { fetchOverTimeData, realtimeStatus } from '../services/http_requests';
 import { clientLabels, isStillSelected, refreshPeriodMs, refreshTimeChanged } from '../lib/poll_step';
+import type { TimedDisableHolders } from './timed_disables';
 
 export type SummaryRequest = (server: Server) => Promise<RequestResult<RealtimeStatus>>;
 export type OverTimeRequest = (server: Server) => Promise<RequestResult<OverTimeData>>;
@@ -19,6 +20,8 @@ export interface StatusUpdaterHolders extends LiveHolders {
   readonly status: LiveHolders['status'] & Pick<StatusProvider, 'isServerConnected'>;
   readonly appConfig: Pick<AppConfigProvider, 'autoRefreshTime'>;
   readonly filters: Pick<FiltersProvider, 'setClients'>;
+  /** where the app's own countdowns of timed disables end once the server blocks again */
+  readonly timedDisables?: TimedDisableHolders;
 }
 
 export interface StatusUpdaterRequests {
@@ -43,6 +46,8 @@ export interface Poller {
    * then its first cycle is its first tick.
    */
   start(fresh?: FreshAnswers): void;
+  /** whether the summary timer runs: the selected server is then read on every interval */
+  isPolling(): boolean;
 }
 
 /** The 24-hour data changes slowly; it is read once a minute. */
@@ -96,6 +101,10 @@ export class StatusUpdater implements Poller {
   start(fresh: FreshAnswers = {}): void {
     this.statusData(fresh.summaryAt);
     this.overTimeData(fresh.overTimeAt);
+  }
+
+  isPolling(): boolean {
+    return this.statusDataTimer?.isActive === true;
   }
 
   /**
@@ -165,8 +174,16 @@ export class StatusUpdater implements Poller {
       return;
     }
 
+    const sentAt = performance.now();
     const answer = await settle(() => this.requestSummary(server));
     applyLive(this.holders, (state) => summaryAnswered(state, server, answer));
+    if (answer.result === 'success' && answer.data && this.holders.timedDisables) {
+      const { timedDisables } = this.holders;
+      const enabled = answer.data.status === 'enabled';
+      const seenAt = performance.now();
+      // fetched when first needed: nothing of it is used before the first screen
+      void import('./timed_disables').then(({ blockingSeen }) => blockingSeen(timedDisables, server.address, enabled, sentAt, seenAt));
+    }
     run.isRunning = false;
   }
 

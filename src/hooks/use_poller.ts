@@ -18,7 +18,7 @@ export function usePoller(): Poller {
 export function useRootPoller(): StatusUpdater {
   const holders = useHolders();
   const requests = useRequests();
-  const [poller] = useState(() => new StatusUpdater(holders, requests));
+  const [poller] = useState(() => new StatusUpdater({ ...holders, timedDisables: holders }, requests));
   useEffect(() => () => poller.dispose(), [poller]);
   return poller;
 }

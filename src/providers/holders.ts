@@ -1,16 +1,19 @@
 import { AppConfigProvider, type AppConfigState } from './app_config_provider';
 import { DomainsListProvider, type DomainsListState } from './domains_list_provider';
 import { FiltersProvider, type FiltersState } from './filters_provider';
+import { OverviewProvider } from './overview_provider';
 import { ServersProvider, type ServersState } from './servers_provider';
 import { StatusProvider, type StatusState } from './status_provider';
 
-/** The five long-lived state holders, created once per process and kept across interface restarts. */
+/** The long-lived state holders, created once per process and kept across interface restarts. */
 export interface Holders {
   servers: ServersProvider;
   status: StatusProvider;
   filters: FiltersProvider;
   domainsList: DomainsListProvider;
   appConfig: AppConfigProvider;
+  /** every saved server's live figures, for the server list; memory only */
+  overview: OverviewProvider;
 }
 
 /** Values the holders start with instead of their defaults (tests, previews). */
@@ -33,5 +36,5 @@ export function createHolders(initial: InitialHolderStates = {}): Holders {
   const domainsList = new DomainsListProvider(initial.domainsList);
   const appConfig = new AppConfigProvider(initial.appConfig);
   servers.appConfigProvider = appConfig;
-  return { servers, status, filters, domainsList, appConfig };
+  return { servers, status, filters, domainsList, appConfig, overview: new OverviewProvider() };
 }

@@ -1,5 +1,5 @@
 import { Store } from './store';
-import type { Server } from '../models/server';
+import type { Server, TimedDisable } from '../models/server';
 import { isEncryptedValue } from '../platform/secure_store/secure_store';
 import type { SecretCipher } from '../platform/secure_store/secure_store';
 import type { Database, Row, SqlValue } from '../platform/sqlite/database';
@@ -11,6 +11,7 @@ import {
   removeServerQuery,
   saveServerQuery,
   setDefaultServerQuery,
+  setTimedDisableQuery,
 } from '../services/database/queries';
 import type { UrlExistsResult } from '../services/database/queries';
 import type { AppConfigProvider } from './app_config_provider';
@@ -52,6 +53,13 @@ export function withServerBlocking(state: ServersState, address: string, enabled
 function withDefaultFlag(server: Server, defaultAddress: string): Server {
   const isDefaultServer = server.address === defaultAddress;
   return server.isDefaultServer === isDefaultServer ? server : { ...server, isDefaultServer };
+}
+
+/** The stored timed disable of a row; none unless both columns hold a usable number. */
+function timedDisableOf(row: Row): TimedDisable | undefined {
+  const at = Number(row['timedDisableAt'] ?? Number.NaN);
+  const seconds = Number(row['timedDisableSeconds'] ?? Number.NaN);
+  return Number.isFinite(at) && Number.isFinite(seconds) && seconds > 0 ? { at, seconds } : undefined;
 }
 
 function optionalText(value: SqlValue | undefined): string | undefined {
@@ -117,6 +125,7 @@ export class ServersProvider extends Store<ServersState> {
         enabled: undefined,
         basicAuthUser: optionalText(row['basicAuthUser']),
         basicAuthPassword: await readSecret(cipher, row['basicAuthPassword']),
+        timedDisable: timedDisableOf(row),
       };
       list.push(server);
       if (server.isDefaultServer) selectedServer = server;
@@ -140,9 +149,11 @@ export class ServersProvider extends Store<ServersState> {
   async editServer(server: Server): Promise<boolean> {
     if (!this.dbInstance || !(await editServerQuery(this.dbInstance, server))) return false;
     const { serversList, selectedServer } = this.state;
+    // the form knows nothing of a running timed disable; the stored one stays
+    const edited = (saved: Server): Server => ({ ...server, timedDisable: server.timedDisable ?? saved.timedDisable });
     this.publish({
-      serversList: serversList.map((saved) => (saved.address === server.address ? server : saved)),
-      selectedServer: selectedServer?.address === server.address ? { ...server, enabled: selectedServer.enabled } : selectedServer,
+      serversList: serversList.map((saved) => (saved.address === server.address ? edited(saved) : saved)),
+      selectedServer: selectedServer?.address === server.address ? { ...edited(selectedServer), enabled: selectedServer.enabled } : selectedServer,
     });
     return true;
   }
@@ -162,6 +173,18 @@ export class ServersProvider extends Store<ServersState> {
       serversList: serversList.map((saved) => withDefaultFlag(saved, server.address)),
       selectedServer: selectedServer && withDefaultFlag(selectedServer, server.address),
     });
+    return true;
+  }
+
+  /**
+   * Stores the timed disable the app sent to a server (undefined: none runs any more) and puts it on
+   * the server's records, in the list and on the selection.
+   */
+  async setTimedDisable(address: string, disable: TimedDisable | undefined): Promise<boolean> {
+    if (!this.dbInstance || !(await setTimedDisableQuery(this.dbInstance, address, disable))) return false;
+    const withIt = (server: Server): Server => (server.address === address ? { ...server, timedDisable: disable } : server);
+    const { serversList, selectedServer } = this.state;
+    this.publish({ serversList: serversList.map(withIt), selectedServer: selectedServer && withIt(selectedServer) });
     return true;
   }
 

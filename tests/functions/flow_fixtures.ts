@@ -38,7 +38,7 @@ export interface FlowSetup<Requests extends keyof RequestFunctions> {
 export function flowContext<Requests extends keyof RequestFunctions>(setup: FlowSetup<Requests>) {
   const journal = setup.journal ?? [];
   const lifetime = new AbortController();
-  const poller = { start: vi.fn(() => void journal.push('poller started')) };
+  const poller = { start: vi.fn(() => void journal.push('poller started')), isPolling: () => false };
   const context: FlowContext<Requests> = {
     holders: setup.holders ?? createHolders(),
     requests: setup.requests,

@@ -152,6 +152,41 @@ describe('editServer', () => {
   });
 });
 
+describe('setTimedDisable', () => {
+  const disable = { at: 1_800_000_000_000, seconds: 300 };
+
+  it('stores the moment with the server, puts it on the list and the selection, and a restart reads it back', async () => {
+    const { provider, db, path } = await startedProvider(serverA, serverB);
+    expect(await provider.setTimedDisable(serverA.address, disable)).toBe(true);
+    expect(provider.serversList[0]?.timedDisable).toEqual(disable);
+    expect(provider.selectedServer?.timedDisable).toEqual(disable);
+    expect(provider.serversList[1]?.timedDisable).toBeUndefined();
+    await db.close();
+
+    const reopened = new ServersProvider();
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    reopened.dbInstance = loaded.dbInstance;
+    await reopened.saveFromDb(loaded.servers);
+    expect(reopened.serversList.map((server) => server.timedDisable)).toEqual([disable, undefined]);
+    await loaded.dbInstance.close();
+  });
+
+  it('clears the stored moment with undefined', async () => {
+    const { provider, db } = await startedProvider(serverA);
+    await provider.setTimedDisable(serverA.address, disable);
+    expect(await provider.setTimedDisable(serverA.address, undefined)).toBe(true);
+    expect(provider.serversList[0]?.timedDisable).toBeUndefined();
+    expect((await rowsOf(db, 'servers'))[0]).toMatchObject({ timedDisableAt: null, timedDisableSeconds: null });
+  });
+
+  it('an edit from the form keeps the running timed disable', async () => {
+    const { provider } = await startedProvider(serverA);
+    await provider.setTimedDisable(serverA.address, disable);
+    expect(await provider.editServer({ ...serverA, alias: 'Renamed' })).toBe(true);
+    expect(provider.serversList[0]).toMatchObject({ alias: 'Renamed', timedDisable: disable });
+  });
+});
+
 describe('removeServer', () => {
   it('leaves no server selected even when another one is removed', async () => {
     const { provider, db } = await startedProvider(serverA, serverB);
@@ -265,6 +300,7 @@ describe('refused database changes', () => {
     { name: 'removeServer', run: (p) => p.removeServer(serverA.address) },
     { name: 'setDefaultServer', run: (p) => p.setDefaultServer(serverB) },
     { name: 'deleteDbData', run: (p) => p.deleteDbData() },
+    { name: 'setTimedDisable', run: (p) => p.setTimedDisable(serverA.address, { at: 1_800_000_000_000, seconds: 30 }) },
   ];
   const breakings: { how: string; breakDb: (db: Database) => Promise<void> }[] = [
     { how: 'the servers table is dropped', breakDb: (db) => runStatement(db, 'DROP TABLE servers') },

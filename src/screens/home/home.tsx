@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { LoadStatus } from '../../models/load_status';
@@ -13,14 +13,19 @@ import { useAppConfig, useServers, useStatus } from '../../hooks/use_holders';
 import { useRefreshStatus } from '../../hooks/use_refresh_status';
 import type { TextKey } from '../../l10n';
 import type { RealtimeStatus } from '../../models/realtime_status';
-import { DisableModal } from './disable_modal';
 import { HomeAppBar } from './home_app_bar';
 import { HomeCharts } from './home_charts';
 import { HomeTile, type HomeTileProps } from './home_tile';
 import { fabBottomOffset } from '../../lib/fab_offset';
 import { LoadStateBlock } from '../../widgets/load_state_block';
+import { DisableModal } from '../../widgets/disable_modal';
 import { ShieldIcon } from '../../widgets/shield_icon';
 import { TabRefresher } from '../../widgets/tab_refresher';
+import { OnDemandBoundary, onDemand } from '../../widgets/on_demand';
+
+// Shown only while blocking is off: fetched then, not before the first screen.
+const HomeBlockingLine = onDemand(async () => (await import('./home_blocking_line')).HomeBlockingLine);
+
 import './home.css';
 
 /** The dashboard of the selected server: summary tiles, 24-hour charts and the blocking switch. */
@@ -80,6 +85,13 @@ export function Home() {
         }}
       >
         {refresher}
+        {status.isServerConnected && servers.selectedServer.enabled === false && (
+          <OnDemandBoundary fallback={null} resetKey={status.realtimeStatus}>
+            <Suspense fallback={null}>
+              <HomeBlockingLine />
+            </Suspense>
+          </OnDemandBoundary>
+        )}
         <HomeTiles quarterWidth={wide} />
         <div style={{ height: 24 }} />
         <HomeCharts />

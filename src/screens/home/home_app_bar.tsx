@@ -1,14 +1,17 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, globeOutline, refresh as refreshIcon, swapHorizontal } from 'ionicons/icons';
+import { ellipsisVertical, globeOutline, refresh as refreshIcon, shieldCheckmarkOutline, shieldOutline, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
-import { useServers, useStatus } from '../../hooks/use_holders';
+import { useAllServersBlocking } from '../../hooks/use_all_servers_blocking';
+import { useBreakpoint } from '../../hooks/use_breakpoint';
+import { useOverview, useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';
 import { useRefreshWithProgress } from '../../hooks/use_refresh_with_progress';
 import { PageModal } from '../../widgets/page_modal';
 import { LazyServersPage } from '../servers/lazy_servers_page';
+import { DisableModal } from '../../widgets/disable_modal';
 import { ShieldIcon, type ShieldKind } from '../../widgets/shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
 
@@ -26,8 +29,12 @@ export function shieldOf(isServerConnected: boolean, enabled: boolean | undefine
 /** The home screen's top bar: the selected server with its state, the server switch and the menu. */
 export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   const { t } = useTranslation();
-  const { selectedServer } = useServers();
+  const { selectedServer, serversList } = useServers();
   const { isServerConnected } = useStatus();
+  const { entries } = useOverview();
+  const { disableAll, enableAll } = useAllServersBlocking();
+  const dialogs = useBreakpoint('medium');
+  const [disableAllOpen, setDisableAllOpen] = useState(false);
   const refresh = useRefreshWithProgress();
   const openUrl = useOpenUrl();
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
@@ -39,6 +46,9 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
+  // blocking on every server at once, when there is more than the one shown
+  const several = serversList.length > 1;
+  const anyDisabled = selectedServer.enabled === false || [...entries.values()].some((entry) => entry.enabled === false);
 
   // Pushed on the next turn of the event loop, so the menu has begun to close first.
   const changeServer = () => setTimeout(() => setServersOpen(true), 0);
@@ -78,15 +88,25 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
                 onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
               />
               <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+              {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
             </>
           ) : (
             <>
               <MenuEntry icon={refreshIcon} label={t('homeTryReconnect')} onClick={menuAction(() => void refresh())} />
               <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+              {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
             </>
           )}
         </IonList>
       </IonPopover>
+
+      <DisableModal
+        isOpen={disableAllOpen}
+        window={dialogs}
+        title={t('overviewDisableAll')}
+        onDismiss={() => setDisableAllOpen(false)}
+        onDisable={(seconds) => void disableAll(seconds)}
+      />
 
       <SwitchServerModal isOpen={switchOpen} onSelect={(server) => void connect(server)} onDismiss={() => setSwitchOpen(false)} />
 
@@ -103,5 +123,22 @@ function MenuEntry({ icon, label, onClick }: { icon: string; label: string; onCl
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       <IonLabel>{label}</IonLabel>
     </IonItem>
+  );
+}
+
+interface AllServersEntriesProps {
+  anyDisabled: boolean;
+  onDisableAll: () => void;
+  onEnableAll: () => void;
+}
+
+/** The menu's entries for every saved server at once: "Disable all", and "Enable all" while any is off. */
+function AllServersEntries({ anyDisabled, onDisableAll, onEnableAll }: AllServersEntriesProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <MenuEntry icon={shieldOutline} label={t('overviewDisableAll')} onClick={onDisableAll} />
+      {anyDisabled && <MenuEntry icon={shieldCheckmarkOutline} label={t('overviewEnableAll')} onClick={onEnableAll} />}
+    </>
   );
 }

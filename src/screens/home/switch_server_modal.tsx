@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useServers } from '../../hooks/use_holders';
 import type { Server } from '../../models/server';
+import '../../widgets/choice_dialog.css';
 
 /** Height of one server entry; the list is exactly as tall as its entries. */
 export const switchServerEntryHeight = 72;
@@ -23,9 +24,9 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="home-dialog switch-server-modal" aria-label={title}>
-      <div className="home-modal-body">
-        <h2 className="home-modal-title">
+    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="choice-dialog switch-server-modal" aria-label={title}>
+      <div className="choice-body">
+        <h2 className="choice-title">
           <IonIcon icon={serverIcon} aria-hidden="true" style={{ fontSize: 24 }} />
           {title}
         </h2>
@@ -50,7 +51,7 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
             </IonItem>
           ))}
         </div>
-        <div className="home-modal-actions">
+        <div className="choice-actions">
           <IonButton fill="clear" onClick={onDismiss}>
             {t('homeCancel')}
           </IonButton>

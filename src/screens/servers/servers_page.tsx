@@ -6,7 +6,9 @@ import { useAppConfig, useHolders } from '../../hooks/use_holders';
 import { useServerForm } from '../../hooks/use_server_form';
 import type { Server } from '../../models/server';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useOverviewPoller } from '../../hooks/use_overview_poller';
 import { DeleteModal } from './delete_modal';
+import { AllServersActions } from './all_servers_actions';
 import { ServersList } from './servers_list';
 import './servers.css';
 import { PageHeader } from '../../widgets/page_header';
@@ -27,6 +29,8 @@ export function ServersPage({ onClose }: ServersPageProps) {
   const { showingSnackbar } = useAppConfig();
   const openServerForm = useServerForm();
   const [deleting, setDeleting] = useState<Server | undefined>(undefined);
+  // every saved server's figures, read while this page is shown
+  useOverviewPoller();
 
   const leave = () => {
     // Without a selected server the shell has fewer destinations: its tab may point past them.
@@ -37,7 +41,7 @@ export function ServersPage({ onClose }: ServersPageProps) {
 
   return (
     <IonPage>
-      <PageHeader title={t('serversTitle')} onBack={onClose ? leave : undefined} backLabel={t('serversBack')} />
+      <PageHeader title={t('serversTitle')} onBack={onClose ? leave : undefined} backLabel={t('serversBack')} end={<AllServersActions />} />
       <IonContent>
         <ServersList onEdit={openServerForm} onDelete={setDeleting} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="servers-fab" style={{ bottom: showingSnackbar ? 70 : 20 }}>

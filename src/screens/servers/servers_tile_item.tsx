@@ -1,33 +1,35 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server as serverIcon, star, trashOutline, warning } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { materialGreen, materialOrange } from '../../constants/colors';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
-import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useServers, useStatus } from '../../hooks/use_holders';
 import { useSetDefaultServer } from '../../hooks/use_set_default_server';
 import type { Server } from '../../models/server';
+import { TileLiveFigures } from './tile_live_figures';
+import type { TileView } from './server_tile_view';
 
 export interface ServersTileItemProps {
   server: Server;
-  /** position in the list: even ones in the left column, odd ones in the right on wide screens */
-  index: number;
+  /** what the list knows live of the server: whether it answers, its blocking and its figures */
+  view: TileView | undefined;
   /** opens the form to edit this server */
   onEdit: (server: Server) => void;
   /** asks whether to remove this server */
   onDelete: (server: Server) => void;
 }
 
-/** One saved connection: its address and name, its state, its menu and the connect action. */
-export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTileItemProps) {
+/**
+ * One saved connection: its address and name, its live state and figures, its menu and the connect
+ * action. Drawn again only when its own props change: the list's reads change one tile at a time.
+ */
+export const ServersTileItem = memo(function ServersTileItem({ server, view, onEdit, onDelete }: ServersTileItemProps) {
   const { t } = useTranslation();
   const { selectedServer } = useServers();
   const { isServerConnected } = useStatus();
   const setDefaultServer = useSetDefaultServer();
-  // two columns of cards
-  const wide = useBreakpoint('medium');
   const addressId = useId();
   // the tap that opened the menu, which places it; none while closed
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
@@ -35,7 +37,6 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
 
   const isSelected = selectedServer?.address === server.address;
   const iconColor = isSelected ? (isServerConnected ? materialGreen : materialOrange) : undefined;
-  const column = wide ? (index % 2 === 0 ? ' left' : ' right') : '';
 
   const closeMenu = () => setMenuEvent(undefined);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, closeMenu);
@@ -51,23 +52,27 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
   };
 
   return (
-    <IonCard className={`servers-tile${wide ? ' half' : ''}${column}`} role="group" aria-labelledby={addressId}>
-      <div className="servers-tile-top">
-        <div className="servers-tile-icon" style={iconColor ? { color: iconColor } : undefined}>
-          <IonIcon icon={serverIcon} aria-hidden="true" />
-          {server.isDefaultServer && (
-            <span className="servers-tile-star" role="img" aria-label={t('serversDefaultConnection')}>
-              <IonIcon icon={star} aria-hidden="true" />
-            </span>
-          )}
-        </div>
-        <div className="servers-tile-texts">
-          <div className="servers-tile-address" id={addressId}>
-            {server.address}
+    <IonCard className="servers-tile" role="group" aria-labelledby={addressId}>
+      {/* the body connects to the server, as "Connect" does; the connected selection stays as it is */}
+      <button type="button" className="servers-tile-body" aria-labelledby={addressId} onClick={isSelected && isServerConnected ? undefined : () => void connect(server)}>
+        <div className="servers-tile-top">
+          <div className="servers-tile-icon" style={iconColor ? { color: iconColor } : undefined}>
+            <IonIcon icon={serverIcon} aria-hidden="true" />
+            {server.isDefaultServer && (
+              <span className="servers-tile-star" role="img" aria-label={t('serversDefaultConnection')}>
+                <IonIcon icon={star} aria-hidden="true" />
+              </span>
+            )}
           </div>
-          <div className="servers-tile-alias">{server.alias}</div>
+          <div className="servers-tile-texts">
+            <div className="servers-tile-address" id={addressId}>
+              {server.address}
+            </div>
+            <div className="servers-tile-alias">{server.alias}</div>
+          </div>
         </div>
-      </div>
+        <TileLiveFigures view={view} />
+      </button>
       <div className="servers-tile-bottom">
         <IonButton fill="clear" aria-label={t('serversMenu')} title={t('serversMenu')} onClick={(event) => setMenuEvent(event.nativeEvent)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
@@ -101,7 +106,7 @@ export function ServersTileItem({ server, index, onEdit, onDelete }: ServersTile
       </div>
     </IonCard>
   );
-}
+});
 
 interface MenuEntryProps {
   icon: string;

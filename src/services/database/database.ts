@@ -1,6 +1,6 @@
 import type { Database, Row, Transaction } from '../../platform/sqlite/database';
 
-export const schemaVersion = 19;
+export const schemaVersion = 20;
 
 export interface LoadedDb {
   /** every row of `servers`, in the order SQLite returns them */
@@ -12,7 +12,7 @@ export interface LoadedDb {
 }
 
 export const createStatements = [
-  'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT, piholeApi TEXT, v6Session TEXT)',
+  'CREATE TABLE servers (address TEXT PRIMARY KEY, alias TEXT, token TEXT, isDefaultServer NUMERIC, basicAuthUser TEXT, basicAuthPassword TEXT, piholeApi TEXT, v6Session TEXT, timedDisableAt NUMERIC, timedDisableSeconds NUMERIC)',
   'CREATE TABLE appConfig (autoRefreshTime NUMERIC, theme NUMERIC, overrideSslCheck NUMERIC, oneColumnLegend NUMERIC, reducedDataCharts NUMERIC, logsPerQuery NUMERIC, passCode TEXT, useBiometricAuth NUMERIC, importantInfoReaden NUMERIC, hideZeroValues NUMERIC, statisticsVisualizationMode NUMERIC, passCodeAttempts TEXT, blockingNotification NUMERIC, shortcutsAllServers NUMERIC, notificationPermissionAsked NUMERIC)',
   'INSERT INTO appConfig (autoRefreshTime, theme, overrideSslCheck, oneColumnLegend, reducedDataCharts, logsPerQuery, passCode, useBiometricAuth, importantInfoReaden, hideZeroValues, statisticsVisualizationMode, passCodeAttempts, blockingNotification, shortcutsAllServers, notificationPermissionAsked) VALUES (5, 0, 0, 0, 0, 2, null, 0, 0, 0, 0, null, 1, 0, 0)',
 ] as const;
@@ -124,6 +124,15 @@ export const upgradeDbToV19: UpgradeStep = async (database) => {
   }
 };
 
+/**
+ * When the app last disabled blocking for a while on a server that does not report the time left
+ * (Pi-hole v5), and for how long, so a restart keeps counting down.
+ */
+export const upgradeDbToV20: UpgradeStep = async (database) => {
+  await addColumnOnce(database, 'servers', 'timedDisableAt', 'NUMERIC');
+  await addColumnOnce(database, 'servers', 'timedDisableSeconds', 'NUMERIC');
+};
+
 /** The step that brings a file from version `index + 2` to `index + 3`. */
 const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV3,
@@ -143,10 +152,11 @@ const upgradeSteps: readonly UpgradeStep[] = [
   upgradeDbToV17,
   upgradeDbToV18,
   upgradeDbToV19,
+  upgradeDbToV20,
 ];
 
 /**
- * Brings the file to the current schema: creates a new one (version 0), upgrades versions 2 to 16
+ * Brings the file to the current schema: creates a new one (version 0), upgrades versions 2 to 19
  * step by step, and records a newer file as the current version without touching it. Reading the
  * version, every step and writing the version share one transaction: a failing step leaves the
  * file at its old version with its old content.

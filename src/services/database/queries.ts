@@ -1,4 +1,4 @@
-import type { Server } from '../../models/server';
+import type { Server, TimedDisable } from '../../models/server';
 import type { Database, SqlValue, Transaction } from '../../platform/sqlite/database';
 import type { SecretCipher } from '../../platform/secure_store/secure_store';
 
@@ -193,6 +193,13 @@ export async function checkUrlExistsQuery(database: Database, address: string): 
   } catch {
     return { result: 'fail' };
   }
+}
+
+/** Stores (or clears, with undefined) the timed disable the app last sent to the server. */
+export function setTimedDisableQuery(database: Database, address: string, disable: TimedDisable | undefined): Promise<boolean> {
+  return succeeded(database, (tx) =>
+    updateRows(tx, 'servers', { timedDisableAt: disable?.at ?? null, timedDisableSeconds: disable?.seconds ?? null }, 'address = ?', [address]),
+  );
 }
 
 export function removeServerQuery(database: Database, address: string): Promise<boolean> {

@@ -20,7 +20,7 @@ const oldServers: FixtureServer[] = [
 // Every setting changed away from its new-database value, the passcode attempts (version 17) included.
 const oldConfig: Record<string, number | string> = { ...changedConfig, passCodeAttempts: '{"failures":2,"lockedUntil":0,"waitMs":0}' };
 
-const serverColumns = ['address', 'alias', 'token', 'isDefaultServer', 'basicAuthUser', 'basicAuthPassword', 'piholeApi', 'v6Session'];
+const serverColumns = ['address', 'alias', 'token', 'isDefaultServer', 'basicAuthUser', 'basicAuthPassword', 'piholeApi', 'v6Session', 'timedDisableAt', 'timedDisableSeconds'];
 
 async function fileAt(version: number, servers = oldServers): Promise<string> {
   const path = join(await tempDir(), 'nullgate.db');
@@ -44,6 +44,8 @@ function expectedServers(version: number) {
     basicAuthPassword: version >= 16 ? (server.basicAuthPassword ?? null) : null,
     piholeApi: null,
     v6Session: null,
+    timedDisableAt: null,
+    timedDisableSeconds: null,
   }));
 }
 
@@ -54,7 +56,7 @@ function expectedConfig(version: number) {
 }
 
 describe('loadDb', () => {
-  it('creates a new file at version 19 with the single new-database settings row and no server', async () => {
+  it('creates a new file at version 20 with the single new-database settings row and no server', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual([]);
@@ -62,12 +64,12 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(19);
+    expect(stored.version).toBe(20);
     expect(stored.tables['servers']).toEqual({ columns: serverColumns, rows: [] });
     expect(stored.tables['appConfig'].rows).toEqual([newDatabaseConfig]);
   });
 
-  it('reads an existing version-19 file as it is', async () => {
+  it('reads an existing version-20 file as it is', async () => {
     const path = join(await tempDir(), 'nullgate.db');
     const first = await loadDb(() => openNodeDatabase(path));
     await first.dbInstance.transaction(async (tx) => {
@@ -79,16 +81,27 @@ describe('loadDb', () => {
 
     const second = await loadDb(() => openNodeDatabase(path));
     expect(second.servers).toEqual([
-      { address: 'http://a', alias: 'A', token: 't', isDefaultServer: 1, basicAuthUser: null, basicAuthPassword: null, piholeApi: 'v6', v6Session: 'enc:v1:s' },
+      {
+        address: 'http://a',
+        alias: 'A',
+        token: 't',
+        isDefaultServer: 1,
+        basicAuthUser: null,
+        basicAuthPassword: null,
+        piholeApi: 'v6',
+        v6Session: 'enc:v1:s',
+        timedDisableAt: null,
+        timedDisableSeconds: null,
+      },
     ]);
     expect(second.appConfig['theme']).toBe(1);
     await second.dbInstance.close();
     expect(await readFile(path)).toEqual(before);
   });
 
-  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18].map((version) => ({ version }));
+  const oldVersions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19].map((version) => ({ version }));
 
-  it.each(oldVersions)('upgrades a version-$version file to the version-19 schema, keeping what it stored', async ({ version }) => {
+  it.each(oldVersions)('upgrades a version-$version file to the version-20 schema, keeping what it stored', async ({ version }) => {
     const path = await fileAt(version);
     const loaded = await loadDb(() => openNodeDatabase(path));
     expect(loaded.servers).toEqual(expectedServers(version));
@@ -96,7 +109,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(19);
+    expect(stored.version).toBe(20);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
     expect(Object.keys(stored.tables).sort()).toEqual(['appConfig', 'servers']);
@@ -115,10 +128,12 @@ describe('loadDb', () => {
       basicAuthPassword: null,
       piholeApi: null,
       v6Session: null,
+      timedDisableAt: null,
+      timedDisableSeconds: null,
     });
   });
 
-  it.each([{ version: 20 }, { version: 40 }])('opens a version-$version file unchanged and records it as 19', async ({ version }) => {
+  it.each([{ version: 21 }, { version: 40 }])('opens a version-$version file unchanged and records it as 20', async ({ version }) => {
     const path = join(await tempDir(), 'nullgate.db');
     await buildOldFile(path, version, {
       servers: [{ address: 'http://new', alias: 'Newer', token: 'x', isDefaultServer: 0, basicAuthUser: 'u', basicAuthPassword: 'p' }],
@@ -132,7 +147,7 @@ describe('loadDb', () => {
     await loaded.dbInstance.close();
 
     const after = await readFileContent(path);
-    expect(after.version).toBe(19);
+    expect(after.version).toBe(20);
     expect(after.tables).toEqual(before.tables);
   });
 
@@ -145,7 +160,7 @@ describe('loadDb', () => {
     expect(loaded.appConfig['passCodeAttempts']).toBe(attempts);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(19);
+    expect(stored.version).toBe(20);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
   });
 
@@ -155,10 +170,10 @@ describe('loadDb', () => {
     await buildOldFile(path, 17, { servers: [server], appConfig: newDatabaseConfig, extraServerColumns: ['piholeApi', 'v6Session'] });
 
     const loaded = await loadDb(() => openNodeDatabase(path));
-    expect(loaded.servers).toEqual([{ ...server, basicAuthUser: null, basicAuthPassword: null }]);
+    expect(loaded.servers).toEqual([{ ...server, basicAuthUser: null, basicAuthPassword: null, timedDisableAt: null, timedDisableSeconds: null }]);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(19);
+    expect(stored.version).toBe(20);
     expect(stored.tables['servers'].columns).toEqual(serverColumns);
   });
 
@@ -171,8 +186,21 @@ describe('loadDb', () => {
     expect(loaded.appConfig).toMatchObject(outsideSettings);
     await loaded.dbInstance.close();
     const stored = await readFileContent(path);
-    expect(stored.version).toBe(19);
+    expect(stored.version).toBe(20);
     expect(stored.tables['appConfig'].columns).toEqual(Object.keys(newDatabaseConfig));
+  });
+
+  it('upgrades a file that a version-19 app recorded as 19 over a version-20 one, keeping the timed disable', async () => {
+    const path = join(await tempDir(), 'nullgate.db');
+    const server = { address: 'http://pi.lan', alias: 'Pi', isDefaultServer: 0, timedDisableAt: 1_800_000_000_000, timedDisableSeconds: 300 };
+    await buildOldFile(path, 19, { servers: [server], appConfig: newDatabaseConfig, extraServerColumns: ['timedDisableAt', 'timedDisableSeconds'] });
+
+    const loaded = await loadDb(() => openNodeDatabase(path));
+    expect(loaded.servers[0]).toMatchObject({ timedDisableAt: 1_800_000_000_000, timedDisableSeconds: 300 });
+    await loaded.dbInstance.close();
+    const stored = await readFileContent(path);
+    expect(stored.version).toBe(20);
+    expect(stored.tables['servers'].columns).toEqual(serverColumns);
   });
 
   const brokenFiles = [

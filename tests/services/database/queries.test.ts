@@ -84,7 +84,18 @@ describe('saveServerQuery', () => {
   it('stores absent secrets and user as null', async () => {
     const db = await dbWith({ address: 'http://bare', alias: 'bare', isDefaultServer: false });
     expect(await rowsOf(db, 'servers')).toEqual([
-      { address: 'http://bare', alias: 'bare', token: null, isDefaultServer: 0, basicAuthUser: null, basicAuthPassword: null, piholeApi: null, v6Session: null },
+      {
+        address: 'http://bare',
+        alias: 'bare',
+        token: null,
+        isDefaultServer: 0,
+        basicAuthUser: null,
+        basicAuthPassword: null,
+        piholeApi: null,
+        v6Session: null,
+        timedDisableAt: null,
+        timedDisableSeconds: null,
+      },
     ]);
   });
 

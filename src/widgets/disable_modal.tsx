@@ -9,33 +9,37 @@ import {
   showCustomMinutesError,
   updateCustomMinutes,
   updateRadioValue,
-} from '../../lib/disable_options';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
-import { OptionBox } from '../../widgets/option_box';
-import { ShieldIcon } from '../../widgets/shield_icon';
-import { OnDemandBoundary, onDemand } from '../../widgets/on_demand';
+} from '../lib/disable_options';
+import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
+import { OptionBox } from './option_box';
+import { ShieldIcon } from './shield_icon';
+import { OnDemandBoundary, onDemand } from './on_demand';
+import './choice_dialog.css';
+import './disable_modal.css';
 
 // The custom-minutes field brings Ionic's input, which nothing else at start needs: fetched when the
 // dialog opens, and there by the time "Custom" is chosen.
-const loadField = async () => (await import('../../widgets/whole_number_field')).WholeNumberField;
+const loadField = async () => (await import('./whole_number_field')).WholeNumberField;
 const WholeNumberField = onDemand(loadField);
 
 export interface DisableModalProps {
   isOpen: boolean;
   /** a centred dialog (true) or a bottom sheet (false) */
   window: boolean;
+  /** the title; "Disable" unless given */
+  title?: string;
   /** runs with the chosen seconds (0: until enabled again) once the dialog is closing */
   onDisable: (seconds: number) => void;
   onDismiss: () => void;
 }
 
 /** Asks for how long to turn blocking off. */
-export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableModalProps) {
+export function DisableModal({ isOpen, window, title: givenTitle, onDisable, onDismiss }: DisableModalProps) {
   const { t } = useTranslation();
   const [state, setState] = useState(initialDisableState);
   // a new opening tries a field that failed to load again
   const [openings, setOpenings] = useState(0);
-  const title = t('homeDisable');
+  const title = givenTitle ?? t('homeDisable');
   const accept = canAccept(state);
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
 
@@ -49,13 +53,13 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
         loadField().catch(() => undefined);
       }}
       onDidDismiss={onDismiss}
-      className={window ? 'home-dialog disable-modal' : 'home-sheet disable-modal'}
+      className={window ? 'choice-dialog disable-modal' : 'choice-sheet disable-modal'}
       breakpoints={window ? undefined : [0, 1]}
       initialBreakpoint={window ? undefined : 1}
       aria-label={title}
     >
-      <div className="home-modal-body">
-        <h2 className="home-modal-title">
+      <div className="choice-body">
+        <h2 className="choice-title">
           <ShieldIcon kind="crossed" size={24} />
           {title}
         </h2>
@@ -80,7 +84,7 @@ export function DisableModal({ isOpen, window, onDisable, onDismiss }: DisableMo
             </Suspense>
           </OnDemandBoundary>
         )}
-        <div className="home-modal-actions">
+        <div className="choice-actions">
           <IonButton fill="clear" onClick={onDismiss}>
             {t('homeCancel')}
           </IonButton>

@@ -1,0 +1,25 @@
+import type { TextKey } from '../l10n';
+import type { RealtimeStatus } from '../models/realtime_status';
+import { formatCountdown } from './countdown';
+
+/** The text of a server's blocking state: its key and, for a timed disable, the time left ("4:32"). */
+export interface BlockingLine {
+  readonly key: TextKey;
+  readonly time?: string;
+}
+
+/**
+ * "Blocking on", "Blocking off · back on in 4:32" while a timed disable counts down, "Blocking off"
+ * when no time is known (never a guessed one), or the unknown state.
+ */
+export function blockingLine(enabled: boolean | undefined, secondsLeft: number | undefined): BlockingLine {
+  if (enabled === true) return { key: 'overviewBlockingOn' };
+  if (enabled === false) return secondsLeft === undefined ? { key: 'overviewBlockingOff' } : { key: 'overviewBlockingOffFor', time: formatCountdown(secondsLeft) };
+  return { key: 'overviewBlockingUnknown' };
+}
+
+/** The seconds left of a timed disable that a summary reports; none from a server that does not say. */
+export function reportedSecondsLeft(summary: RealtimeStatus | undefined): number | undefined {
+  void summary;
+  return undefined;
+}
