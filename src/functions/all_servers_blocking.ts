@@ -1,7 +1,7 @@
 import { allServersResult, type AllServersAction, type ServerOutcome } from '../lib/all_servers_result';
 import type { Server } from '../models/server';
 import { applyLive, blockingChanged } from '../providers/live_status';
-import { overviewSwitched, overviewSwitching } from '../providers/overview_provider';
+import { overviewSwitched, overviewSwitching } from '../providers/overview_status';
 import type { RequestResult } from '../services/request_result';
 import type { FlowContext } from './flow_context';
 import { settle } from './status_updater';
@@ -28,6 +28,7 @@ async function onEveryServer(
     servers.map(async (server): Promise<ServerOutcome> => {
       const answer = await settle(() => send(server));
       if (answer.result === 'success') {
+        context.blockingNotice?.recordSwitch(server, enabled ? 'enabled' : { seconds });
         // the dashboard's server follows at once too, as after its own switch
         applyLive(holders, (state) => blockingChanged(state, server, enabled));
         await blockingSwitched(holders, server, enabled, seconds);
@@ -41,6 +42,7 @@ async function onEveryServer(
     const report = allServersResult(action, outcomes, t);
     feedback.showSnackBar(report.color, report.text);
   }
+  if (!enabled && outcomes.some((outcome) => outcome.result === 'success')) await context.blockingNotice?.afterDisable();
   return outcomes;
 }
 

@@ -2,7 +2,8 @@ import { newSlot, nextDueAt, overviewRequestBound, readEnded, readSent, serversT
 import { refreshPeriodMs } from '../lib/poll_step';
 import type { Server } from '../models/server';
 import type { AppConfigProvider } from '../providers/app_config_provider';
-import { overviewOf, overviewRead, type OverviewProvider } from '../providers/overview_provider';
+import type { OverviewProvider } from '../providers/overview_provider';
+import { overviewOf, overviewRead } from '../providers/overview_status';
 import type { ServersProvider } from '../providers/servers_provider';
 import { leaveServer } from '../services/http_requests';
 import { settle, type SummaryRequest } from './status_updater';

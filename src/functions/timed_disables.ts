@@ -1,5 +1,6 @@
 import type { Server } from '../models/server';
-import { overviewSwitched, seesLastChange, withTimedDisable, type OverviewProvider } from '../providers/overview_provider';
+import type { OverviewProvider } from '../providers/overview_provider';
+import { overviewSwitched, seesLastChange, withTimedDisable } from '../providers/overview_status';
 import type { ServersProvider } from '../providers/servers_provider';
 import { rememberedApi } from '../services/server_api';
 import { timedDisableLeft } from '../lib/countdown';

@@ -1,4 +1,6 @@
+import type { i18n } from 'i18next';
 import { useCallback, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { ServerOutcome } from '../lib/all_servers_result';
 import { useFlowContext } from './use_flow_context';
 
@@ -8,24 +10,33 @@ export interface AllServersBlocking {
   enableAll(): Promise<ServerOutcome[]>;
 }
 
-// Fetched on the first use: the flow and its report are not needed before the first screen.
-const allServersFlows = () => import('../functions/all_servers_blocking');
+// Fetched on the first use with the texts of its report: neither is needed before the first screen.
+const allServersFlows = async (texts: i18n) => {
+  const [flows, area, { addLateArea }] = await Promise.all([
+    import('../functions/all_servers_blocking'),
+    import('../l10n/late_areas/overview_live'),
+    import('../l10n/add_late_area'),
+  ]);
+  addLateArea(texts, area.default);
+  return flows;
+};
 
 /** Blocking switched on every saved server at once, with one report of the outcome. */
 export function useAllServersBlocking(): AllServersBlocking {
   const context = useFlowContext();
+  const { i18n: texts } = useTranslation();
   const disableAll = useCallback(
     async (seconds: number) => {
       const flow = context();
-      const { disableAllServers } = await allServersFlows();
+      const { disableAllServers } = await allServersFlows(texts);
       return disableAllServers(flow.holders.servers.serversList, seconds, flow);
     },
-    [context],
+    [context, texts],
   );
   const enableAll = useCallback(async () => {
     const flow = context();
-    const { enableAllServers } = await allServersFlows();
+    const { enableAllServers } = await allServersFlows(texts);
     return enableAllServers(flow.holders.servers.serversList, flow);
-  }, [context]);
+  }, [context, texts]);
   return useMemo(() => ({ disableAll, enableAll }), [disableAll, enableAll]);
 }

@@ -32,11 +32,6 @@ export function failureReasonKey(result: ResultCode): TextKey {
   }
 }
 
-/** Fills the `{{name}}` places of a text. */
-export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
-  return template.replace(/\{\{(\w+)\}\}/g, (place, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : place));
-}
-
 const headKeys: Record<AllServersAction, { all: TextKey; some: TextKey; none: TextKey }> = {
   disable: { all: 'overviewDisabledAll', some: 'overviewDisabledSome', none: 'overviewDisabledNone' },
   enable: { all: 'overviewEnabledAll', some: 'overviewEnabledSome', none: 'overviewEnabledNone' },
@@ -47,11 +42,15 @@ const headKeys: Record<AllServersAction, { all: TextKey; some: TextKey; none: Te
  * did not, with its reason ("Blocking disabled on 2 of 3 servers · Office Pi: couldn't connect").
  * Green when every server took it, red otherwise.
  */
-export function allServersResult(action: AllServersAction, outcomes: readonly ServerOutcome[], t: (key: TextKey) => string): { color: 'green' | 'red'; text: string } {
+export function allServersResult(
+  action: AllServersAction,
+  outcomes: readonly ServerOutcome[],
+  t: (key: TextKey, values?: Readonly<Record<string, number>>) => string,
+): { color: 'green' | 'red'; text: string } {
   const failed = outcomes.filter((outcome) => outcome.result !== 'success');
   const done = outcomes.length - failed.length;
   const keys = headKeys[action];
-  const head = failed.length === 0 ? t(keys.all) : done === 0 ? t(keys.none) : fillText(t(keys.some), { done, total: outcomes.length });
+  const head = failed.length === 0 ? t(keys.all) : done === 0 ? t(keys.none) : t(keys.some, { done, total: outcomes.length });
   const reasons = failed.map((outcome) => `${outcome.alias}: ${t(failureReasonKey(outcome.result))}`);
   return { color: failed.length === 0 ? 'green' : 'red', text: [head, ...reasons].join(' · ') };
 }

@@ -9,8 +9,10 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * reaches today. Lower it when a change makes the start lighter; raise it only for a reason.
  * 251: the notification while blocking is off and the launcher shortcuts need their three settings,
  * the registry's record of any server's blocking and the loader of their own chunk at start (0.9 KB).
+ * 252.5: the dashboard's "Disable all" and "Enable all", the stored moment of a timed disable read with
+ * each server at start, the poller's end of the app's own countdown and the overview holder (1.3 KB).
  */
-const budgetBytes = 251 * 1024;
+const budgetBytes = 252.5 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [

@@ -4,6 +4,7 @@ import type { FlowContext, RequestFunctions, Translate } from '../../src/functio
 import { addLateArea } from '../../src/l10n/add_late_area';
 import { initI18n } from '../../src/l10n/i18n';
 import outsideControls from '../../src/l10n/late_areas/outside_controls';
+import overviewLive from '../../src/l10n/late_areas/overview_live';
 import { createHolders, type Holders } from '../../src/providers/holders';
 import type { UiFeedback } from '../../src/providers/ui_feedback';
 
@@ -11,6 +12,8 @@ import type { UiFeedback } from '../../src/providers/ui_feedback';
 export const english = initI18n(['en']);
 // the texts of the controls from outside the app, which the root adds once it has loaded them
 addLateArea(english, outsideControls);
+// and those of the server list's overview, added as its code arrives
+addLateArea(english, overviewLive);
 
 /** The English texts, as the user reads them. */
 export const englishTexts: Translate = (key, values) => english.t(key, values);

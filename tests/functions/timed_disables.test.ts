@@ -4,7 +4,7 @@ import type { Server } from '../../src/models/server';
 import { createNodeCipher } from '../../src/platform/secure_store/node';
 import { openNodeDatabase } from '../../src/platform/sqlite/node';
 import { createHolders, type Holders } from '../../src/providers/holders';
-import { blockingLagMs } from '../../src/providers/overview_provider';
+import { blockingLagMs } from '../../src/providers/overview_status';
 import { loadDb } from '../../src/services/database/database';
 import { setSecretCipher } from '../../src/services/database/queries';
 import { forgetApis, rememberApi } from '../../src/services/server_api';

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import overview from '../../src/l10n/areas/overview';
-import type { TextKey } from '../../src/l10n';
-import { allServersResult, failureReasonKey, fillText, type ServerOutcome } from '../../src/lib/all_servers_result';
+import { allServersResult, failureReasonKey, type ServerOutcome } from '../../src/lib/all_servers_result';
 import type { ResultCode } from '../../src/services/request_result';
+import { englishTexts as english } from '../functions/flow_fixtures';
 
-const english = (key: TextKey): string => (overview.en as Record<string, string>)[key] ?? key;
 const outcome = (alias: string, result: ResultCode): ServerOutcome => ({ alias, result });
 
 describe('allServersResult', () => {
@@ -41,11 +39,5 @@ describe('failureReasonKey', () => {
     { result: 'error' as const, expected: 'overviewReasonError' },
   ])('$result: $expected', ({ result, expected }) => {
     expect(failureReasonKey(result)).toBe(expected);
-  });
-});
-
-describe('fillText', () => {
-  it('fills known places and leaves unknown ones as written', () => {
-    expect(fillText('{{done}} of {{total}} ({{other}})', { done: 2, total: 3 })).toBe('2 of 3 ({{other}})');
   });
 });

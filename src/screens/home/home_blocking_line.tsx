@@ -1,6 +1,10 @@
 import { useReportedCountdown } from '../../hooks/use_countdown';
 import { useOverview, useServers, useStatus } from '../../hooks/use_holders';
 import { reportedSecondsLeft } from '../../lib/blocking_line';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { addLateArea } from '../../l10n/add_late_area';
+import overviewLive from '../../l10n/late_areas/overview_live';
 import { BlockingStateLine } from '../../widgets/blocking_state_line';
 
 /**
@@ -9,6 +13,9 @@ import { BlockingStateLine } from '../../widgets/blocking_state_line';
  * reports one, else the app's count from the moment it sent the disable.
  */
 export function HomeBlockingLine() {
+  const { i18n } = useTranslation();
+  // the line's texts came with its code
+  useMemo(() => addLateArea(i18n, overviewLive), [i18n]);
   const { selectedServer } = useServers();
   const { isServerConnected, realtimeStatus } = useStatus();
   const { timedDisables } = useOverview();

@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
 import { useServerForm } from '../../hooks/use_server_form';
@@ -10,6 +10,8 @@ import { useOverviewPoller } from '../../hooks/use_overview_poller';
 import { DeleteModal } from './delete_modal';
 import { AllServersActions } from './all_servers_actions';
 import { ServersList } from './servers_list';
+import { addLateArea } from '../../l10n/add_late_area';
+import overviewLive from '../../l10n/late_areas/overview_live';
 import './servers.css';
 import { PageHeader } from '../../widgets/page_header';
 
@@ -24,7 +26,9 @@ export interface ServersPageProps {
 
 /** The saved server connections, where they are added, edited, removed, made default and connected. */
 export function ServersPage({ onClose }: ServersPageProps) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // the tiles' texts came with this page's code
+  useMemo(() => addLateArea(i18n, overviewLive), [i18n]);
   const holders = useHolders();
   const { showingSnackbar } = useAppConfig();
   const openServerForm = useServerForm();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { blockingLagMs, emptyOverview, overviewOf, overviewRead, overviewSwitched, overviewSwitching, withTimedDisable, type OverviewState } from '../../src/providers/overview_provider';
+import { emptyOverview, type OverviewState } from '../../src/providers/overview_provider';
+import { blockingLagMs, overviewOf, overviewRead, overviewSwitched, overviewSwitching, withTimedDisable } from '../../src/providers/overview_status';
 import { sampleSummary } from '../fixtures/records';
 
 const address = 'http://pi.lan';
