@@ -4,14 +4,18 @@ import type { Server } from '../../../src/models/server';
 import { ServersPage } from '../../../src/screens/servers/servers_page';
 import { SnackBarHost } from '../../../src/shell/snack_bar_host';
 import { renderInFrame } from '../../fixtures/frame';
+import type { RequestFunctions } from '../../../src/hooks/use_holders';
 import { holdersWithServers } from '../../fixtures/saved_servers';
 import { pressBackButton } from '../../fixtures/back_button';
+import { sampleSummary } from '../../fixtures/records';
+import { snackBarColour } from '../../fixtures/snack_bar';
+import type { RequestResult } from '../../../src/services/request_result';
 
 const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'a', isDefaultServer: false };
 const office: Server = { address: 'https://pi.example.com:8443/pihole', alias: 'Office', token: 'b', isDefaultServer: false };
 const cellar: Server = { address: 'http://cellar.lan', alias: 'Cellar', token: 'c', isDefaultServer: false };
 
-async function renderPage(width: number, saved: Server[] = [kitchen, office, cellar], onClose?: () => void) {
+async function renderPage(width: number, saved: Server[] = [kitchen, office, cellar], onClose?: () => void, requests: Partial<RequestFunctions> = {}) {
   await page.viewport(width, 800);
   const holders = await holdersWithServers(saved);
   const { screen } = await renderInFrame(
@@ -19,7 +23,7 @@ async function renderPage(width: number, saved: Server[] = [kitchen, office, cel
       <ServersPage onClose={onClose} />
       <SnackBarHost />
     </>,
-    { holders },
+    { holders, requests },
   );
   const tile = (server: Server) => screen.getByRole('group', { name: server.address, exact: true });
   return { screen, holders, tile };
@@ -149,5 +153,46 @@ describe('ServersPage', () => {
     expect(screen.getByRole('button', { name: 'Back', exact: true }).query()).toBeNull();
     pressBackButton();
     expect(holders.appConfig.selectedTab).toBe(1);
+  });
+});
+
+describe('ServersPage live figures', () => {
+  // the kitchen's Pi-hole blocks, the office's does not, the cellar's does not answer
+  const summaries: Record<string, RequestResult<ReturnType<typeof sampleSummary>>> = {
+    [kitchen.address]: { result: 'success', data: sampleSummary('enabled') },
+    [office.address]: { result: 'success', data: sampleSummary('disabled') },
+    [cellar.address]: { result: 'timeout' },
+  };
+  const realtimeStatus = async (server: Server) => summaries[server.address]!;
+
+  it('each tile shows whether its server answers, its blocking state and its figures', async () => {
+    const { tile } = await renderPage(412, undefined, undefined, { realtimeStatus });
+    await expect.element(tile(kitchen).getByText('Blocking on', { exact: true })).toBeVisible();
+    await expect.element(tile(kitchen).getByText('5,000', { exact: true })).toBeVisible();
+    await expect.element(tile(kitchen).getByText('10%', { exact: true })).toBeVisible();
+    // a server disabled without the app knowing for how long: no time is made up
+    await expect.element(tile(office).getByText('Blocking off', { exact: true })).toBeVisible();
+    await expect.element(tile(cellar).getByText("Not answering: couldn't connect", { exact: true })).toBeVisible();
+  });
+
+  it('offers "Enable all" while a server is off; "Disable all" sends the chosen time to every server and names the one that failed', async () => {
+    const disabled: [string, number][] = [];
+    const disableServerRequest = vi.fn(async (server: Server, seconds: number): Promise<RequestResult> => {
+      disabled.push([server.alias, seconds]);
+      return server.address === cellar.address ? { result: 'no_connection' } : { result: 'success', status: 'disabled' };
+    });
+    const { screen, tile } = await renderPage(412, undefined, undefined, { realtimeStatus, disableServerRequest });
+    await expect.element(screen.getByRole('button', { name: 'Enable all', exact: true })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Disable all', exact: true }).click();
+    await expect.poll(() => document.querySelector('ion-modal.disable-modal.show-modal')).not.toBeNull();
+    await screen.getByRole('button', { name: '5 minutes', exact: true }).click();
+    await screen.getByRole('button', { name: 'Accept', exact: true }).click();
+
+    const report = "Blocking disabled on 2 of 3 servers · Cellar: couldn't connect";
+    await expect.poll(() => snackBarColour(report)).toBe('red');
+    expect(disabled.sort()).toEqual([['Cellar', 300], ['Kitchen', 300], ['Office', 300]]);
+    await expect.element(tile(kitchen).getByText('Blocking off', { exact: true })).toBeVisible();
+    await expect.element(tile(cellar).getByText("Blocking not switched: couldn't connect", { exact: true })).toBeVisible();
   });
 });
