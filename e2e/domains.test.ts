@@ -158,6 +158,27 @@ describe('domain lists', () => {
     await expect(tileOf(page, '(\\.|^)example\\.com$').locator('.domain-tile-type').textContent()).resolves.toBe('Blacklist Regex');
   });
 
+  it.each([
+    { name: 'a typed *. turns on the wildcard', typed: '*.typed.example', list: 'regex_black', entry: '(\\.|^)typed\\.example$', wildcard: true },
+    { name: 'a paste with outer spaces is trimmed', typed: '  pasted.example ', list: 'black', entry: 'pasted.example', wildcard: false },
+  ])('$name and the domain is added', async ({ typed, list, entry, wildcard }) => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    const dialog = modal(page, 'Add domain');
+    const field = dialog.getByLabel('Domain', { exact: true });
+    await field.waitFor();
+    // typed key by key, as a user does, and as a paste arrives in one piece
+    if (wildcard) await field.pressSequentially(typed);
+    else await field.fill(typed);
+    await expect.poll(() => field.inputValue()).toBe(typed.trim().replace(/^\*\./, ''));
+    await expect.poll(() => dialog.getByRole('switch', { name: 'Add as wildcard' }).isChecked()).toBe(wildcard);
+    expect(await dialog.getByText('Invalid domain').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Add', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await snackBar(page, 'Domain added successfully', 'green').waitFor();
+    await expect(serverList(demo, list as 'black' | 'regex_black')).resolves.toContain(entry);
+  });
+
   it('removes an entry from its details page: the server no longer lists it and its tile is gone', async () => {
     const { page } = session;
     await tileOf(page, 'ads.tracker.example').click();

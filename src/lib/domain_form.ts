@@ -27,6 +27,24 @@ export function isValidDomain(text: string): boolean {
   return text.split('.').every((part) => part.length <= maxLabelLength);
 }
 
+/** What the domain field holds once read: the name itself, and whether it asks for the wildcard. */
+export interface TypedDomain {
+  domain: string;
+  /** the text began with "*.", which the lists spell as the wildcard switch */
+  wildcard: boolean;
+}
+
+/**
+ * Reads the domain field as typed or pasted: outer spaces go (a paste often brings one), and a
+ * leading "*." (how people write "this name and every subdomain") becomes the wildcard switch
+ * with the rest as the name.
+ */
+export function readTypedDomain(text: string): TypedDomain {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('*.')) return { domain: trimmed.slice(2).trimStart(), wildcard: true };
+  return { domain: trimmed, wildcard: false };
+}
+
 /** Text key of the error under the domain field. */
 export type DomainError = 'domainsInvalidDomain';
 

@@ -11,7 +11,7 @@ export interface ImportantInfoModalProps {
 }
 
 /**
- * The start warning about the Pi-hole versions the app needs. "Close" stores that it was read, then
+ * The start warning about the Pi-hole versions the app needs (v6, and v5 with its web interface). "Close" stores that it was read, then
  * closes (also when storing failed); a tap outside closes without storing, so it comes back next start.
  */
 export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps) {
@@ -41,6 +41,7 @@ export function ImportantInfoModal({ isOpen, onClose }: ImportantInfoModalProps)
       actions={[{ label: t('importantInfoClose'), onClick: () => void acknowledge() }]}
     >
       <p className="important-info-required">{t('importantInfoRequiredVersions')}</p>
+      <p className="important-info-version">{t('importantInfoPiholeV6Version')}</p>
       <p className="important-info-version">{t('importantInfoPiholeVersion')}</p>
       <p className="important-info-version">{t('importantInfoWebInterfaceVersion')}</p>
       <p className="important-info-paragraph">{t('importantInfoUpdateOlderVersion')}</p>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyWildcard, canAddDomain, domainEntry, getSelectedList, validateDomain, type ListType } from '../../src/lib/domain_form';
+import { applyWildcard, canAddDomain, domainEntry, getSelectedList, readTypedDomain, validateDomain, type ListType } from '../../src/lib/domain_form';
 
 describe('validateDomain', () => {
   const accepted: { name: string; text: string }[] = [
@@ -72,5 +72,21 @@ describe('getSelectedList and domainEntry', () => {
   it.each(cases)('$list with wildcard $wildcard goes to "$expected"', ({ list, wildcard, expected, domain }) => {
     expect(getSelectedList(list, wildcard)).toBe(expected);
     expect(domainEntry('example.com', list, wildcard)).toEqual({ list: expected, domain });
+  });
+});
+
+describe('readTypedDomain', () => {
+  it.each([
+    { name: 'a plain name stays as it is', text: 'example.com', expected: { domain: 'example.com', wildcard: false } },
+    { name: 'outer spaces of a paste go', text: '  example.com \t', expected: { domain: 'example.com', wildcard: false } },
+    { name: 'a leading *. turns on the wildcard', text: '*.example.com', expected: { domain: 'example.com', wildcard: true } },
+    { name: 'a pasted *. with spaces around', text: ' *.ads.example.com ', expected: { domain: 'ads.example.com', wildcard: true } },
+    // typed one key at a time: the switch turns on at the dot, the field is then empty
+    { name: 'the *. typed alone', text: '*.', expected: { domain: '', wildcard: true } },
+    { name: 'a lone * waits for its dot', text: '*', expected: { domain: '*', wildcard: false } },
+    // only a leading wildcard means "every subdomain"; anything else is left for the check to refuse
+    { name: 'a * inside is kept', text: 'ads.*.example.com', expected: { domain: 'ads.*.example.com', wildcard: false } },
+  ])('$name', ({ text, expected }) => {
+    expect(readTypedDomain(text)).toEqual(expected);
   });
 });

@@ -27,7 +27,8 @@ describe('ImportantInfoModal', () => {
     const { screen } = await openWarning(async () => true);
     for (const text of [
       'Required versions:',
-      'Pi-hole: v5.12+',
+      'Pi-hole v6: v6.0 or later',
+      'Pi-hole v5: v5.12+',
       'Web interface: v5.14.2+',
       'If you have an older version, please update your Pi-hole to continue using this app.',
       'Sometimes the Pi-hole team makes some changes to the API used by this app to get all the data. If you are experiencing connection issues or data not loading, and you are sure that your server is working fine, please let me know it to investigate it and release an update as soon as possible.',

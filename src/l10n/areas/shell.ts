@@ -11,7 +11,8 @@ const shell = defineArea({
     navConnect: 'Connect',
     importantInfoTitle: 'Important announcement',
     importantInfoRequiredVersions: 'Required versions:',
-    importantInfoPiholeVersion: 'Pi-hole: v5.12+',
+    importantInfoPiholeV6Version: 'Pi-hole v6: v6.0 or later',
+    importantInfoPiholeVersion: 'Pi-hole v5: v5.12+',
     importantInfoWebInterfaceVersion: 'Web interface: v5.14.2+',
     importantInfoUpdateOlderVersion: 'If you have an older version, please update your Pi-hole to continue using this app.',
     importantInfoApiChanges:
@@ -29,7 +30,8 @@ const shell = defineArea({
     navConnect: 'Conectar',
     importantInfoTitle: 'Aviso importante',
     importantInfoRequiredVersions: 'Versiones requeridas:',
-    importantInfoPiholeVersion: 'Pi-hole: v5.12+',
+    importantInfoPiholeV6Version: 'Pi-hole v6: v6.0 o posterior',
+    importantInfoPiholeVersion: 'Pi-hole v5: v5.12+',
     importantInfoWebInterfaceVersion: 'Interfaz web: v5.14.2+',
     importantInfoUpdateOlderVersion: 'Si tienes una versión anterior, actualiza tu Pi-hole para seguir usando esta aplicación.',
     importantInfoApiChanges:
@@ -47,7 +49,8 @@ const shell = defineArea({
     navConnect: 'Verbinden',
     importantInfoTitle: 'Wichtige Mitteilung',
     importantInfoRequiredVersions: 'Erforderliche Versionen:',
-    importantInfoPiholeVersion: 'Pi-hole: v5.12+',
+    importantInfoPiholeV6Version: 'Pi-hole v6: v6.0 oder neuer',
+    importantInfoPiholeVersion: 'Pi-hole v5: v5.12+',
     importantInfoWebInterfaceVersion: 'Weboberfläche: v5.14.2+',
     importantInfoUpdateOlderVersion: 'Wenn du eine ältere Version hast, aktualisiere bitte dein Pi-hole, um diese App weiter zu nutzen.',
     importantInfoApiChanges:
@@ -65,7 +68,8 @@ const shell = defineArea({
     navConnect: 'Połącz',
     importantInfoTitle: 'Ważne ogłoszenie',
     importantInfoRequiredVersions: 'Wymagane wersje:',
-    importantInfoPiholeVersion: 'Pi-hole: v5.12+',
+    importantInfoPiholeV6Version: 'Pi-hole v6: v6.0 lub nowszy',
+    importantInfoPiholeVersion: 'Pi-hole v5: v5.12+',
     importantInfoWebInterfaceVersion: 'Interfejs WWW: v5.14.2+',
     importantInfoUpdateOlderVersion: 'Jeśli masz starszą wersję, zaktualizuj swój Pi-hole, aby dalej korzystać z tej aplikacji.',
     importantInfoApiChanges:

@@ -3,7 +3,7 @@ import { addCircleOutline, globeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
-import { canAddDomain, domainEntry, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
+import { canAddDomain, domainEntry, readTypedDomain, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
 import type { DomainListEntry } from '../../services/http_requests';
 import { SegmentedButton } from '../../widgets/segmented_button';
 import { useKeyboardInset } from './use_keyboard_inset';
@@ -34,8 +34,10 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
   useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
 
   const changeDomain = (text: string) => {
-    setDomain(text);
-    setDomainError(validateDomain(text));
+    const typed = readTypedDomain(text);
+    setDomain(typed.domain);
+    setDomainError(validateDomain(typed.domain));
+    if (typed.wildcard) setWildcard(true);
   };
   const add = () => {
     if (!allDataValid) return;
