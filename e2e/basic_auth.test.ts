@@ -40,7 +40,7 @@ describe('a server behind Basic authentication', () => {
     const form = await openAddForm(page);
     await fillConnectionForm(form, fields);
     await formAction(form).click();
-    await snackBar(page, "Can't reach the server. Check IP address and port.", 'red').waitFor();
+    await snackBar(page, 'The server refused the user name or password of the basic authentication.', 'red').waitFor();
     expect(apiRequests().map((request) => [request.authorization, request.status])).toEqual([[undefined, 401]]);
     await expect(form.isVisible()).resolves.toBe(true);
 

@@ -59,7 +59,7 @@ const cases: FailureCase[] = [
   {
     name: 'HTTP 401 from a proxy in front of the server',
     fields: () => ({ alias: 'Proxy', host: '127.0.0.1', port: authProxyPort, token: demo.token }),
-    message: "Can't reach the server. Check IP address and port.",
+    message: 'The server refused the user name or password of the basic authentication.',
   },
   {
     // The browser refuses the self-signed certificate before the app sees an answer and reports it

@@ -1,4 +1,4 @@
-import { loginRefusalMessage } from '../lib/server_form';
+import { savedServerRefusalMessage } from '../lib/server_form';
 import type { Server } from '../models/server';
 import { applyLive, connectionChecked, overTimeAnswered, summaryAnswered } from '../providers/live_status';
 import { leaveServer } from '../services/http_requests';
@@ -27,8 +27,8 @@ export async function connectToServer(server: Server, toHomeTab: boolean, contex
     await connectSuccess(server, answer, toHomeTab, context);
     return true;
   }
-  // the screen that asked has gone: nobody is left to read why; a v6 refusal says what to do
-  if (!context.signal.aborted) feedback.showSnackBar('red', t(loginRefusalMessage(answer.result) ?? 'serversCannotConnect'));
+  // the screen that asked has gone: nobody is left to read why; a refusal says who refused what
+  if (!context.signal.aborted) feedback.showSnackBar('red', t(savedServerRefusalMessage(answer.result, answer.log?.statusCode) ?? 'serversCannotConnect'));
   return false;
 }
 

@@ -81,7 +81,7 @@ export async function addNewServer(address: string, fields: ServerFields, form: 
 
   if (answer.result !== 'success') {
     form.setConnecting(false);
-    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result)));
+    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result, answer.log?.statusCode)));
     if (answer.log) holders.appConfig.addLog(answer.log);
     return;
   }
@@ -110,7 +110,7 @@ export async function saveEditedServer(address: string, fields: ServerFields, fo
   }
   if (answer.result !== 'success') {
     form.setConnecting(false);
-    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result)));
+    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result, answer.log?.statusCode)));
     return;
   }
 

@@ -99,6 +99,7 @@ export type ConnectionCheckMessageKey =
   | 'serversTokenNotValid'
   | 'serversSslError'
   | 'serversFailedUnknown'
+  | 'serversBasicAuthRefused'
   | LoginRefusalMessageKey;
 
 /** Text keys of the v6 refusals that tell the user what to do. */
@@ -115,7 +116,12 @@ export function loginRefusalMessage(result: ResultCode): LoginRefusalMessageKey 
   return loginRefusalMessages[result];
 }
 
-export function connectionCheckMessage(result: ResultCode): ConnectionCheckMessageKey {
+/**
+ * The form's message for a failed check. `statusCode`: the HTTP status the check's log recorded; a
+ * 401 before the API answered is a proxy or web server refusing the Basic credentials, which the
+ * server was reached to say.
+ */
+export function connectionCheckMessage(result: ResultCode, statusCode?: string): ConnectionCheckMessageKey {
   const refusal = loginRefusalMessage(result);
   if (refusal) return refusal;
   switch (result) {
@@ -124,7 +130,7 @@ export function connectionCheckMessage(result: ResultCode): ConnectionCheckMessa
     case 'timeout':
       return 'serversFailedTimeout';
     case 'no_connection':
-      return 'serversCantReachServer';
+      return statusCode === '401' ? 'serversBasicAuthRefused' : 'serversCantReachServer';
     case 'auth_error':
       return 'serversTokenNotValid';
     case 'ssl_error':
@@ -132,4 +138,19 @@ export function connectionCheckMessage(result: ResultCode): ConnectionCheckMessa
     default:
       return 'serversFailedUnknown';
   }
+}
+
+/** Text keys of a saved server's refusals when connecting to it from the list. */
+export type SavedServerRefusalKey = LoginRefusalMessageKey | 'serversTokenRefused' | 'serversBasicAuthRefused';
+
+/**
+ * What a saved server's refused check says: who refused what (the token, the Basic credentials, a
+ * v6 login rule). Undefined for a server that could not be reached at all.
+ */
+export function savedServerRefusalMessage(result: ResultCode, statusCode?: string): SavedServerRefusalKey | undefined {
+  const refusal = loginRefusalMessage(result);
+  if (refusal) return refusal;
+  if (result === 'auth_error') return 'serversTokenRefused';
+  if (result === 'no_connection' && statusCode === '401') return 'serversBasicAuthRefused';
+  return undefined;
 }

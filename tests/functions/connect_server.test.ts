@@ -129,12 +129,16 @@ describe('connectToServer', () => {
     expect(statusProvider.isServerConnected).toBe(true);
   });
 
-  it('reports a failed check with one generic message and leaves the selection, the tab and the poller as they were', async () => {
-    const { journal, serversProvider, statusProvider, appConfigProvider, poller, context } = setUp({ login: { result: 'auth_error' } });
+  it.each([
+    { name: 'an unreachable server', login: { result: 'socket' } as RequestResult, message: 'Cannot connect to server.' },
+    // the server answered: the token is what it refused, and the user can mend that
+    { name: 'a refused token', login: { result: 'auth_error' } as RequestResult, message: 'The server refused the token or password. Edit the connection to enter the current one.' },
+  ])('reports a failed check of $name and leaves the selection, the tab and the poller as they were', async ({ login, message }) => {
+    const { journal, serversProvider, statusProvider, appConfigProvider, poller, context } = setUp({ login });
 
     expect(await connectToServer(protectedServer, true, context)).toBe(false);
 
-    expect(journal).toEqual(['progress open: Connecting...', 'login sent', 'login answered', 'progress closed', 'snack red: Cannot connect to server.']);
+    expect(journal).toEqual(['progress open: Connecting...', 'login sent', 'login answered', 'progress closed', `snack red: ${message}`]);
     expect(serversProvider.selectedServer).toBeUndefined();
     expect(statusProvider.isServerConnected).toBe(false);
     expect(appConfigProvider.selectedTab).toBe(3);

@@ -191,7 +191,7 @@ describe('a v6 session kept across starts', () => {
     const { context, journal } = flowContext({ requests, holders: app!.holders });
     expect(await connectToServer(savedServer(server.address), true, context)).toBe(false);
     // what a wrong password shows on connecting, with or without a stored session
-    expect(journal).toContain('snack red: Cannot connect to server.');
+    expect(journal).toContain('snack red: The server refused the token or password. Edit the connection to enter the current one.');
     expect(loginsTo(changed)).toBe(2);
     // the form's check explains the refusal in the application log, which never shows a session id
     const check = await requests.loginQuery(savedServer(server.address));

@@ -250,7 +250,7 @@ describe('addNewServer against real servers', () => {
         const server = await demo({ basicAuth: { user: 'pi', password: 'hole' } });
         return { url: server.url, token: server.token };
       },
-      message: 'serversCantReachServer',
+      message: 'serversBasicAuthRefused',
       log: { message: 'no_connection_2', statusCode: '401' },
     },
     {

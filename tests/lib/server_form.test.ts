@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { ResultCode } from '../../src/services/request_result';
 import {
   composeAddress,
+  connectionCheckMessage,
   parseAddress,
+  savedServerRefusalMessage,
   validateAddress,
   validatePort,
   validateSubroute,
@@ -115,5 +118,20 @@ describe('composeAddress and parseAddress', () => {
   it('reads any scheme but "https" as http', () => {
     expect(parseAddress('HTTPS://pi.hole').connectionType).toBe('http');
     expect(parseAddress('ftp://pi.hole').connectionType).toBe('http');
+  });
+});
+
+describe('connectionCheckMessage and savedServerRefusalMessage', () => {
+  it.each<{ name: string; result: ResultCode; statusCode?: string; form: string; saved: string | undefined }>([
+    { name: 'a refused port', result: 'socket', form: 'serversFailedCheckAddress', saved: undefined },
+    { name: 'a web server error page', result: 'no_connection', statusCode: '500', form: 'serversCantReachServer', saved: undefined },
+    // the server was reached: it refused the Basic credentials before the API saw the request
+    { name: 'a refused Basic login', result: 'no_connection', statusCode: '401', form: 'serversBasicAuthRefused', saved: 'serversBasicAuthRefused' },
+    { name: 'a refused token', result: 'auth_error', statusCode: '200', form: 'serversTokenNotValid', saved: 'serversTokenRefused' },
+    { name: 'a v6 server out of seats', result: 'api_seats_exceeded', statusCode: '429', form: 'serversApiSeatsExceeded', saved: 'serversApiSeatsExceeded' },
+    { name: 'a time-out', result: 'timeout', form: 'serversFailedTimeout', saved: undefined },
+  ])('$name', ({ result, statusCode, form, saved }) => {
+    expect(connectionCheckMessage(result, statusCode)).toBe(form);
+    expect(savedServerRefusalMessage(result, statusCode)).toBe(saved);
   });
 });
