@@ -7,12 +7,13 @@ import { IonApp, IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHea
 import { ban, barChartOutline, ellipsisVerticalSharp, globeOutline, home, list, listOutline, pieChart, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { createRoot } from 'react-dom/client';
 import { HomeTile } from '../../src/screens/home/home_tile';
+import type { StatusHue } from '../../src/theme/status_colors';
 
-const tiles = [
-  { icon: globeOutline, color: '#2196f3', label: 'Total queries', value: '28,922' },
-  { icon: ban, color: '#f44336', label: 'Queries blocked', value: '8,926' },
-  { icon: pieChart, color: '#ff9800', label: 'Percentage blocked', value: '30.86%' },
-  { icon: list, color: '#4caf50', label: 'Domains on Adlists', value: '126,895' },
+const tiles: { icon: string; hue: StatusHue; label: string; value: string }[] = [
+  { icon: globeOutline, hue: 'blue', label: 'Total queries', value: '28,922' },
+  { icon: ban, hue: 'red', label: 'Queries blocked', value: '8,926' },
+  { icon: pieChart, hue: 'orange', label: 'Percentage blocked', value: '30.86%' },
+  { icon: list, hue: 'green', label: 'Domains on Adlists', value: '126,895' },
 ];
 const destinations = [
   { icon: home, label: 'Home' },
@@ -39,7 +40,7 @@ function Floor() {
         <IonContent>
           <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, padding: '16px 8px' }}>
             {tiles.map((tile) => (
-              <HomeTile key={tile.label} {...tile} iconColor="rgba(0, 0, 0, 0.35)" width="50%" />
+              <HomeTile key={tile.label} {...tile} width="50%" />
             ))}
           </div>
           <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -11,6 +11,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@rdlabo/ionic-theme-md3/dist/css/default-variables.css';
 import '@rdlabo/ionic-theme-md3/dist/css/ionic-theme-md3.css';
 import './app.css';
+import './status_colors.css';
 import './widgets.css';
 import './shell.css';
 

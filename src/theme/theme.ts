@@ -197,6 +197,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--nullgate-surface-tint': hex(scheme.surfaceTint),
     '--nullgate-dialog-background': hex(scheme.surfaceContainerHigh),
     '--nullgate-list-tile-color': hex(theme.listTileColor),
+    '--nullgate-inverse-surface': hex(scheme.inverseSurface),
+    '--nullgate-inverse-on-surface': hex(scheme.inverseOnSurface),
     // grey of an unselected radio mark
     '--nullgate-radio-unselected': theme.brightness === 'dark' ? '#b8b8b8' : '#686868',
   };

@@ -17,12 +17,12 @@ describe('showSnackBar', () => {
     scaffoldMessengerKey.current?.clearSnackBars();
   });
 
-  it('shows white text on the chosen colour, floating with corner radius 5', async () => {
+  it('shows white text on the chosen colour, in its tone that carries white text, floating with corner radius 5', async () => {
     const { holders } = await renderInFrame(<SnackBarHost />);
     await showSnackBar(holders.appConfig, 'green', 'Server enabled');
     await expect.poll(() => shownToast('Server enabled')).toBeDefined();
     const style = getComputedStyle(shownToast('Server enabled')!);
-    expect(style.getPropertyValue('--background').trim()).toBe('#4caf50');
+    expect(style.getPropertyValue('--background').trim()).toBe('#006e1c');
     expect(style.getPropertyValue('--color').trim()).toBe('#ffffff');
     expect(style.getPropertyValue('--border-radius').trim()).toBe('5px');
     expect(holders.appConfig.showingSnackbar).toBe(true);

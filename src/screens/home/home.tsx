@@ -2,7 +2,6 @@ import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
 import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { LoadStatus } from '../../models/load_status';
 import { formatPercentage, intFormat } from '../../lib/format';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
@@ -113,15 +112,18 @@ function HomeTiles({ quarterWidth }: { quarterWidth: boolean }) {
   const { t } = useTranslation();
   const status = useStatus();
   const [locale = 'en'] = useDeviceLanguages();
+  const large = useBreakpoint('large');
 
   if (status.statusLoading === LoadStatus.loading) return <LoadStateBlock state="loading" text={t('homeLoadingStats')} height={300} />;
   if (status.statusLoading === LoadStatus.error || !status.realtimeStatus) return <LoadStateBlock state="error" text={t('homeStatsNotLoaded')} height={300} />;
 
   const tileWidth = quarterWidth ? '25%' : '50%';
+  // four in a row below the rail's width leave a tile 170 to 220 wide: a smaller icon gives the label room
+  const compact = quarterWidth && !large;
   return (
     <div className="home-tiles" style={{ display: 'flex', flexWrap: 'wrap', rowGap: 16, padding: '16px 8px 0' }}>
       {tilesOf(status.realtimeStatus, locale).map((tile) => (
-        <HomeTile key={tile.labelKey} {...tile} label={t(tile.labelKey)} width={tileWidth} />
+        <HomeTile key={tile.labelKey} {...tile} label={t(tile.labelKey)} width={tileWidth} compact={compact} />
       ))}
     </div>
   );
@@ -129,15 +131,9 @@ function HomeTiles({ quarterWidth }: { quarterWidth: boolean }) {
 
 function tilesOf(summary: RealtimeStatus, locale: string): (Omit<HomeTileProps, 'label' | 'width'> & { labelKey: TextKey })[] {
   return [
-    { labelKey: 'homeTotalQueries', value: intFormat(summary.dnsQueriesToday, locale), icon: globeOutline, iconColor: '#1B7CCB', color: materialBlue },
-    { labelKey: 'homeQueriesBlocked', value: intFormat(summary.adsBlockedToday, locale), icon: ban, iconColor: '#CE382D', color: materialRed },
-    {
-      labelKey: 'homePercentageBlocked',
-      value: `${formatPercentage(locale, summary.adsPercentageToday)}%`,
-      icon: pieChart,
-      iconColor: '#D37F00',
-      color: materialOrange,
-    },
-    { labelKey: 'homeDomainsOnAdlists', value: intFormat(summary.domainsBeingBlocked, locale), icon: list, iconColor: '#3D8E40', color: materialGreen },
+    { labelKey: 'homeTotalQueries', value: intFormat(summary.dnsQueriesToday, locale), icon: globeOutline, hue: 'blue' },
+    { labelKey: 'homeQueriesBlocked', value: intFormat(summary.adsBlockedToday, locale), icon: ban, hue: 'red' },
+    { labelKey: 'homePercentageBlocked', value: `${formatPercentage(locale, summary.adsPercentageToday)}%`, icon: pieChart, hue: 'orange' },
+    { labelKey: 'homeDomainsOnAdlists', value: intFormat(summary.domainsBeingBlocked, locale), icon: list, hue: 'green' },
   ];
 }

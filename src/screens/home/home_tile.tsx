@@ -1,19 +1,20 @@
 import { IonIcon } from '@ionic/react';
+import type { StatusHue } from '../../theme/status_colors';
 
 export interface HomeTileProps {
   icon: string;
-  /** CSS colour of the icon */
-  iconColor: string;
-  /** CSS colour of the tile */
-  color: string;
+  /** the tile's colour: its fill, with white text and a deeper icon */
+  hue: StatusHue;
   label: string;
   value: string;
   /** share of the row the tile takes, as a CSS width */
   width: string;
+  /** a narrow tile: a smaller icon, so the label keeps whole words */
+  compact?: boolean;
 }
 
 /** One summary figure: a coloured tile with its icon on the left, label and value on the right. */
-export function HomeTile({ icon, iconColor, color, label, value, width }: HomeTileProps) {
+export function HomeTile({ icon, hue, label, value, width, compact = false }: HomeTileProps) {
   return (
     <div className="home-tile-cell" style={{ width, padding: '0 8px', boxSizing: 'border-box' }}>
       <div
@@ -21,21 +22,25 @@ export function HomeTile({ icon, iconColor, color, label, value, width }: HomeTi
         role="group"
         aria-label={label}
         style={{
-          height: 100,
+          minHeight: 100,
           borderRadius: 10,
-          background: color,
+          background: `var(--nullgate-${hue})`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: '0 16px 0 10px',
+          gap: 8,
+          padding: compact ? '8px 12px 8px 8px' : '8px 16px 8px 10px',
           boxSizing: 'border-box',
           overflow: 'hidden',
         }}
       >
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 65, color: iconColor, flex: 'none' }} />
-        <div style={{ textAlign: 'right', color: '#FFFFFF', minWidth: 0 }}>
-          <div style={{ fontSize: 14 }}>{label}</div>
-          <div className="home-tile-value" style={{ fontSize: 24, fontWeight: 500, whiteSpace: 'nowrap' }}>
+        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: compact ? 40 : 65, color: `var(--nullgate-${hue}-accent)`, flex: 'none' }} />
+        <div style={{ textAlign: 'right', color: `var(--nullgate-on-${hue})`, minWidth: 0 }}>
+          {/* whole words only: a long one is hyphenated by the document's language, never cut at a letter */}
+          <div className="home-tile-label" style={{ fontSize: 14, lineHeight: 1.25, hyphens: 'auto', overflowWrap: 'normal' }}>
+            {label}
+          </div>
+          <div className="home-tile-value" style={{ fontSize: compact ? 21 : 24, fontWeight: 500, whiteSpace: 'nowrap' }}>
             {value}
           </div>
         </div>

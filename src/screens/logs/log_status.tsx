@@ -1,14 +1,14 @@
-import { materialBlue, materialGreen, materialOrange, materialRed } from '../../constants/colors';
 import { logStatus, type StatusColour } from '../../lib/log_status';
+import { statusTextColor } from '../../theme/status_colors';
 import { StatusIcon } from './status_icon';
 
-/** The Material palette's standard shades of the status colours. */
+/** The status colours as text on the current theme's surfaces (the hues' readable tones). */
 export const statusColours: Readonly<Record<StatusColour, string>> = {
-  red: materialRed,
-  green: materialGreen,
-  blue: materialBlue,
-  orange: materialOrange,
-  grey: '#9E9E9E',
+  red: statusTextColor('red'),
+  green: statusTextColor('green'),
+  blue: statusTextColor('blue'),
+  orange: statusTextColor('orange'),
+  grey: 'var(--nullgate-on-surface-variant)',
 };
 
 export interface LogStatusProps {

@@ -2,7 +2,6 @@ import { IonButton, IonCard, IonContent, IonIcon, IonPopover, IonRippleEffect } 
 import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server as serverIcon, star, trashOutline, warning } from 'ionicons/icons';
 import { memo, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { materialGreen, materialOrange } from '../../constants/colors';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useServers, useStatus } from '../../hooks/use_holders';
@@ -36,7 +35,7 @@ export const ServersTileItem = memo(function ServersTileItem({ server, view, onE
   const connect = useConnectToServer(true);
 
   const isSelected = selectedServer?.address === server.address;
-  const iconColor = isSelected ? (isServerConnected ? materialGreen : materialOrange) : undefined;
+  const iconColor = isSelected ? (isServerConnected ? 'var(--nullgate-green-text)' : 'var(--nullgate-orange-text)') : undefined;
 
   const closeMenu = () => setMenuEvent(undefined);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, closeMenu);

@@ -53,8 +53,8 @@ describe('DomainLists', () => {
       await openTab(screen, 'Blacklist');
       await expect.poll(tileTexts).toEqual(blacklistTexts);
       const label = (domain: string) => tile(domain).querySelector<HTMLElement>('.domain-tile-type')!;
-      expect([label('metrics.icloud.com').textContent, getComputedStyle(label('metrics.icloud.com')).color]).toEqual(['Blacklist', 'rgb(244, 67, 54)']);
-      expect([label('^ad[sx]?[0-9]*\\.').textContent, getComputedStyle(label('^ad[sx]?[0-9]*\\.')).color]).toEqual(['Blacklist Regex', 'rgb(255, 152, 0)']);
+      expect([label('metrics.icloud.com').textContent, getComputedStyle(label('metrics.icloud.com')).color]).toEqual(['Blacklist', 'rgb(187, 22, 20)']);
+      expect([label('^ad[sx]?[0-9]*\\.').textContent, getComputedStyle(label('^ad[sx]?[0-9]*\\.')).color]).toEqual(['Blacklist Regex', 'rgb(139, 80, 0)']);
     });
 
     it.each([

@@ -49,11 +49,11 @@ describe('LogDetailsScreen', () => {
     await expect.element(screen.getByText('(12.0 ms)', { exact: true })).toBeVisible();
   });
 
-  it('shows "Database is busy" in orange', async () => {
+  it('shows "Database is busy" in orange, in its tone that reads on the light surface', async () => {
     const { screen } = await renderDetails({ ...base, status: '15' });
     const label = screen.getByText('Database is busy');
     await expect.element(label).toBeVisible();
-    expect(getComputedStyle(label.element()).color).toBe('rgb(255, 152, 0)');
+    expect(getComputedStyle(label.element()).color).toBe('rgb(139, 80, 0)');
   });
 
   it('searches the domain on the web', async () => {

@@ -113,7 +113,8 @@ describe('AddServerFullscreen in add mode', () => {
   it.each([
     { result: 'socket', message: 'Failed. Check address.' },
     { result: 'timeout', message: 'Failed. Connection timeout. Check if server is reachable.' },
-    { result: 'no_connection', message: "Can't reach the server. Check IP address and port." },
+    // the log's 401 is a web server refusing the Basic credentials
+    { result: 'no_connection', message: 'The server refused the user name or password of the basic authentication.' },
     { result: 'auth_error', message: 'Token not valid' },
     { result: 'ssl_error', message: "SSL error. Check if the server's certificate is valid." },
     { result: 'error', message: 'Failed. Unknown error.' },

@@ -47,9 +47,9 @@ async function renderTiles(options: { login?: RequestResult; connected?: boolean
 
 describe('ServersTileItem', () => {
   it.each([
-    { name: 'connected', connected: true, status: 'Connected', color: 'rgb(76, 175, 80)', connectOnSelected: false },
+    { name: 'connected', connected: true, status: 'Connected', color: 'rgb(0, 110, 28)', connectOnSelected: false },
     // a lost connection is taken up again from its own card
-    { name: 'not connected', connected: false, status: 'Selected but disconnected', color: 'rgb(255, 152, 0)', connectOnSelected: true },
+    { name: 'not connected', connected: false, status: 'Selected but disconnected', color: 'rgb(139, 80, 0)', connectOnSelected: true },
   ])('shows the selected server $name as "$status" and offers Connect on the others', async ({ connected, status, color, connectOnSelected }) => {
     const { screen, tile } = await renderTiles({ connected });
     const text = tile(kitchen).getByText(status, { exact: true });
@@ -120,7 +120,7 @@ describe('ServersTileItem', () => {
     await tile(proxied).getByRole('button', { name: 'Connect', exact: true }).click();
 
     await expect.element(screen.getByText('Connecting...', { exact: true })).toBeVisible();
-    answer({ result: 'auth_error', log: { type: 'login', dateTime: new Date(), message: 'auth_error_1' } });
+    answer({ result: 'socket', log: { type: 'login', dateTime: new Date(), message: 'SocketException' } });
 
     await expect.element(screen.getByText('Cannot connect to server.', { exact: true })).toBeVisible();
     await expect.element(screen.getByText('Connecting...', { exact: true })).not.toBeInTheDocument();
