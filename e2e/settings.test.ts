@@ -82,7 +82,7 @@ describe('settings with a server', () => {
     await snackBar(page, 'Update time changed successfully.', 'green').waitFor();
     const savedAt = Date.now();
     await refreshPage.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => entrySubtitle(page, 'Auto refresh time')).toBe('15 Seconds');
+    await expect.poll(() => entrySubtitle(page, 'Auto refresh time')).toBe('15 seconds');
 
     // The ticks of the summary timer from now on, as the arrival times of its requests. The old
     // timer's next tick restarts it with the new interval, whose own first cycle runs at once: the

@@ -91,7 +91,7 @@ describe('reset', () => {
     await openSettings(page);
     await expect(entrySubtitle(page, 'Servers')).resolves.toBe('Not selected');
     await expect(entrySubtitle(page, 'Theme')).resolves.toBe('System theme');
-    await expect(entrySubtitle(page, 'Auto refresh time')).resolves.toBe('5 Seconds');
+    await expect(entrySubtitle(page, 'Auto refresh time')).resolves.toBe('5 seconds');
     const advancedAgain = await openAdvancedSettings(page);
     await settingsEntry(advancedAgain, 'App unlock').click();
     await modal(page, 'App unlock').getByText('Status: disabled').waitFor();

@@ -8,7 +8,7 @@ export function logsQuantityOption(hours: number): number {
 }
 
 /** A page span as a number and its unit: 30 minutes for half an hour, else the whole hours. */
-export function logsSpan(hours: number): { amount: string; unit: 'minutes' | 'hours' } {
-  if (hours === 0.5) return { amount: '30', unit: 'minutes' };
-  return { amount: String(Math.trunc(hours)), unit: 'hours' };
+export function logsSpan(hours: number): { amount: number; unit: 'minutes' | 'hours' } {
+  if (hours === 0.5) return { amount: 30, unit: 'minutes' };
+  return { amount: Math.trunc(hours), unit: 'hours' };
 }

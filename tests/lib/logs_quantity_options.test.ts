@@ -19,11 +19,11 @@ describe('logsQuantityOption', () => {
 
 describe('logsSpan', () => {
   it.each([
-    { hours: 0.5, amount: '30', unit: 'minutes' },
-    { hours: 1, amount: '1', unit: 'hours' },
-    { hours: 8, amount: '8', unit: 'hours' },
+    { hours: 0.5, amount: 30, unit: 'minutes' },
+    { hours: 1, amount: 1, unit: 'hours' },
+    { hours: 8, amount: 8, unit: 'hours' },
     // whole hours only, as the settings list has always shown them
-    { hours: 1.5, amount: '1', unit: 'hours' },
+    { hours: 1.5, amount: 1, unit: 'hours' },
   ])('$hours hours reads $amount $unit', ({ hours, amount, unit }) => {
     expect(logsSpan(hours)).toEqual({ amount, unit });
   });

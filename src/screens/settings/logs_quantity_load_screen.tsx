@@ -50,7 +50,7 @@ export function LogsQuantityLoadScreen({ onBack }: PushedScreenProps) {
       }
       footer={
         <p className="settings-logs-footer">
-          {t('settingsLogsInGroupsOf')} {span.amount} {t(span.unit === 'minutes' ? 'settingsMinutes' : 'settingsHours')}
+          {t(span.unit === 'minutes' ? 'countLogsInGroupsOfMinutes' : 'countLogsInGroupsOfHours', { count: span.amount })}
         </p>
       }
     />

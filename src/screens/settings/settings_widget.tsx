@@ -51,13 +51,13 @@ export function SettingsWidget({ split, selectedItem, onOpen }: SettingsWidgetPr
       item: SettingsItem.autoRefreshTime,
       icon: timeOutline,
       title: t('settingsAutoRefreshTime'),
-      subtitle: `${appConfig.autoRefreshTime ?? ''} ${t('settingsSeconds')}`.trim(),
+      subtitle: appConfig.autoRefreshTime === undefined ? '' : t('countSeconds', { count: appConfig.autoRefreshTime }),
     },
     {
       item: SettingsItem.logsQuantity,
       icon: listOutline,
       title: t('settingsLogsQuantity'),
-      subtitle: `${span.amount} ${t(span.unit === 'minutes' ? 'settingsMinutes' : 'settingsHours')}`,
+      subtitle: t(span.unit === 'minutes' ? 'countMinutes' : 'countHours', { count: span.amount }),
     },
     { item: SettingsItem.advancedOptions, icon: settingsOutline, title: t('settingsAdvancedSettings'), subtitle: t('settingsAdvancedOptions') },
   ];

@@ -30,7 +30,7 @@ describe('Settings list', () => {
     await expect.element(screen.getByRole('heading', { name: 'About' })).toBeVisible();
     expect(subtitleOf('Theme')).toBe('System theme');
     expect(subtitleOf('Servers')).toBe('Not selected');
-    expect(subtitleOf('Auto refresh time')).toBe('5 Seconds');
+    expect(subtitleOf('Auto refresh time')).toBe('5 seconds');
     expect(subtitleOf('Logs quantity per request')).toBe('2 hours');
     expect(subtitleOf('Advanced settings')).toBe('Advanced options');
     // the version is only known once start-up has read it
