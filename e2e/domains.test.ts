@@ -172,7 +172,7 @@ describe('domain lists', () => {
     else await field.fill(typed);
     await expect.poll(() => field.inputValue()).toBe(typed.trim().replace(/^\*\./, ''));
     await expect.poll(() => dialog.getByRole('switch', { name: 'Add as wildcard' }).isChecked()).toBe(wildcard);
-    expect(await dialog.getByText('Invalid domain').count()).toBe(0);
+    await expect.poll(() => dialog.getByText('Invalid domain').isVisible()).toBe(false);
     await dialog.getByRole('button', { name: 'Add', exact: true }).click();
     await dialog.waitFor({ state: 'hidden' });
     await snackBar(page, 'Domain added successfully', 'green').waitFor();

@@ -16,12 +16,12 @@ export interface LiveState {
 // Every transition below ignores an answer requested from a server that is no longer selected: its
 // figures would otherwise show under the wrong server. An ignored answer returns the state itself.
 
-/** A summary of `server` arrived: its blocking state, the figures, loaded and connected. */
-export function summaryArrived(state: LiveState, server: Server, summary: RealtimeStatus): LiveState {
+/** A summary of `server` arrived (`at`): its blocking state, the figures, loaded and connected. */
+export function summaryArrived(state: LiveState, server: Server, summary: RealtimeStatus, at = new Date()): LiveState {
   if (!isStillSelected(server.address, state.servers.selectedServer)) return state;
   return {
     servers: withSelectedBlocking(state.servers, summary.status === 'enabled'),
-    status: { ...state.status, realtimeStatus: summary, statusLoading: LoadStatus.loaded, isServerConnected: true },
+    status: { ...state.status, realtimeStatus: summary, realtimeStatusAt: at, statusLoading: LoadStatus.loaded, isServerConnected: true },
   };
 }
 

@@ -13,6 +13,8 @@ export interface StatusState {
   /** leaves loading on the first answer; later failures keep the last summary on screen */
   readonly statusLoading: LoadStatus;
   readonly realtimeStatus: RealtimeStatus | undefined;
+  /** when `realtimeStatus` arrived: the figures shown while the server is out of reach are from then */
+  readonly realtimeStatusAt?: Date;
   readonly overtimeDataLoadingStatus: OvertimeLoadingStatus;
   readonly overtimeData: OverTimeData | undefined;
 }

@@ -5,6 +5,7 @@ const home = defineArea({
   en: {
     homeLoadingStats: 'Loading stats...',
     homeStatsNotLoaded: 'Stats could not be loaded',
+    homeNotCurrent: "Can't reach the server · last updated {{time}}",
     homeTotalQueries: 'Total queries',
     homeQueriesBlocked: 'Queries blocked',
     homePercentageBlocked: 'Percentage blocked',
@@ -51,6 +52,7 @@ const home = defineArea({
   es: {
     homeLoadingStats: 'Cargando estadísticas...',
     homeStatsNotLoaded: 'No se pudieron cargar las estadísticas',
+    homeNotCurrent: 'No se puede acceder al servidor · última actualización {{time}}',
     homeTotalQueries: 'Consultas totales',
     homeQueriesBlocked: 'Consultas bloqueadas',
     homePercentageBlocked: 'Porcentaje bloqueado',
@@ -97,6 +99,7 @@ const home = defineArea({
   de: {
     homeLoadingStats: 'Statistiken werden geladen...',
     homeStatsNotLoaded: 'Statistiken konnten nicht geladen werden',
+    homeNotCurrent: 'Server nicht erreichbar · zuletzt aktualisiert {{time}}',
     homeTotalQueries: 'Anfragen gesamt',
     homeQueriesBlocked: 'Blockierte Anfragen',
     homePercentageBlocked: 'Anteil blockiert',
@@ -143,6 +146,7 @@ const home = defineArea({
   pl: {
     homeLoadingStats: 'Ładowanie statystyk...',
     homeStatsNotLoaded: 'Nie udało się załadować statystyk',
+    homeNotCurrent: 'Nie można połączyć się z serwerem · ostatnia aktualizacja {{time}}',
     homeTotalQueries: 'Wszystkie zapytania',
     homeQueriesBlocked: 'Zablokowane zapytania',
     homePercentageBlocked: 'Procent zablokowanych',

@@ -36,6 +36,7 @@ export function Home() {
   const enableServer = useEnableServer();
   const disableServer = useDisableServer();
   const refreshStatus = useRefreshStatus();
+  const [locale = 'en'] = useDeviceLanguages();
   // dialogs instead of bottom sheets, four tiles in a row
   const wide = useBreakpoint('medium');
   const [isVisible, setIsVisible] = useState(true);
@@ -55,6 +56,11 @@ export function Home() {
   if (!servers.selectedServer) return <IonPage />;
 
   const enabled = servers.selectedServer.enabled === true;
+
+  // Figures kept from before the server went out of reach: marked as not current, and the blocking
+  // switch, which could not reach the server either, is off with the same reason.
+  const notCurrent = status.statusLoading === LoadStatus.loaded && !status.isServerConnected;
+  const notCurrentText = notCurrent ? t('homeNotCurrent', { time: status.realtimeStatusAt ? updateTime(status.realtimeStatusAt, locale) : '—' }) : undefined;
 
   const enableDisableServer = () => {
     if (!status.isServerConnected) return;
@@ -91,6 +97,11 @@ export function Home() {
             </Suspense>
           </OnDemandBoundary>
         )}
+        {notCurrentText && (
+          <p className="home-not-current" role="status">
+            {notCurrentText}
+          </p>
+        )}
         <HomeTiles quarterWidth={wide} />
         <div style={{ height: 24 }} />
         <HomeCharts />
@@ -98,13 +109,24 @@ export function Home() {
       </IonContent>
       <IonFab vertical="bottom" horizontal="end" className="home-fab" style={{ bottom: fabBottom }}>
         {/* keyed: Ionic copies the label into its inner button only when the element is created */}
-        <IonFabButton key={enabled ? 'disable' : 'enable'} aria-label={t(enabled ? 'homeDisable' : 'homeEnable')} onClick={enableDisableServer}>
+        <IonFabButton
+          key={enabled ? 'disable' : 'enable'}
+          aria-label={t(enabled ? 'homeDisable' : 'homeEnable')}
+          title={notCurrentText}
+          disabled={notCurrent}
+          onClick={enableDisableServer}
+        >
           <ShieldIcon kind={enabled ? 'crossed' : 'checked'} size={24} />
         </IonFabButton>
       </IonFab>
       {disableModal}
     </IonPage>
   );
+}
+
+/** Hours and minutes, as the device's language writes them ("14:05", "2:05 PM"). */
+function updateTime(at: Date, locale: string): string {
+  return at.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
 }
 
 /** The four summary tiles, or the loading or error block in their place. */

@@ -85,14 +85,27 @@ describe('Home', () => {
   });
 
   describe('shield button', () => {
-    it('does nothing while the server is not connected', async () => {
+    it('is off with the reason while the server is out of reach, and the kept figures say they are not current', async () => {
       const requests = blockingRequests();
       const holders = loadedHolders({ enabled: false, connected: false });
+      holders.status.applyLiveState({ ...holders.status.getSnapshot(), realtimeStatusAt: new Date(2026, 4, 6, 14, 5) });
       const { screen } = await renderInFrame(<Home />, { holders, requests });
-      await screen.getByRole('button', { name: 'Enable' }).click();
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // the time as the device's language writes it
+      const reason = /^Can't reach the server · last updated (14:05|2:05\sPM)$/;
+      await expect.element(screen.getByRole('status').getByText(reason)).toBeVisible();
+      // the figures stay on screen
+      await expect.element(screen.getByRole('group', { name: 'Queries blocked' })).toBeVisible();
+      const button = document.querySelector<HTMLIonFabButtonElement>('ion-fab.home-fab ion-fab-button')!;
+      expect(button.disabled).toBe(true);
+      expect(button.title).toMatch(reason);
       expect(requests.enableServerRequest).not.toHaveBeenCalled();
-      expect(holders.servers.selectedServer?.enabled).toBe(false);
+    });
+
+    it('shows no such notice while the server answers', async () => {
+      const { screen } = await renderInFrame(<Home />, { holders: loadedHolders() });
+      await expect.element(screen.getByRole('group', { name: 'Queries blocked' })).toBeVisible();
+      expect(screen.container.textContent).not.toContain("Can't reach the server");
+      expect(document.querySelector<HTMLIonFabButtonElement>('ion-fab.home-fab ion-fab-button')!.disabled).toBe(false);
     });
 
     it('turns blocking on at once when it is off', async () => {
