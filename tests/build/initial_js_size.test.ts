@@ -11,8 +11,11 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * the registry's record of any server's blocking and the loader of their own chunk at start (0.9 KB).
  * 252.5: the dashboard's "Disable all" and "Enable all", the stored moment of a timed disable read with
  * each server at start, the poller's end of the app's own countdown and the overview holder (1.3 KB).
+ * 253: the shell's host of the server form (so a change of layout keeps it), the connection check's
+ * time limit and Cancel, the back step to the first destination, the figures marked as not current
+ * and the plural forms of the counted texts (0.3 KB).
  */
-const budgetBytes = 252.5 * 1024;
+const budgetBytes = 253 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
