@@ -1,6 +1,7 @@
 import { AppConfigProvider, type AppConfigState } from './app_config_provider';
 import { DomainsListProvider, type DomainsListState } from './domains_list_provider';
 import { FiltersProvider, type FiltersState } from './filters_provider';
+import { GravityRunsProvider } from './gravity_runs_provider';
 import { OverviewProvider } from './overview_provider';
 import { ServersProvider, type ServersState } from './servers_provider';
 import { StatusProvider, type StatusState } from './status_provider';
@@ -14,6 +15,8 @@ export interface Holders {
   appConfig: AppConfigProvider;
   /** every saved server's live figures, for the server list; memory only */
   overview: OverviewProvider;
+  /** the gravity runs the app started, one per server at a time */
+  gravityRuns: GravityRunsProvider;
 }
 
 /** Values the holders start with instead of their defaults (tests, previews). */
@@ -36,5 +39,5 @@ export function createHolders(initial: InitialHolderStates = {}): Holders {
   const domainsList = new DomainsListProvider(initial.domainsList);
   const appConfig = new AppConfigProvider(initial.appConfig);
   servers.appConfigProvider = appConfig;
-  return { servers, status, filters, domainsList, appConfig, overview: new OverviewProvider() };
+  return { servers, status, filters, domainsList, appConfig, overview: new OverviewProvider(), gravityRuns: new GravityRunsProvider() };
 }

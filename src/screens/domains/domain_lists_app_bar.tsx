@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonLabel, IonSearchbar, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
-import { ban, checkmarkCircleOutline, close, search } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonSearchbar, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import { ban, checkmarkCircleOutline, close, ellipsisVertical, layersOutline, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useTranslation } from 'react-i18next';
 import { listTypes, type ListType } from '../../lib/domain_form';
 import { whenHydrated } from '../../lib/when_hydrated';
@@ -12,12 +13,16 @@ export interface DomainListsAppBarProps {
   onSearch: (text: string) => void;
   selectedTab: ListType;
   onTabChange: (tab: ListType) => void;
+  /** opens the server's block and allow lists; absent where the server cannot keep them (v5) */
+  onOpenBlockLists?: () => void;
 }
 
 /** The title or the search field, the search and close buttons, and the two tabs below. */
-export function DomainListsAppBar({ searchMode, searchTerm, onSearchModeChange, onSearch, selectedTab, onTabChange }: DomainListsAppBarProps) {
+export function DomainListsAppBar({ searchMode, searchTerm, onSearchModeChange, onSearch, selectedTab, onTabChange, onOpenBlockLists }: DomainListsAppBarProps) {
   const { t } = useTranslation();
   const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
+  useBackNavigation(menuEvent !== undefined, backPriority.menu, () => setMenuEvent(undefined));
 
   useEffect(() => {
     // Entering search mode puts the cursor in the field, as tapping the search button promises.
@@ -59,7 +64,28 @@ export function DomainListsAppBar({ searchMode, searchTerm, onSearchModeChange, 
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
           )}
+          {onOpenBlockLists && (
+            <IonButton aria-label={t('serverCareMenu')} title={t('serverCareMenu')} onClick={(event) => setMenuEvent(event.nativeEvent)}>
+              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
+            </IonButton>
+          )}
         </IonButtons>
+        <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)}>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              onClick={() => {
+                setMenuEvent(undefined);
+                // on the next turn, so the menu has begun to close first
+                setTimeout(() => onOpenBlockLists?.(), 0);
+              }}
+            >
+              <IonIcon slot="start" icon={layersOutline} aria-hidden="true" />
+              <IonLabel>{t('blockListsTitle')}</IonLabel>
+            </IonItem>
+          </IonList>
+        </IonPopover>
       </IonToolbar>
       <IonToolbar className="domains-tabs-toolbar">
         <IonSegment

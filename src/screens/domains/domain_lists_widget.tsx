@@ -1,5 +1,6 @@
 import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useDomainsList, useHolders } from '../../hooks/use_holders';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { ListType } from '../../lib/domain_form';
@@ -8,6 +9,10 @@ import { LoadStatus } from '../../models/load_status';
 import type { Server } from '../../models/server';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainListsAppBar } from './domain_lists_app_bar';
+import { BlockListsPage } from '../server_care/block_lists_page';
+import { useOverlay } from '../settings/use_overlay';
+import { PageModal } from '../../widgets/page_modal';
+import { useServerCare } from '../../hooks/use_server_care';
 import { DomainsList } from './domains_list';
 import { useDomainListActions } from '../../hooks/use_domain_list_actions';
 
@@ -18,6 +23,7 @@ export interface DomainListsWidgetProps {
 
 /** The allow and deny lists of the selected server in two tabs, searchable, with details beside them on wide screens. */
 export function DomainListsWidget({ server }: DomainListsWidgetProps) {
+  const { t } = useTranslation();
   const domainsList = useDomainsList();
   const { domainsList: holder } = useHolders();
   const actions = useDomainListActions(server);
@@ -37,6 +43,8 @@ export function DomainListsWidget({ server }: DomainListsWidgetProps) {
   }, [server.address, actions]);
 
   // Lists held for another server (read before a switch) are never shown under this one.
+  const serverCare = useServerCare(server) === true;
+  const blockLists = useOverlay();
   const own = domainsList.serverAddress === server.address;
   const loadStatus = own ? domainsList.loadingStatus : LoadStatus.loading;
   const domains = own ? (selectedTab === 'whitelist' ? domainsList.filteredWhitelistDomains : domainsList.filteredBlacklistDomains) : [];
@@ -55,6 +63,7 @@ export function DomainListsWidget({ server }: DomainListsWidgetProps) {
         onSearch={(text) => holder.onSearch(text)}
         selectedTab={selectedTab}
         onTabChange={setSelectedTab}
+        onOpenBlockLists={serverCare ? () => blockLists.open(true) : undefined}
       />
       <div className="domains-body">
         <div className="domains-tabs">
@@ -74,6 +83,11 @@ export function DomainListsWidget({ server }: DomainListsWidgetProps) {
           </div>
         )}
       </div>
+      {blockLists.value && (
+        <PageModal isOpen={blockLists.isOpen} label={t('blockListsTitle')} onDidDismiss={blockLists.onDidDismiss}>
+          <BlockListsPage server={server} onBack={blockLists.close} />
+        </PageModal>
+      )}
     </IonPage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToolbar } from '@ionic/react';
-import { ellipsisVertical, globeOutline, refresh as refreshIcon, shieldCheckmarkOutline, shieldOutline, swapHorizontal } from 'ionicons/icons';
+import { cloudDownloadOutline, ellipsisVertical, globeOutline, refresh as refreshIcon, shieldCheckmarkOutline, shieldOutline, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
@@ -14,6 +14,9 @@ import { LazyServersPage } from '../servers/lazy_servers_page';
 import { DisableModal } from '../../widgets/disable_modal';
 import { ShieldIcon, type ShieldKind } from '../../widgets/shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
+import { GravityPage } from '../server_care/gravity_page';
+import { useOverlay } from '../settings/use_overlay';
+import { useServerCare } from '../../hooks/use_server_care';
 
 export interface HomeAppBarProps {
   /** the content under the bar is scrolled: the bar is drawn raised */
@@ -40,6 +43,8 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
   const [switchOpen, setSwitchOpen] = useState(false);
   const [serversOpen, setServersOpen] = useState(false);
+  const serverCare = useServerCare(selectedServer) === true;
+  const gravity = useOverlay();
   // the switch dialog is on the home screen already
   const connect = useConnectToServer(false);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, () => setMenuEvent(undefined));
@@ -88,6 +93,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
                 onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
               />
               <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+              {serverCare && <MenuEntry icon={cloudDownloadOutline} label={t('gravityTitle')} onClick={menuAction(() => setTimeout(() => gravity.open(true), 0))} />}
               {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
             </>
           ) : (
@@ -109,6 +115,12 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
       />
 
       <SwitchServerModal isOpen={switchOpen} onSelect={(server) => void connect(server)} onDismiss={() => setSwitchOpen(false)} />
+
+      {gravity.value && (
+        <PageModal isOpen={gravity.isOpen} onDidDismiss={gravity.onDidDismiss} label={t('gravityTitle')}>
+          <GravityPage server={selectedServer} onBack={gravity.close} />
+        </PageModal>
+      )}
 
       <PageModal isOpen={serversOpen} onDidDismiss={() => setServersOpen(false)} className="home-servers-page" label={t('serversTitle')}>
         <LazyServersPage onClose={() => setServersOpen(false)} />

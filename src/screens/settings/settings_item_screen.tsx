@@ -1,3 +1,4 @@
+import { ServerCareScreen } from '../server_care/server_care_screen';
 import { ServersPage } from '../servers/servers_page';
 import { AdvancedOptions } from './advanced_settings/advanced_options';
 import { AutoRefreshTimeScreen } from './auto_refresh_time_screen';
@@ -12,6 +13,8 @@ export const settingsItemTitleKey = {
   [SettingsItem.autoRefreshTime]: 'settingsAutoRefreshTime',
   [SettingsItem.logsQuantity]: 'settingsLogsQuantity',
   [SettingsItem.advancedOptions]: 'settingsAdvancedSettings',
+  [SettingsItem.gravity]: 'gravityTitle',
+  [SettingsItem.blockLists]: 'blockListsTitle',
 } as const satisfies Record<SettingsItem, string>;
 
 export interface SettingsItemScreenProps {
@@ -33,5 +36,9 @@ export function SettingsItemScreen({ item, onBack }: SettingsItemScreenProps) {
       return <LogsQuantityLoadScreen onBack={onBack} />;
     case SettingsItem.advancedOptions:
       return <AdvancedOptions onBack={onBack} />;
+    case SettingsItem.gravity:
+      return <ServerCareScreen page="gravity" onBack={onBack} />;
+    case SettingsItem.blockLists:
+      return <ServerCareScreen page="lists" onBack={onBack} />;
   }
 }

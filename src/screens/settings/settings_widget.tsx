@@ -13,6 +13,7 @@ import { ImportantInfoModal } from '../../widgets/important_info_modal';
 import { SectionLabel } from '../../widgets/section_label';
 import { ContactMeModal } from './contact_me_modal';
 import { LegalModal } from './legal_modal';
+import { ServerCareEntries } from './server_care_entries';
 import { SettingsItem } from './settings_item';
 
 export interface SettingsWidgetProps {
@@ -86,6 +87,7 @@ export function SettingsWidget({ split, selectedItem, onOpen }: SettingsWidgetPr
             <CustomListTile key={entry.item} icon={entry.icon} title={entry.title} subtitle={entry.subtitle} onTap={() => onOpen(entry.item)} />
           ),
         )}
+        <ServerCareEntries split={split} selectedItem={selectedItem} onOpen={onOpen} />
         <SectionLabel label={t('settingsAbout')} />
         <CustomListTile title={t('settingsImportantInformation')} subtitle={t('settingsImportantInformationSubtitle')} onTap={() => setDialog('importantInfo')} />
         <CustomListTile title={t('settingsLegal')} subtitle={t('settingsLegalInformation')} onTap={() => setDialog('legal')} />

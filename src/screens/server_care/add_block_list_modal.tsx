@@ -1,0 +1,104 @@
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { addCircleOutline, linkOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import type { TextKey } from '../../l10n';
+import { listAddressProblem } from '../../lib/list_address';
+import type { ListAddressProblem } from '../../lib/list_address';
+import type { BlockListType, NewBlockList } from '../../models/block_list';
+import { SegmentedButton } from '../../widgets/segmented_button';
+
+const problemKeys: Record<ListAddressProblem, TextKey> = {
+  empty: 'blockListsAddressEmpty',
+  spaces: 'blockListsAddressSpaces',
+  no_scheme: 'blockListsAddressNoScheme',
+  scheme: 'blockListsAddressScheme',
+  incomplete: 'blockListsAddressIncomplete',
+};
+
+export interface AddBlockListModalProps {
+  /** receives the new list, once the dialog has closed */
+  onAdd: (list: NewBlockList) => void;
+  onDismiss: () => void;
+}
+
+/**
+ * Adds a block or allow list by its address. The server takes almost any text as an address and
+ * gravity then fails on it, so the form refuses what cannot be a list and says why.
+ */
+export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) {
+  const { t } = useTranslation();
+  const [isOpen, setIsOpen] = useState(true);
+  const [address, setAddress] = useState('');
+  const [type, setType] = useState<BlockListType>('block');
+  const [comment, setComment] = useState('');
+  // a blank field is refused only once the user tried to add it
+  const [tried, setTried] = useState(false);
+  const added = useRef<NewBlockList | undefined>(undefined);
+  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
+
+  const problem = listAddressProblem(address);
+  const shownProblem = problem === 'empty' && !tried ? undefined : problem;
+
+  const add = () => {
+    setTried(true);
+    if (problem !== undefined) return;
+    added.current = { address, type, comment: comment.trim() === '' ? null : comment.trim() };
+    setIsOpen(false);
+  };
+  const didDismiss = () => {
+    const list = added.current;
+    added.current = undefined;
+    if (list) onAdd(list);
+    onDismiss();
+  };
+
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={didDismiss} className="nullgate-dialog" aria-label={t('blockListsAdd')}>
+      <div className="dialog-body server-care-form">
+        <div className="dialog-title">
+          <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          <h2>{t('blockListsAdd')}</h2>
+        </div>
+        <SegmentedButton
+          options={[
+            { value: 'block', label: t('blockListsBlock') },
+            { value: 'allow', label: t('blockListsAllow') },
+          ]}
+          value={type}
+          onChange={setType}
+        />
+        <IonInput
+          className={shownProblem ? 'ion-invalid ion-touched' : undefined}
+          fill="outline"
+          labelPlacement="floating"
+          label={t('blockListsAddress')}
+          helperText={t('blockListsAddressHint')}
+          errorText={shownProblem && t(problemKeys[shownProblem])}
+          value={address}
+          inputmode="url"
+          autocapitalize="off"
+          autocorrect={false}
+          autocomplete="off"
+          spellcheck={false}
+          onIonInput={(event) => setAddress(event.detail.value ?? '')}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') add();
+          }}
+        >
+          <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
+        </IonInput>
+        <IonInput fill="outline" labelPlacement="floating" label={t('blockListsCommentOptional')} value={comment} onIonInput={(event) => setComment(event.detail.value ?? '')} />
+        <div className="dialog-actions">
+          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
+            {t('blockListsCancel')}
+          </IonButton>
+          <IonButton fill="clear" onClick={add}>
+            {t('domainsAdd')}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { useServers } from '../../hooks/use_holders';
+import { useServerCare } from '../../hooks/use_server_care';
+import { BackButton } from '../settings/back_button';
+import { BlockListsPage } from './block_lists_page';
+import { GravityPage } from './gravity_page';
+import './server_care.css';
+
+export interface ServerCareScreenProps {
+  page: 'gravity' | 'lists';
+  onBack?: () => void;
+}
+
+/** The gravity or lists page of the selected server, or, where its API cannot do it, why not. */
+export function ServerCareScreen({ page, onBack }: ServerCareScreenProps) {
+  const { t } = useTranslation();
+  const { selectedServer } = useServers();
+  const available = useServerCare(selectedServer);
+  if (selectedServer && available === true) {
+    return page === 'gravity' ? <GravityPage server={selectedServer} onBack={onBack} /> : <BlockListsPage server={selectedServer} onBack={onBack} />;
+  }
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <BackButton onBack={onBack} />
+          <IonTitle>{t(page === 'gravity' ? 'gravityTitle' : 'blockListsTitle')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <p className="server-care-v5">{available === false ? t('serverCareV5') : t('settingsNotSelected')}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
