@@ -175,7 +175,8 @@ describe('a gravity run on a Pi-hole v6', () => {
     expect(text).toContain('  [✓] Building tree');
     // each progress line is overwritten by its result, and no escape code shows
     expect(text).not.toContain('Building tree...');
-    expect(text).not.toMatch(/\x1b|\[K/);
+    expect(text).not.toContain('\x1b');
+    expect(text).not.toContain('[K');
     expect(text.trimEnd().endsWith('[✓] Done.')).toBe(true);
 
     const after = (await v6Api<{ gravity: { domains_being_blocked: number; last_update: number } }>('GET', '/stats/summary')).gravity;

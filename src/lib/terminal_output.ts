@@ -56,6 +56,7 @@ export function writeOutput(output: TerminalOutput, text: string, maxLines = out
         if (mode === '0') current = current.slice(0, column);
         else if (mode === '1') current = ' '.repeat(column) + current.slice(column);
         else if (mode === '2') current = '';
+        // the cursor stays where it was
       }
       index += code.length - 1;
     } else if (character === '\n') {
@@ -67,7 +68,8 @@ export function writeOutput(output: TerminalOutput, text: string, maxLines = out
     } else if (character === '\b') {
       column = Math.max(0, column - 1);
     } else if (character === '\t' || character >= ' ') {
-      current = current.slice(0, column) + character + current.slice(column + 1);
+      // past the end (after an erase) the gap is blank, as on a terminal
+      current = current.padEnd(column).slice(0, column) + character + current.slice(column + 1);
       column += 1;
     }
   }

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { IonTextarea } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
+import { AppDialog } from './app_dialog';
 
 export interface CommentEditModalProps {
   /** the comment as it is; null for none */
@@ -34,22 +35,18 @@ export function CommentEditModal({ comment, onSave, onDismiss }: CommentEditModa
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={didDismiss} className="nullgate-dialog" aria-label={t('blockListsEditComment')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={chatboxEllipsesOutline} aria-hidden="true" />
-          <h2>{t('blockListsEditComment')}</h2>
-        </div>
-        <IonTextarea fill="outline" labelPlacement="floating" label={t('blockListsComment')} value={text} autoGrow rows={2} onIonInput={(event) => setText(event.detail.value ?? '')} />
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
-            {t('blockListsCancel')}
-          </IonButton>
-          <IonButton fill="clear" onClick={save}>
-            {t('blockListsSave')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={didDismiss}
+      className="comment-edit-dialog"
+      icon={chatboxEllipsesOutline}
+      title={t('blockListsEditComment')}
+      actions={[
+        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('blockListsSave'), onClick: save },
+      ]}
+    >
+      <IonTextarea fill="outline" labelPlacement="floating" label={t('blockListsComment')} value={text} autoGrow rows={2} onIonInput={(event) => setText(event.detail.value ?? '')} />
+    </AppDialog>
   );
 }

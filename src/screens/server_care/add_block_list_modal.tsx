@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, linkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,6 +7,7 @@ import type { TextKey } from '../../l10n';
 import { listAddressProblem } from '../../lib/list_address';
 import type { ListAddressProblem } from '../../lib/list_address';
 import type { BlockListType, NewBlockList } from '../../models/block_list';
+import { AppDialog } from '../../widgets/app_dialog';
 import { SegmentedButton } from '../../widgets/segmented_button';
 
 const problemKeys: Record<ListAddressProblem, TextKey> = {
@@ -55,50 +56,47 @@ export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) 
   };
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={didDismiss} className="nullgate-dialog" aria-label={t('blockListsAdd')}>
-      <div className="dialog-body server-care-form">
-        <div className="dialog-title">
-          <IonIcon icon={addCircleOutline} aria-hidden="true" />
-          <h2>{t('blockListsAdd')}</h2>
-        </div>
-        <SegmentedButton
-          options={[
-            { value: 'block', label: t('blockListsBlock') },
-            { value: 'allow', label: t('blockListsAllow') },
-          ]}
-          value={type}
-          onChange={setType}
-        />
-        <IonInput
-          className={shownProblem ? 'ion-invalid ion-touched' : undefined}
-          fill="outline"
-          labelPlacement="floating"
-          label={t('blockListsAddress')}
-          helperText={t('blockListsAddressHint')}
-          errorText={shownProblem && t(problemKeys[shownProblem])}
-          value={address}
-          inputmode="url"
-          autocapitalize="off"
-          autocorrect={false}
-          autocomplete="off"
-          spellcheck={false}
-          onIonInput={(event) => setAddress(event.detail.value ?? '')}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') add();
-          }}
-        >
-          <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
-        </IonInput>
-        <IonInput fill="outline" labelPlacement="floating" label={t('blockListsCommentOptional')} value={comment} onIonInput={(event) => setComment(event.detail.value ?? '')} />
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
-            {t('blockListsCancel')}
-          </IonButton>
-          <IonButton fill="clear" onClick={add}>
-            {t('domainsAdd')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={didDismiss}
+      className="server-care-dialog server-care-form"
+      icon={addCircleOutline}
+      title={t('blockListsAdd')}
+      actions={[
+        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('domainsAdd'), onClick: add },
+      ]}
+    >
+      <SegmentedButton
+        options={[
+          { value: 'block', label: t('blockListsBlock') },
+          { value: 'allow', label: t('blockListsAllow') },
+        ]}
+        value={type}
+        onChange={setType}
+        label={t('blockListsType')}
+      />
+      <IonInput
+        className={shownProblem ? 'ion-invalid ion-touched' : undefined}
+        fill="outline"
+        labelPlacement="floating"
+        label={t('blockListsAddress')}
+        helperText={t('blockListsAddressHint')}
+        errorText={shownProblem && t(problemKeys[shownProblem])}
+        value={address}
+        inputmode="url"
+        autocapitalize="off"
+        autocorrect={false}
+        autocomplete="off"
+        spellcheck={false}
+        onIonInput={(event) => setAddress(event.detail.value ?? '')}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') add();
+        }}
+      >
+        <IonIcon slot="start" icon={linkOutline} aria-hidden="true" />
+      </IonInput>
+      <IonInput fill="outline" labelPlacement="floating" label={t('blockListsCommentOptional')} value={comment} onIonInput={(event) => setComment(event.detail.value ?? '')} />
+    </AppDialog>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addOutline, alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -8,7 +8,7 @@ import type { BlockList } from '../../models/block_list';
 import type { Server } from '../../models/server';
 import { CommentEditModal } from '../../widgets/comment_edit_modal';
 import { PageModal } from '../../widgets/page_modal';
-import { BackButton } from '../settings/back_button';
+import { PageHeader } from '../../widgets/page_header';
 import { settingsBackPriority } from '../settings/back_priorities';
 import { useOverlay } from '../settings/use_overlay';
 import { AddBlockListModal } from './add_block_list_modal';
@@ -60,14 +60,7 @@ export function BlockListsPage({ server, onBack }: BlockListsPageProps) {
 
   return (
     <IonPage className="server-care-page">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle role="heading" aria-level={1}>
-            {t('blockListsTitle')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('blockListsTitle')} onBack={onBack} backLabel={t('settingsBack')} headingLevel={1} />
       <IonContent className="ion-padding">
         <div className="server-care-column">
           {changed && (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +10,7 @@ import type { GravityStatus } from '../../models/block_list';
 import type { Server } from '../../models/server';
 import type { GravityRunState } from '../../providers/gravity_runs_provider';
 import { emptyOutput } from '../../lib/terminal_output';
-import { BackButton } from '../settings/back_button';
+import { PageHeader } from '../../widgets/page_header';
 import { settingsBackPriority } from '../settings/back_priorities';
 import { GravityOutput } from './gravity_output';
 import './server_care.css';
@@ -62,14 +62,7 @@ export function GravityPage({ server, onBack, startAtOnce = false }: GravityPage
 
   return (
     <IonPage className="server-care-page">
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle role="heading" aria-level={1}>
-            {t('gravityTitle')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t('gravityTitle')} onBack={onBack} backLabel={t('settingsBack')} headingLevel={1} />
       <IonContent className="ion-padding">
         <div className="server-care-column">
           <p className="server-care-intro">{t('gravityIntro')}</p>

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { AppDialog } from '../../widgets/app_dialog';
 
 export interface RemoveBlockListModalProps {
   address: string;
@@ -21,23 +21,19 @@ export function RemoveBlockListModal({ address, onConfirm, onDismiss }: RemoveBl
     onConfirm();
   };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="nullgate-dialog" aria-label={t('blockListsRemoveTitle')}>
-      <div className="dialog-body">
-        <div className="dialog-title">
-          <IonIcon icon={trashOutline} aria-hidden="true" />
-          <h2>{t('blockListsRemoveTitle')}</h2>
-        </div>
-        <p>{t('blockListsRemoveQuestion')}</p>
-        <p className="block-list-address">{address}</p>
-        <div className="dialog-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
-            {t('blockListsCancel')}
-          </IonButton>
-          <IonButton fill="clear" color="danger" onClick={confirm}>
-            {t('blockListsRemove')}
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+    <AppDialog
+      isOpen={isOpen}
+      onDidDismiss={onDismiss}
+      className="server-care-dialog"
+      icon={trashOutline}
+      title={t('blockListsRemoveTitle')}
+      actions={[
+        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('blockListsRemove'), onClick: confirm, className: 'server-care-danger' },
+      ]}
+    >
+      <p>{t('blockListsRemoveQuestion')}</p>
+      <p className="block-list-address">{address}</p>
+    </AppDialog>
   );
 }

@@ -1,8 +1,8 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { useServers } from '../../hooks/use_holders';
 import { useServerCare } from '../../hooks/use_server_care';
-import { BackButton } from '../settings/back_button';
+import { PageHeader } from '../../widgets/page_header';
 import { BlockListsPage } from './block_lists_page';
 import { GravityPage } from './gravity_page';
 import './server_care.css';
@@ -22,12 +22,7 @@ export function ServerCareScreen({ page, onBack }: ServerCareScreenProps) {
   }
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton onBack={onBack} />
-          <IonTitle>{t(page === 'gravity' ? 'gravityTitle' : 'blockListsTitle')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={t(page === 'gravity' ? 'gravityTitle' : 'blockListsTitle')} onBack={onBack} backLabel={t('settingsBack')} />
       <IonContent>
         <p className="server-care-v5">{available === false ? t('serverCareV5') : t('settingsNotSelected')}</p>
       </IonContent>
