@@ -4,9 +4,6 @@ import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import type { BlockList, GravityOutcome, GravityStatus, NewBlockList } from '../models/block_list';
 import * as v5 from './pihole_v5/v5_requests';
-import * as v5Care from './pihole_v5/v5_server_care';
-import * as v6Gravity from './pihole_v6/v6_gravity';
-import * as v6Lists from './pihole_v6/v6_lists';
 import * as v6 from './pihole_v6/v6_requests';
 import { v6Sessions } from './pihole_v6/sessions';
 import { blockingFailures, listAddFailures, listReadFailures, loginFailures, logsFailures, readFailures } from './request_failures';
@@ -122,9 +119,16 @@ export function serverCareAvailable(server: Server): boolean | undefined {
   return api === undefined ? undefined : api === 'v6';
 }
 
+// Gravity and the block lists are requests of a few pages only, loaded with their first use.
+const v6Gravity = () => import('./pihole_v6/v6_gravity');
+const v6Lists = () => import('./pihole_v6/v6_lists');
+
+/** What a v5 server answers to every request it has no command for. */
+const notSupported = <T>(): Promise<RequestResult<T>> => Promise.resolve({ result: 'not_supported' });
+
 /** When gravity last ran and how many domains it holds (v6; "not_supported" on v5). */
 export function fetchGravityStatus(server: Server): Promise<RequestResult<GravityStatus>> {
-  return inServersApi(server, readFailures, { v5: v5Care.fetchGravityStatus, v6: () => v6Gravity.fetchGravityStatus(server) });
+  return inServersApi<GravityStatus>(server, readFailures, { v5: notSupported, v6: async () => (await v6Gravity()).fetchGravityStatus(server) });
 }
 
 /**
@@ -132,27 +136,27 @@ export function fetchGravityStatus(server: Server): Promise<RequestResult<Gravit
  * run cut off by the network is a failure. Never start a second run on a server while one goes.
  */
 export function updateGravity(server: Server, onOutput: (text: string) => void): Promise<RequestResult<GravityOutcome>> {
-  return inServersApi(server, readFailures, { v5: v5Care.updateGravity, v6: () => v6Gravity.updateGravity(server, onOutput) });
+  return inServersApi<GravityOutcome>(server, readFailures, { v5: notSupported, v6: async () => (await v6Gravity()).updateGravity(server, onOutput) });
 }
 
 /** The block and allow lists (v6; "not_supported" on v5). */
 export function getBlockLists(server: Server): Promise<RequestResult<BlockList[]>> {
-  return inServersApi(server, readFailures, { v5: v5Care.getBlockLists, v6: () => v6Lists.getBlockLists(server) });
+  return inServersApi<BlockList[]>(server, readFailures, { v5: notSupported, v6: async () => (await v6Lists()).getBlockLists(server) });
 }
 
 /** Adds a block or allow list; "already_added" when the address is on that type already. */
 export function addBlockList(list: NewBlockList, server: Server): Promise<RequestResult<BlockList>> {
-  return inServersApi(server, readFailures, { v5: v5Care.addBlockList, v6: () => v6Lists.addBlockList(list, server) });
+  return inServersApi<BlockList>(server, readFailures, { v5: notSupported, v6: async () => (await v6Lists()).addBlockList(list, server) });
 }
 
 /** Writes a list's enabled flag and comment; the whole entry is sent, so nothing else changes. */
 export function updateBlockList(list: BlockList, server: Server): Promise<RequestResult<BlockList>> {
-  return inServersApi(server, readFailures, { v5: v5Care.updateBlockList, v6: () => v6Lists.updateBlockList(list, server) });
+  return inServersApi<BlockList>(server, readFailures, { v5: notSupported, v6: async () => (await v6Lists()).updateBlockList(list, server) });
 }
 
 /** Removes a list; "not_exists" as the message when the server does not hold it. */
 export function removeBlockList(list: BlockList, server: Server): Promise<RequestResult> {
-  return inServersApi(server, readFailures, { v5: v5Care.removeBlockList, v6: () => v6Lists.removeBlockList(list, server) });
+  return inServersApi<undefined>(server, readFailures, { v5: notSupported, v6: async () => (await v6Lists()).removeBlockList(list, server) });
 }
 
 /**

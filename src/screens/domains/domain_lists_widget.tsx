@@ -9,7 +9,7 @@ import { LoadStatus } from '../../models/load_status';
 import type { Server } from '../../models/server';
 import { DomainDetailsScreen } from './domain_details_screen';
 import { DomainListsAppBar } from './domain_lists_app_bar';
-import { BlockListsPage } from '../server_care/block_lists_page';
+import { LazyBlockListsPage } from '../server_care/lazy_server_care';
 import { useOverlay } from '../settings/use_overlay';
 import { PageModal } from '../../widgets/page_modal';
 import { useServerCare } from '../../hooks/use_server_care';
@@ -85,7 +85,7 @@ export function DomainListsWidget({ server }: DomainListsWidgetProps) {
       </div>
       {blockLists.value && (
         <PageModal isOpen={blockLists.isOpen} label={t('blockListsTitle')} onDidDismiss={blockLists.onDidDismiss}>
-          <BlockListsPage server={server} onBack={blockLists.close} />
+          <LazyBlockListsPage server={server} onBack={blockLists.close} />
         </PageModal>
       )}
     </IonPage>

@@ -14,7 +14,7 @@ import { LazyServersPage } from '../servers/lazy_servers_page';
 import { DisableModal } from '../../widgets/disable_modal';
 import { ShieldIcon, type ShieldKind } from '../../widgets/shield_icon';
 import { SwitchServerModal } from './switch_server_modal';
-import { GravityPage } from '../server_care/gravity_page';
+import { LazyGravityPage } from '../server_care/lazy_server_care';
 import { useOverlay } from '../settings/use_overlay';
 import { useServerCare } from '../../hooks/use_server_care';
 
@@ -118,7 +118,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
 
       {gravity.value && (
         <PageModal isOpen={gravity.isOpen} onDidDismiss={gravity.onDidDismiss} label={t('gravityTitle')}>
-          <GravityPage server={selectedServer} onBack={gravity.close} />
+          <LazyGravityPage server={selectedServer} onBack={gravity.close} />
         </PageModal>
       )}
 

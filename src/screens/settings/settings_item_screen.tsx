@@ -1,4 +1,4 @@
-import { ServerCareScreen } from '../server_care/server_care_screen';
+import { LazyServerCareScreen } from '../server_care/lazy_server_care';
 import { ServersPage } from '../servers/servers_page';
 import { AdvancedOptions } from './advanced_settings/advanced_options';
 import { AutoRefreshTimeScreen } from './auto_refresh_time_screen';
@@ -37,8 +37,8 @@ export function SettingsItemScreen({ item, onBack }: SettingsItemScreenProps) {
     case SettingsItem.advancedOptions:
       return <AdvancedOptions onBack={onBack} />;
     case SettingsItem.gravity:
-      return <ServerCareScreen page="gravity" onBack={onBack} />;
+      return <LazyServerCareScreen page="gravity" onBack={onBack} />;
     case SettingsItem.blockLists:
-      return <ServerCareScreen page="lists" onBack={onBack} />;
+      return <LazyServerCareScreen page="lists" onBack={onBack} />;
   }
 }
