@@ -14,8 +14,11 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * 253: the shell's host of the server form (so a change of layout keeps it), the connection check's
  * time limit and Cancel, the back step to the first destination, the figures marked as not current
  * and the plural forms of the counted texts (0.3 KB).
+ * 255: the English texts of the gravity and block-list pages (every English text loads at start),
+ * the holder of the gravity runs, which outlives those pages so a run is never started twice, and
+ * the entries that open the pages from Settings, the dashboard and the Domains screen (1.9 KB).
  */
-const budgetBytes = 253 * 1024;
+const budgetBytes = 255 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
