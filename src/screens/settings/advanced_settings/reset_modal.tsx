@@ -1,10 +1,10 @@
-import { trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useBreakpoint } from '../../../hooks/use_breakpoint';
 import { AppDialog } from '../../../widgets/app_dialog';
 import { settingsBackPriority } from '../back_priorities';
+import { eraseDialogLook } from './erase_dialog_look';
 
 /** Seconds the erase button stays disabled after the dialog opens. */
 export const resetCountdownSeconds = 5;
@@ -36,10 +36,7 @@ export function ResetModal({ isOpen, onConfirm, onCancel, onDidDismiss }: ResetM
     <AppDialog
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      backdropDismiss={false}
-      className="settings-dialog"
-      icon={trashOutline}
-      iconClassName="settings-dialog-icon-large"
+      {...eraseDialogLook}
       title={t('advancedEraseAppData')}
       actions={[
         { label: t('advancedCancel'), onClick: onCancel },

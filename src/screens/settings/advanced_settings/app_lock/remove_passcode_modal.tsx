@@ -1,4 +1,3 @@
-import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
@@ -6,6 +5,7 @@ import { useHolders } from '../../../../hooks/use_holders';
 import { useUiFeedback } from '../../../../hooks/use_ui_feedback';
 import { AppDialog } from '../../../../widgets/app_dialog';
 import { settingsBackPriority } from '../../back_priorities';
+import { eraseDialogLook } from '../erase_dialog_look';
 
 export interface RemovePasscodeModalProps {
   isOpen: boolean;
@@ -33,10 +33,7 @@ export function RemovePasscodeModal({ isOpen, onClose, onDidDismiss }: RemovePas
     <AppDialog
       isOpen={isOpen}
       onDidDismiss={onDidDismiss}
-      backdropDismiss={false}
-      className="settings-dialog"
-      icon={trashOutline}
-      iconClassName="settings-dialog-icon-large"
+      {...eraseDialogLook}
       title={t('passcodeRemove')}
       actions={[
         { label: t('passcodeCancel'), onClick: onClose },
