@@ -2,9 +2,11 @@ import { formatTimestamp } from '../lib/format';
 import type { Server } from '../models/server';
 import type { AppNotification, NotificationsService } from '../platform/notifications/notifications';
 import type { AppConfigProvider } from '../providers/app_config_provider';
+import type { OverviewProvider } from '../providers/overview_provider';
 import type { ServersProvider } from '../providers/servers_provider';
 import type { RequestFunctions, Translate } from './flow_context';
 import { settle } from './status_updater';
+import { blockingSwitched, type TimedDisableHolders } from './timed_disables';
 
 /** The app's one notification about blocking: every update replaces it. */
 export const blockingNoticeId = 1;
@@ -60,8 +62,10 @@ export function unreachableText(servers: readonly Server[], t: Translate): strin
 }
 
 /** What the notice needs of the holders. */
-export interface BlockingNoticeHolders {
-  readonly servers: Pick<ServersProvider, 'subscribe' | 'getSnapshot' | 'recordServerBlocking'>;
+export interface BlockingNoticeHolders extends TimedDisableHolders {
+  readonly servers: Pick<ServersProvider, 'subscribe' | 'getSnapshot' | 'recordServerBlocking' | 'setTimedDisable'>;
+  /** what the server list's reads found on every saved server */
+  readonly overview: Pick<OverviewProvider, 'subscribe' | 'getSnapshot' | 'apply'>;
   readonly appConfig: Pick<
     AppConfigProvider,
     'subscribe' | 'blockingNotification' | 'notificationPermissionAsked' | 'setNotificationPermissionAsked'
@@ -123,11 +127,13 @@ export class BlockingNotice implements BlockingSwitches {
   start(): () => void {
     const sync = () => void this.sync();
     const offServers = this.options.holders.servers.subscribe(sync);
+    const offOverview = this.options.holders.overview.subscribe(sync);
     const offConfig = this.options.holders.appConfig.subscribe(sync);
     this.stopped = false;
     sync();
     return () => {
       offServers();
+      offOverview();
       offConfig();
       this.stopped = true;
       clearTimeout(this.comeBackTimer);
@@ -170,14 +176,26 @@ export class BlockingNotice implements BlockingSwitches {
     this.shown = 'unknown';
   }
 
+  /**
+   * Whether blocking is on as the app last saw it: for the selected server what the dashboard's polls
+   * (or its switches) recorded, for the others what the server list's reads found, each falling back
+   * on the other where it knows nothing.
+   */
+  private seenEnabled(server: Server, selectedAddress: string | undefined): boolean | undefined {
+    const listed = this.options.holders.overview.getSnapshot().entries.get(server.address)?.enabled;
+    return server.address === selectedAddress ? (server.enabled ?? listed) : (listed ?? server.enabled);
+  }
+
   /** The saved servers the app knows to be off now, in the registry's order. */
   offServers(): BlockingOff[] {
     const now = this.now();
     const off: BlockingOff[] = [];
-    for (const server of this.options.holders.servers.getSnapshot().serversList) {
-      if (server.enabled !== false) {
+    const { serversList, selectedServer } = this.options.holders.servers.getSnapshot();
+    for (const server of serversList) {
+      const enabled = this.seenEnabled(server, selectedServer?.address);
+      if (enabled !== false) {
         // found on (by a poll, or the app switched it): a recorded return no longer applies
-        if (server.enabled === true) this.backOn.delete(server.address);
+        if (enabled === true) this.backOn.delete(server.address);
         continue;
       }
       const backOn = this.backOn.get(server.address);
@@ -197,10 +215,7 @@ export class BlockingNotice implements BlockingSwitches {
     // The failure is set before the registry hears of the enabled ones, so the notice goes straight to it.
     const stillOff = this.offServers().filter((entry) => !enabled.includes(entry.server));
     this.failure = failed.length > 0 ? { offKey: offKey(stillOff), servers: failed } : undefined;
-    for (const server of enabled) {
-      this.recordSwitch(server, 'enabled');
-      this.options.holders.servers.recordServerBlocking(server.address, true);
-    }
+    await Promise.all(enabled.map((server) => recordedSwitch(this, this.options.holders, server, 'enabled')));
     await this.sync();
     return { enabled, failed };
   }
@@ -251,6 +266,17 @@ export class BlockingNotice implements BlockingSwitches {
     const delay = Math.min(Math.max(0, next - this.now()) + 1000, 2 ** 31 - 1);
     this.comeBackTimer = setTimeout(() => void this.sync(), delay);
   }
+}
+
+/**
+ * Records a switch the app made on `server` everywhere the app keeps blocking: the notice's return
+ * time, the registry (selected or not) and the server list with its own countdown.
+ */
+export async function recordedSwitch(notice: BlockingSwitches | undefined, holders: TimedDisableHolders & Pick<BlockingNoticeHolders, 'servers'>, server: Server, change: { seconds: number } | 'enabled'): Promise<void> {
+  const enabled = change === 'enabled';
+  notice?.recordSwitch(server, change);
+  holders.servers.recordServerBlocking(server.address, enabled);
+  await blockingSwitched(holders, server, enabled, enabled ? 0 : change.seconds);
 }
 
 /** The servers off and when each comes back, as one text to tell a change. */

@@ -4,7 +4,7 @@ import type { AppConfigProvider } from '../providers/app_config_provider';
 import type { ServersProvider } from '../providers/servers_provider';
 import type { UiFeedback } from '../providers/ui_feedback';
 import type { TextKey } from '../l10n';
-import { unreachableText, type BlockingSwitches } from './blocking_notice';
+import { recordedSwitch, unreachableText, type BlockingNoticeHolders, type BlockingSwitches } from './blocking_notice';
 import type { RequestFunctions, Translate } from './flow_context';
 import { settle } from './status_updater';
 
@@ -64,8 +64,7 @@ export function keepShortcuts(service: AppShortcutsService, servers: Pick<Server
 
 /** What running a shortcut needs. */
 export interface ShortcutContext {
-  readonly holders: {
-    readonly servers: Pick<ServersProvider, 'getSnapshot' | 'recordServerBlocking'>;
+  readonly holders: Pick<BlockingNoticeHolders, 'servers' | 'overview'> & {
     readonly appConfig: Pick<AppConfigProvider, 'shortcutsAllServers'>;
   };
   readonly requests: Pick<RequestFunctions, 'enableServerRequest' | 'disableServerRequest'>;
@@ -102,10 +101,7 @@ export async function runShortcut(action: ShortcutAction, context: ShortcutConte
 
   const done = targets.filter((_, index) => answers[index].result === 'success');
   const failed = targets.filter((_, index) => answers[index].result !== 'success');
-  for (const server of done) {
-    context.blockingNotice?.recordSwitch(server, disabling ? { seconds: action.disableMinutes * 60 } : 'enabled');
-    holders.servers.recordServerBlocking(server.address, !disabling);
-  }
+  await Promise.all(done.map((server) => recordedSwitch(context.blockingNotice, holders, server, disabling ? { seconds: action.disableMinutes * 60 } : 'enabled')));
   if (failed.length > 0) feedback.showSnackBar('red', unreachableText(failed, t));
   else feedback.showSnackBar('green', doneText(action, done, t));
   if (disabling && done.length > 0) await context.blockingNotice?.afterDisable();

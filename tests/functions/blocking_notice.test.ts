@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockingNoticeText, type BlockingOff } from '../../src/functions/blocking_notice';
 import { disableServer, enableServer } from '../../src/functions/server_management';
+import { overviewRead } from '../../src/providers/overview_status';
+import { sampleSummary } from '../fixtures/records';
 import type { Server } from '../../src/models/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { englishTexts, flowContext } from './flow_fixtures';
@@ -95,6 +97,27 @@ describe('BlockingNotice', () => {
       act: async (run) => {
         await disableServer(60, run.withNotice());
         await enableServer(run.withNotice());
+      },
+      shown: undefined,
+      shows: 1,
+    },
+    {
+      // the server list reads every saved server; the dashboard only the selected one
+      name: 'a server the server list found off: shown by name, though another is selected',
+      setup: { servers: [homePi, officePi] },
+      act: async (run) => {
+        run.holders.overview.apply((state) => overviewRead(state, officePi.address, { result: 'success', data: sampleSummary('disabled') }, 0));
+      },
+      shown: 'Blocking off on Office Pi | ',
+      shows: 1,
+    },
+    {
+      name: 'a server the server list switched off, then found on again: removed',
+      setup: { servers: [homePi, officePi] },
+      act: async (run) => {
+        run.holders.overview.apply((state) => overviewRead(state, officePi.address, { result: 'success', data: sampleSummary('disabled') }, 0));
+        await run.settled();
+        run.holders.overview.apply((state) => overviewRead(state, officePi.address, { result: 'success', data: sampleSummary() }, 0));
       },
       shown: undefined,
       shows: 1,

@@ -62,7 +62,7 @@ describe('runShortcut', () => {
     expect(run.journal.at(-1)).toBe(snack);
   });
 
-  it('records the new state on every server it reached, selected or not, and the notice follows', async () => {
+  it('records the new state on every server it reached, selected or not, in the server list too, and the notice follows', async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 1, 9, 58), toFake: ['Date'] });
     const run = await outsideSetup(await tempDir(), { servers: [homePi, officePi], config: { shortcutsAllServers: 1 }, unreachable: [officePi.address] });
     run.notice.start();
@@ -70,6 +70,8 @@ describe('runShortcut', () => {
     await run.notice.sync();
     expect(run.holders.servers.serversList.map((server) => server.enabled)).toEqual([false, true]);
     expect(run.holders.servers.selectedServer?.enabled).toBe(false);
+    const listed = run.holders.overview.getSnapshot().entries;
+    expect([listed.get(homePi.address)?.enabled, listed.get(officePi.address)?.enabled]).toEqual([false, undefined]);
     expect(shownText(run.notifications)).toBe('Blocking off on Home Pi | Back on at 10:03');
   });
 });
