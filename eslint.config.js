@@ -20,9 +20,9 @@ const layerZones = [
   { target: './src/lib', from: './src/functions', message: 'pure helpers must not import the flows' },
 ];
 
-// The server's key names stay in services/http_requests and the records' parsing: what the
-// screens, widgets, flows and helpers see are records, so that another API can fill the same ones.
-const wireNames = /toJson|domains_over_time|ads_over_time/;
+// The server's key names stay in the services, where each API's answers are read: the records,
+// screens, widgets, flows and helpers see only the app's own records.
+const wireNames = /toJson|domains_over_time|ads_over_time|dns_queries_today|ads_blocked_today|ads_percentage_today|domains_being_blocked|top_queries|top_ads|top_sources|forward_destinations|querytypes/;
 const wireNameMessage = 'screens, widgets, flows and helpers read records, never the server\'s JSON';
 const noWireNames = {
   'no-restricted-syntax': [
@@ -31,7 +31,7 @@ const noWireNames = {
     { selector: `Literal[value=${wireNames}]`, message: wireNameMessage },
     { selector: `TemplateElement[value.raw=${wireNames}]`, message: wireNameMessage },
   ],
-  'no-warning-comments': ['error', { terms: ['toJson', 'domains_over_time', 'ads_over_time'], location: 'anywhere' }],
+  'no-warning-comments': ['error', { terms: ['toJson', 'domains_over_time', 'ads_over_time', 'dns_queries_today', 'top_sources', 'forward_destinations', 'querytypes'], location: 'anywhere' }],
 };
 
 // Screens and widgets reach the server only through flow hooks (hooks/), never by calling a request
@@ -81,7 +81,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/shell/**', 'src/functions/**', 'src/lib/**'],
+    files: ['src/models/**', 'src/screens/**', 'src/widgets/**', 'src/shell/**', 'src/functions/**', 'src/lib/**'],
     rules: noWireNames,
   },
   {

@@ -254,7 +254,7 @@ describe('Nullgate', () => {
 
     it('starts when the user connects to a saved server from the list', async () => {
       const holders = createHolders({ servers: { serversList: [{ ...sampleServer, isDefaultServer: false }] }, appConfig: { importantInfoReaden: true, autoRefreshTime: 1 } });
-      const requests = { ...fakeRequests(), loginQuery: vi.fn(async () => ({ result: 'success' as const, status: 'enabled' })) };
+      const requests = { ...fakeRequests(), loginQuery: vi.fn(async () => ({ result: 'success' as const, blocking: { blocking: 'enabled' as const } })) };
       const { screen } = await mount({ holders, requests });
       const tile = screen.getByRole('group', { name: sampleServer.address, exact: true });
       await expect.element(tile).toBeVisible();

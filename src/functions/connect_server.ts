@@ -1,3 +1,4 @@
+import { isBlockingEnabled } from '../models/blocking_state';
 import { savedServerRefusalMessage } from '../lib/server_form';
 import type { Server } from '../models/server';
 import { applyLive, connectionChecked, overTimeAnswered, summaryAnswered } from '../providers/live_status';
@@ -40,7 +41,7 @@ export async function connectSuccess(server: Server, answer: RequestResult, toHo
   const { holders, requests } = context;
   // A copy, so the list's record keeps its own `enabled`; every stored field (Basic credentials
   // included) goes with it, or the following status requests would not be authenticated.
-  const selected: Server = { ...server, enabled: answer.status === 'enabled' };
+  const selected: Server = { ...server, enabled: isBlockingEnabled(answer.blocking) };
   const previous = holders.servers.selectedServer;
   holders.servers.setselectedServer(selected, toHomeTab);
   // the server switched away from gives its v6 session back if the user stays away

@@ -1,3 +1,4 @@
+import { isBlockingEnabled } from '../models/blocking_state';
 import { newSlot, nextDueAt, overviewRequestBound, readEnded, readSent, serversToRead, type PollSlot } from '../lib/overview_schedule';
 import { refreshPeriodMs } from '../lib/poll_step';
 import type { Server } from '../models/server';
@@ -115,7 +116,7 @@ export class OverviewPoller {
     const stillSaved = this.options.holders.servers.getSnapshot().serversList.some((saved) => saved.address === server.address);
     if (stillSaved) {
       this.options.holders.overview.apply((state) => overviewRead(state, server.address, answer, sentAt));
-      if (answer.result === 'success' && answer.data) void blockingSeen(this.options.holders, server.address, answer.data.status === 'enabled', sentAt, this.now());
+      if (answer.result === 'success' && answer.data) void blockingSeen(this.options.holders, server.address, isBlockingEnabled(answer.data.blocking), sentAt, this.now());
     }
     this.pump();
   }

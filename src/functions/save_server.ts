@@ -1,3 +1,4 @@
+import { isBlockingEnabled } from '../models/blocking_state';
 import type { Server } from '../models/server';
 import { connectionCheckMessage } from '../lib/server_form';
 import type { FlowContext } from './flow_context';
@@ -86,7 +87,7 @@ export async function addNewServer(address: string, fields: ServerFields, form: 
     return;
   }
   form.close();
-  const record: Server = { ...server, isDefaultServer: fields.defaultConnection, enabled: answer.status === 'enabled' };
+  const record: Server = { ...server, isDefaultServer: fields.defaultConnection, enabled: isBlockingEnabled(answer.blocking) };
   // The form is gone by now, so a refused write would otherwise go unnoticed.
   void stored(() => holders.servers.addServer(record)).then((saved) => {
     if (!saved) feedback.showSnackBar('red', t('serversConnectionDataNotSaved'));

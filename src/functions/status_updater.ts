@@ -1,3 +1,4 @@
+import { isBlockingEnabled } from '../models/blocking_state';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
@@ -179,7 +180,7 @@ export class StatusUpdater implements Poller {
     applyLive(this.holders, (state) => summaryAnswered(state, server, answer));
     if (answer.result === 'success' && answer.data && this.holders.timedDisables) {
       const { timedDisables } = this.holders;
-      const enabled = answer.data.status === 'enabled';
+      const enabled = isBlockingEnabled(answer.data.blocking);
       const seenAt = performance.now();
       // fetched when first needed: nothing of it is used before the first screen
       void import('./timed_disables').then(({ blockingSeen }) => blockingSeen(timedDisables, server.address, enabled, sentAt, seenAt));

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { colors } from '../constants/colors';
-import type { Client, OverTimeData } from '../models/overtime_data';
+import type { ChartClient, OverTimeData } from '../models/overtime_data';
+import type { ClientCount } from '../models/realtime_status';
 
 /** One point of a line: x is the position in the series (0, 1, 2, … without gaps), y the count. */
 export interface ChartPoint {
@@ -62,25 +63,16 @@ export interface ClientsChartData {
   time: string[];
 }
 
-/**
- * The client addresses of the summary's top sources, in rank order. A key is "name|address" or the
- * address alone.
- */
-export function topClientAddresses(topSourceKeys: Iterable<string>): string[] {
-  return [...topSourceKeys].map((key) => {
-    const bar = key.indexOf('|');
-    if (bar < 0) return key;
-    const rest = key.slice(bar + 1);
-    const next = rest.indexOf('|');
-    return next < 0 ? rest : rest.slice(0, next);
-  });
+/** The client addresses of the summary's top clients, in rank order. */
+export function topClientAddresses(topClients: readonly ClientCount[]): string[] {
+  return topClients.map(({ client }) => client.ip);
 }
 
 /**
  * A client's colour: the palette colour of its rank among the top sources, so the busiest clients
  * keep stable colours between polls; anyone else keeps the random colour drawn for it.
  */
-export function getColor(client: Pick<Client, 'ip' | 'color'>, topAddresses: readonly string[]): string {
+export function getColor(client: Pick<ChartClient, 'ip' | 'color'>, topAddresses: readonly string[]): string {
   const rank = topAddresses.indexOf(client.ip);
   if (rank >= 0 && rank < colors.length) return colors[rank]!;
   return client.color;

@@ -1,3 +1,4 @@
+import type { Client } from '../models/client';
 import type { Server } from '../models/server';
 
 /** Period used when no refresh interval is configured. */
@@ -32,6 +33,6 @@ export function isStillSelected(requestedAddress: string, selectedServer: Server
 }
 
 /** One label per over-time client, in the answer's order: the host name, or the address when it has none. */
-export function clientLabels(clients: readonly { name: string; ip: string }[]): string[] {
-  return clients.map((client) => (client.name !== '' ? client.name : client.ip));
+export function clientLabels(clients: readonly Client[]): string[] {
+  return clients.map((client) => client.name ?? client.ip);
 }

@@ -1,4 +1,4 @@
-import { readMap, requireObject, requireString, wholeNumber, wholeNumberList } from './json_checks';
+import type { Client } from './client';
 
 /** A CSS colour as "#rrggbb" (lower-case hex), usable as it is by chart.js and style sheets. */
 export type ColorText = string;
@@ -13,18 +13,15 @@ export function generateRandomColor(): ColorText {
   return `#${hexByte(channel())}${hexByte(channel())}${hexByte(channel())}`;
 }
 
-/** One client of the per-client series. */
-export interface Client {
-  /** host name; empty when the server knows none */
-  readonly name: string;
-  readonly ip: string;
-  /** drawn afresh whenever the client is parsed, so it changes with every 24-hour read */
+/** One client of the per-client series, with the colour of its line. */
+export interface ChartClient extends Client {
+  /** drawn afresh whenever the client is read, so it changes with every 24-hour read */
   readonly color: ColorText;
 }
 
-export function parseClient(json: unknown): Client {
-  const object = requireObject(json, 'A client');
-  return { name: requireString(object, 'name'), ip: requireString(object, 'ip'), color: generateRandomColor() };
+/** A client of the per-client series with a fresh random colour. */
+export function chartClient(name: string | undefined, ip: string): ChartClient {
+  return name === undefined || name === '' ? { ip, color: generateRandomColor() } : { name, ip, color: generateRandomColor() };
 }
 
 /**
@@ -37,20 +34,7 @@ export interface OverTimeData {
   /** slot → number of blocked queries */
   readonly adsOverTime: ReadonlyMap<string, number>;
   /** the clients of `overTime`, in the answer's order */
-  readonly clients: readonly Client[];
+  readonly clients: readonly ChartClient[];
   /** slot → one count per client, in the order of `clients` */
   readonly overTime: ReadonlyMap<string, readonly number[]>;
-}
-
-// No traffic in the window at all is written as []; an absent key or null fails the parse.
-const slots = { missingIsEmpty: false };
-
-/** Parses the combined 24-hour answer; throws when a key is missing or mistyped. */
-export function parseOverTimeData(json: unknown): OverTimeData {
-  const object = requireObject(json, 'The over-time data');
-  const domainsOverTime = readMap(object, 'domains_over_time', wholeNumber, slots);
-  const adsOverTime = readMap(object, 'ads_over_time', wholeNumber, slots);
-  if (!Array.isArray(object.clients)) throw new TypeError('"clients" is not a list');
-  const clients = object.clients.map(parseClient);
-  return { domainsOverTime, adsOverTime, clients, overTime: readMap(object, 'over_time', wholeNumberList, slots) };
 }

@@ -1,3 +1,4 @@
+import { isBlockingEnabled } from '../models/blocking_state';
 import { isStillSelected } from '../lib/poll_step';
 import { LoadStatus } from '../models/load_status';
 import type { OverTimeData } from '../models/overtime_data';
@@ -20,7 +21,7 @@ export interface LiveState {
 export function summaryArrived(state: LiveState, server: Server, summary: RealtimeStatus, at = new Date()): LiveState {
   if (!isStillSelected(server.address, state.servers.selectedServer)) return state;
   return {
-    servers: withSelectedBlocking(state.servers, summary.status === 'enabled'),
+    servers: withSelectedBlocking(state.servers, isBlockingEnabled(summary.blocking)),
     status: { ...state.status, realtimeStatus: summary, realtimeStatusAt: at, statusLoading: LoadStatus.loaded, isServerConnected: true },
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLog } from '../models/app_log';
+import type { BlockingState } from '../models/blocking_state';
 
 export type ResultCode =
   | 'success'
@@ -26,10 +27,8 @@ export interface RequestResult<T = undefined> {
   result: ResultCode;
   /** the parsed record on success of requests that deliver one */
   data?: T;
-  /** the server's blocking status ("enabled" / "disabled"): login check and enable/disable */
-  status?: string;
-  /** the session cookie's value: v5 login check only; nothing sends it back */
-  phpSessId?: string;
+  /** the server's blocking state: login check and enable/disable */
+  blocking?: BlockingState;
   /** why the login check failed; only on its failures */
   log?: AppLog;
   /** sub-code of some list failures */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { connectToServer } from '../../src/functions/connect_server';
 import { LoadStatus } from '../../src/models/load_status';
-import { parseOverTimeData } from '../../src/models/overtime_data';
+import { parseV5OverTimeData } from '../../src/services/pihole_v5/v5_records';
 import type { OverTimeData } from '../../src/models/overtime_data';
-import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import { parseV5RealtimeStatus } from '../../src/services/pihole_v5/v5_records';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { createHolders } from '../../src/providers/holders';
@@ -23,9 +23,9 @@ const protectedServer: Server = {
 const previousServer: Server = { address: 'http://10.0.0.9', alias: 'Before', token: 't', isDefaultServer: false };
 
 function summaryOf(status: 'enabled' | 'disabled' = 'enabled'): RequestResult<RealtimeStatus> {
-  return { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday: 4321, status })) };
+  return { result: 'success', data: parseV5RealtimeStatus(summaryJson({ dnsQueriesToday: 4321, status })) };
 }
-const overTime: RequestResult<OverTimeData> = { result: 'success', data: parseOverTimeData(overTimeJson()) };
+const overTime: RequestResult<OverTimeData> = { result: 'success', data: parseV5OverTimeData(overTimeJson()) };
 
 /** Real holders on tab 3, requests answered from the given results, and a journal of what happened in order. */
 function setUp(answers: { login: RequestResult; summary?: RequestResult<RealtimeStatus>; overTime?: RequestResult<OverTimeData> }, holders = createHolders({ servers: { serversList: [protectedServer] }, appConfig: { selectedTab: 3 } })) {
@@ -55,7 +55,7 @@ function setUp(answers: { login: RequestResult; summary?: RequestResult<Realtime
 
 describe('connectToServer', () => {
   it('selects a copy of the server with its credentials, then loads the summary and the 24-hour data in turn and polls', async () => {
-    const { journal, sentTo, serversProvider, statusProvider, appConfigProvider, context } = setUp({ login: { result: 'success', status: 'disabled' }, summary: summaryOf('disabled') });
+    const { journal, sentTo, serversProvider, statusProvider, appConfigProvider, context } = setUp({ login: { result: 'success', blocking: { blocking: 'disabled' } }, summary: summaryOf('disabled') });
 
     expect(await connectToServer(protectedServer, true, context)).toBe(true);
 
@@ -64,7 +64,7 @@ describe('connectToServer', () => {
     expect(protectedServer.enabled).toBeUndefined();
     // every request, the status ones included, carries the Basic credentials
     expect(sentTo.map((server) => [server.basicAuthUser, server.basicAuthPassword])).toEqual(Array(3).fill(['admin', 'secret']));
-    expect(statusProvider.realtimeStatus?.dnsQueriesToday).toBe(4321);
+    expect(statusProvider.realtimeStatus?.totalQueries).toBe(4321);
     expect(statusProvider.overtimeData).toBe(overTime.data);
     expect(statusProvider.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
     expect(appConfigProvider.selectedTab).toBe(0);
@@ -88,14 +88,14 @@ describe('connectToServer', () => {
     // the summary is the later reading of the same server
     { name: 'takes the blocking state of the summary that follows the check', login: 'enabled', summary: 'disabled', enabled: false },
   ] as const)('$name', async ({ login, summary, enabled }) => {
-    const { serversProvider, context } = setUp({ login: { result: 'success', status: login }, summary: summaryOf(summary) });
+    const { serversProvider, context } = setUp({ login: { result: 'success', blocking: { blocking: login } }, summary: summaryOf(summary) });
     await connectToServer(protectedServer, true, context);
     expect(serversProvider.selectedServer?.enabled).toBe(enabled);
   });
 
   it('still selects, marks connected and polls when the status requests fail, with the 24-hour load in error', async () => {
     const { serversProvider, statusProvider, poller, context } = setUp({
-      login: { result: 'success', status: 'enabled' },
+      login: { result: 'success', blocking: { blocking: 'enabled' } },
       summary: { result: 'timeout' },
       overTime: { result: 'socket' },
     });
@@ -120,7 +120,7 @@ describe('connectToServer', () => {
         overtimeData: overTime.data,
       },
     });
-    const { statusProvider, context } = setUp({ login: { result: 'success', status: 'enabled' }, summary: { result: 'socket' }, overTime: { result: 'timeout' } }, holders);
+    const { statusProvider, context } = setUp({ login: { result: 'success', blocking: { blocking: 'enabled' } }, summary: { result: 'socket' }, overTime: { result: 'timeout' } }, holders);
 
     await connectToServer(protectedServer, false, context);
 
@@ -162,7 +162,7 @@ describe('connectToServer', () => {
   });
 
   it('still selects and polls when the asking screen went while connecting (the list leaves for the home tab)', async () => {
-    const { serversProvider, poller, context, leave } = setUp({ login: { result: 'success', status: 'enabled' } });
+    const { serversProvider, poller, context, leave } = setUp({ login: { result: 'success', blocking: { blocking: 'enabled' } } });
     const connecting = connectToServer(protectedServer, true, context);
     leave();
     await connecting;
@@ -171,7 +171,7 @@ describe('connectToServer', () => {
   });
 
   it('leaves the tab alone when asked not to go home', async () => {
-    const { serversProvider, appConfigProvider, context } = setUp({ login: { result: 'success', status: 'enabled' } });
+    const { serversProvider, appConfigProvider, context } = setUp({ login: { result: 'success', blocking: { blocking: 'enabled' } } });
     await connectToServer(protectedServer, false, context);
     expect(serversProvider.selectedServer?.address).toBe(protectedServer.address);
     expect(appConfigProvider.selectedTab).toBe(3);

@@ -53,7 +53,7 @@ describe('fetchMainData', () => {
   });
 
   it('hands the 24-hour data\'s clients to the query-log filter, as the poller\'s first 24-hour cycle would', async () => {
-    const overTime = { ...sampleOverTime(), clients: [{ name: '', ip: '192.168.1.30', color: '#000000' }, { name: 'phone', ip: '192.168.1.31', color: '#000000' }] };
+    const overTime = { ...sampleOverTime(), clients: [{ ip: '192.168.1.30', color: '#000000' }, { name: 'phone', ip: '192.168.1.31', color: '#000000' }] };
     const { holders, server, context } = setup(fakeRequests(undefined, { result: 'success', data: overTime }));
     await fetchMainData(server, context);
     expect(holders.filters.totalClients).toEqual(['192.168.1.30', 'phone']);

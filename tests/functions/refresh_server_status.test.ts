@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { refreshServerStatus, refreshWithProgress } from '../../src/functions/refresh_server_status';
 import { LoadStatus } from '../../src/models/load_status';
-import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import { parseV5RealtimeStatus } from '../../src/services/pihole_v5/v5_records';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { createHolders } from '../../src/providers/holders';
@@ -23,7 +23,7 @@ function setup(answer: RequestResult<RealtimeStatus> | (() => Promise<RequestRes
 }
 
 function summary(status: 'enabled' | 'disabled'): RequestResult<RealtimeStatus> {
-  return { result: 'success', data: parseRealtimeStatus(summaryJson({ status, dnsQueriesToday: 77 })) };
+  return { result: 'success', data: parseV5RealtimeStatus(summaryJson({ status, dnsQueriesToday: 77 })) };
 }
 
 describe('refreshServerStatus', () => {
@@ -36,7 +36,7 @@ describe('refreshServerStatus', () => {
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ address: serverA.address }));
     expect(serversProvider.selectedServer?.enabled).toBe(enabled);
     expect(statusProvider.isServerConnected).toBe(true);
-    expect(statusProvider.realtimeStatus?.dnsQueriesToday).toBe(77);
+    expect(statusProvider.realtimeStatus?.totalQueries).toBe(77);
     expect(statusProvider.statusLoading).toBe(LoadStatus.loaded);
     expect(snackBars()).toEqual([]);
   });
@@ -98,10 +98,10 @@ describe('refreshServerStatus', () => {
 
 describe('refreshWithProgress', () => {
   it('stores the summary, records blocking and reconnects behind the dialog', async () => {
-    const { serversProvider, statusProvider, journal, context } = setup({ result: 'success', data: parseRealtimeStatus(summaryJson({ status: 'disabled', dnsQueriesToday: 42 })) });
+    const { serversProvider, statusProvider, journal, context } = setup({ result: 'success', data: parseV5RealtimeStatus(summaryJson({ status: 'disabled', dnsQueriesToday: 42 })) });
     await refreshWithProgress(context);
     expect(journal).toEqual(['progress open: Refreshing data...', 'progress closed']);
-    expect(statusProvider.realtimeStatus?.dnsQueriesToday).toBe(42);
+    expect(statusProvider.realtimeStatus?.totalQueries).toBe(42);
     expect(statusProvider.isServerConnected).toBe(true);
     expect(serversProvider.selectedServer?.enabled).toBe(false);
   });

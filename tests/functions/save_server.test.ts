@@ -76,7 +76,7 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('addNewServer', () => {
   it('checks with the typed data and, on success, closes and stores the record as the new default', async () => {
-    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', blocking: { blocking: 'enabled' } });
 
     await addNewServer('https://pi.hole:8443/admin2', fields, form, options, cancel);
     // the form does not wait for the registry's write
@@ -95,7 +95,7 @@ describe('addNewServer', () => {
   });
 
   it('refuses a saved address without asking the server', async () => {
-    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', blocking: { blocking: 'enabled' } });
 
     await addNewServer(saved.address, fields, form, options, cancel);
 
@@ -130,7 +130,7 @@ describe('addNewServer', () => {
   it('does nothing more when the form was closed while the check ran', async () => {
     const { serversProvider, appConfigProvider, journal, form, options, cancel, closeForm } = await setUp(async () => {
       closeForm();
-      return { result: 'success', status: 'enabled' };
+      return { result: 'success', blocking: { blocking: 'enabled' } };
     });
 
     await addNewServer('http://pi.hole', fields, form, options, cancel);
@@ -146,7 +146,7 @@ describe('addNewServer', () => {
     const { serversProvider, journal, form, options, cancel, leave } = await setUp(async () => {
       // a change of layout unmounted the component that started the flow; the user closed nothing
       leave();
-      return { result: 'success', status: 'enabled' };
+      return { result: 'success', blocking: { blocking: 'enabled' } };
     });
 
     await addNewServer('http://pi.hole', fields, form, options, cancel);
@@ -171,7 +171,7 @@ describe('addNewServer', () => {
   });
 
   it('reports a refused write after the form has closed instead of losing it silently', async () => {
-    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', status: 'disabled' });
+    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', blocking: { blocking: 'disabled' } });
     vi.spyOn(serversProvider, 'addServer').mockResolvedValue(false);
 
     await addNewServer('http://pi.hole', fields, form, options, cancel);
@@ -183,7 +183,7 @@ describe('addNewServer', () => {
 
 describe('saveEditedServer', () => {
   it('checks under the stored address and saves the edited fields with the default flag', async () => {
-    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, sent, form, options, cancel } = await setUp({ result: 'success', blocking: { blocking: 'enabled' } });
 
     await saveEditedServer(saved.address, { ...fields, defaultConnection: false }, form, options, cancel);
 
@@ -205,7 +205,7 @@ describe('saveEditedServer', () => {
   });
 
   it('keeps the form open with a message when the registry refuses the edit', async () => {
-    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', status: 'enabled' });
+    const { serversProvider, journal, form, options, cancel } = await setUp({ result: 'success', blocking: { blocking: 'enabled' } });
     vi.spyOn(serversProvider, 'editServer').mockResolvedValue(false);
 
     await saveEditedServer(saved.address, fields, form, options, cancel);
@@ -214,7 +214,7 @@ describe('saveEditedServer', () => {
   });
 
   it.each([
-    { name: 'a successful check', answer: { result: 'success', status: 'enabled' } as RequestResult },
+    { name: 'a successful check', answer: { result: 'success', blocking: { blocking: 'enabled' } } as RequestResult },
     { name: 'a failed check', answer: { result: 'timeout' } as RequestResult },
   ])('stores and shows nothing after $name once the form was closed', async ({ answer }) => {
     const { serversProvider, journal, form, options, cancel, closeForm } = await setUp(async () => {

@@ -13,7 +13,7 @@ function setup(enabled: boolean | undefined, answer: ResultCode | (() => Promise
   const holders = createHolders({ servers: { selectedServer: server('http://pi.lan', enabled) } });
   const sent: { command: string; address: string; seconds?: number }[] = [];
   const reply = (): Promise<RequestResult> =>
-    typeof answer === 'function' ? answer() : Promise.resolve({ result: answer, status: 'enabled' });
+    typeof answer === 'function' ? answer() : Promise.resolve({ result: answer, blocking: { blocking: 'enabled' } });
   const { context, journal, leave } = flowContext({
     holders,
     requests: {
@@ -65,7 +65,7 @@ describe('enableServer', () => {
     const { servers, options } = setup(false, answer.promise);
     const running = enableServer(options);
     servers.setselectedServer(server('http://other.lan', false));
-    answer.resolve({ result: 'success', status: 'enabled' });
+    answer.resolve({ result: 'success', blocking: { blocking: 'enabled' } });
     await running;
     expect(servers.selectedServer).toMatchObject({ address: 'http://other.lan', enabled: false });
   });
@@ -92,7 +92,7 @@ describe('disableServer', () => {
     const { servers, feedback, options, unmount } = setup(true, answer.promise);
     const running = disableServer(30, options);
     unmount();
-    answer.resolve({ result: 'success', status: 'disabled' });
+    answer.resolve({ result: 'success', blocking: { blocking: 'disabled' } });
     await running;
     expect(servers.selectedServer?.enabled).toBe(true);
     expect(feedback.events).toEqual(['progress open: Disabling server...', 'progress closed']);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
 import { StatusUpdater } from '../../src/functions/status_updater';
-import { parseOverTimeData } from '../../src/models/overtime_data';
+import { parseV5OverTimeData } from '../../src/services/pihole_v5/v5_records';
 import type { OverTimeData } from '../../src/models/overtime_data';
-import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import { parseV5RealtimeStatus } from '../../src/services/pihole_v5/v5_records';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
 import type { Server } from '../../src/models/server';
 import { FiltersProvider } from '../../src/providers/filters_provider';
@@ -21,11 +21,11 @@ const serverA: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a',
 const serverB: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
 
 function summary(dnsQueriesToday: number, status: 'enabled' | 'disabled' = 'enabled'): RequestResult<RealtimeStatus> {
-  return { result: 'success', data: parseRealtimeStatus(summaryJson({ dnsQueriesToday, status })) };
+  return { result: 'success', data: parseV5RealtimeStatus(summaryJson({ dnsQueriesToday, status })) };
 }
 
 function overTime(clients?: { name: string; ip: string }[]): RequestResult<OverTimeData> {
-  return { result: 'success', data: parseOverTimeData(overTimeJson(clients)) };
+  return { result: 'success', data: parseV5OverTimeData(overTimeJson(clients)) };
 }
 
 interface Answer<T> {
@@ -204,7 +204,7 @@ describe('StatusUpdater summary answers', () => {
     updater.statusData();
     await vi.advanceTimersByTimeAsync(200);
     expect(serversProvider.selectedServer?.enabled).toBe(enabled);
-    expect(statusProvider.realtimeStatus?.dnsQueriesToday).toBe(42);
+    expect(statusProvider.realtimeStatus?.totalQueries).toBe(42);
     expect(statusProvider.statusLoading).toBe(LoadStatus.loaded);
   });
 
@@ -234,7 +234,7 @@ describe('StatusUpdater summary answers', () => {
     expect(statusProvider.isServerConnected).toBe(false);
     expect(statusProvider.statusLoading).toBe(LoadStatus.loaded);
     expect(statusProvider.realtimeStatus).toBe(first);
-    expect(first?.dnsQueriesToday).toBe(11);
+    expect(first?.totalQueries).toBe(11);
   });
 
   const staleCases: { name: string; result: RequestResult<RealtimeStatus> }[] = [
@@ -416,7 +416,7 @@ describe('StatusUpdater against a slow server over real HTTP', () => {
     expect(slowServer.summaryRequests).toBeGreaterThanOrEqual(2);
     expect(slowServer.summaryRequests).toBeLessThanOrEqual(3);
     expect(slowServer.maxConcurrentSummaries).toBe(1);
-    expect(statusProvider.realtimeStatus?.dnsQueriesToday).toBe(321);
+    expect(statusProvider.realtimeStatus?.totalQueries).toBe(321);
     expect(statusProvider.isServerConnected).toBe(true);
   });
 });

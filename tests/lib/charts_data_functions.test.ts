@@ -13,7 +13,7 @@ import {
   topClientAddresses,
 } from '../../src/lib/charts_data_functions';
 import { colors } from '../../src/constants/colors';
-import type { Client, OverTimeData } from '../../src/models/overtime_data';
+import type { ChartClient, OverTimeData } from '../../src/models/overtime_data';
 
 const firstSlot = 1_700_000_300;
 
@@ -22,7 +22,7 @@ function overTime(
   slots: number,
   domains: (position: number) => number,
   ads: (position: number) => number = () => 0,
-  clients: Client[] = [],
+  clients: ChartClient[] = [],
   perClient: (position: number) => number[] = () => clients.map(() => 0),
 ): OverTimeData {
   const keys = Array.from({ length: slots }, (_, position) => String(firstSlot + position * 600));
@@ -34,9 +34,9 @@ function overTime(
   };
 }
 
-const laptop: Client = { name: 'laptop', ip: '10.0.0.2', color: '#123456' };
-const phone: Client = { name: '', ip: '10.0.0.3', color: '#654321' };
-const printer: Client = { name: 'printer', ip: '10.0.0.9', color: '#0a0b0c' };
+const laptop: ChartClient = { name: 'laptop', ip: '10.0.0.2', color: '#123456' };
+const phone: ChartClient = { ip: '10.0.0.3', color: '#654321' };
+const printer: ChartClient = { name: 'printer', ip: '10.0.0.9', color: '#0a0b0c' };
 
 describe('takePoints', () => {
   it('takes every slot without reduced data', () => {
@@ -92,18 +92,12 @@ describe('axisInterval', () => {
 });
 
 describe('topClientAddresses', () => {
-  it.each([
-    { name: 'name and address', key: 'laptop.lan|10.0.0.2', expected: '10.0.0.2' },
-    { name: 'address alone', key: '10.0.0.5', expected: '10.0.0.5' },
-    { name: 'a third field is cut off', key: 'host|fe80::1|extra', expected: 'fe80::1' },
-    { name: 'empty name', key: '|10.0.0.7', expected: '10.0.0.7' },
-  ])('$name', ({ key, expected }) => {
-    expect(topClientAddresses([key])).toEqual([expected]);
-  });
-
-  it('keeps the rank order of the top sources', () => {
-    const topSources = new Map([['b|10.0.0.3', 9], ['10.0.0.2', 5]]);
-    expect(topClientAddresses(topSources.keys())).toEqual(['10.0.0.3', '10.0.0.2']);
+  it('gives the addresses in the rank order of the top clients', () => {
+    const topClients = [
+      { client: { name: 'b', ip: '10.0.0.3' }, count: 9 },
+      { client: { ip: '10.0.0.2' }, count: 5 },
+    ];
+    expect(topClientAddresses(topClients)).toEqual(['10.0.0.3', '10.0.0.2']);
   });
 });
 

@@ -44,9 +44,9 @@ describe('isStillSelected', () => {
 });
 
 describe('clientLabels', () => {
-  it('takes the name, or the address when the name is empty, in order', () => {
+  it('takes the name, or the address when there is none, in order', () => {
     expect(clientLabels([
-      { name: '', ip: '192.168.1.30' },
+      { ip: '192.168.1.30' },
       { name: 'phone', ip: '192.168.1.31' },
       { name: ' ', ip: '192.168.1.32' },
     ])).toEqual(['192.168.1.30', 'phone', ' ']);

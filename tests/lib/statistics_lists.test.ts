@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { barRows, convertFromMapToList, type ListEntry } from '../../src/lib/statistics_lists';
+import { barRows, clientText, convertFromMapToList, queryTypeShares, removeZeroValues, sortValues, topListRows, upstreamShares, type ListEntry } from '../../src/lib/statistics_lists';
+import { sampleSummary } from '../fixtures/records';
 
 describe('convertFromMapToList', () => {
   it('keeps the map order, also for keys that look like numbers', () => {
@@ -37,5 +38,72 @@ describe('barRows', () => {
 
   it('gives no rows for no entries', () => {
     expect(barRows([])).toEqual([]);
+  });
+});
+
+describe('sortValues', () => {
+  it('orders largest first; equal values come out in reverse input order', () => {
+    const sorted = sortValues(new Map([['B', 12.5], ['C', 50], ['D', 12.5], ['E', 25], ['F', 12.5]]));
+    expect([...sorted.keys()]).toEqual(['C', 'E', 'F', 'D', 'B']);
+  });
+
+  it('with removeZeroValues: 0, 12.5, 50, 12.5, 25 under A to E give C, E, D, B', () => {
+    const input = new Map([['A', 0], ['B', 12.5], ['C', 50], ['D', 12.5], ['E', 25]]);
+    expect([...sortValues(removeZeroValues(input)).keys()]).toEqual(['C', 'E', 'D', 'B']);
+    expect(input.size).toBe(5);
+  });
+});
+
+describe('the summary as the statistics show it', () => {
+  const summary = {
+    ...sampleSummary(),
+    upstreams: [
+      { name: 'dns.google', ip: '8.8.8.8', port: 53, share: 30 },
+      { ip: '9.9.9.9', port: 53, share: 0 },
+      { ip: '::1', share: 10 },
+    ],
+    blockedShare: 30,
+    cachedShare: 20,
+    otherShare: 0,
+    queryTypes: [
+      { type: 'AAAA', share: 20 },
+      { type: 'A', share: 70 },
+      { type: 'NAPTR', share: 0 },
+      { type: 'HTTPS', share: 10 },
+    ],
+  };
+
+  it('upstreams: "name#port|address#port", the pseudo-destinations first among equals, zeros left out', () => {
+    // blocked and dns.google are equal: the one listed later comes first, as the server's order did
+    expect([...upstreamShares(summary)]).toEqual([
+      ['dns.google#53|8.8.8.8#53', 30],
+      ['blocked|blocked', 30],
+      ['cached|cached', 20],
+      ['::1|::1', 10],
+    ]);
+  });
+
+  it('query types: the address types by their long names, largest first, zeros left out', () => {
+    expect([...queryTypeShares(summary)]).toEqual([
+      ['A (IPv4)', 70],
+      ['AAAA (IPv6)', 20],
+      ['HTTPS', 10],
+    ]);
+  });
+
+  it.each([
+    { name: 'with a host name', client: { name: 'laptop', ip: '10.0.0.2' }, expected: 'laptop|10.0.0.2' },
+    { name: 'without one', client: { ip: '10.0.0.5' }, expected: '10.0.0.5' },
+  ])('a client $name is written $expected', ({ client, expected }) => {
+    expect(clientText(client)).toBe(expected);
+  });
+
+  it('top list rows keep the summary\'s order and say what a tap filters by', () => {
+    const withClients = { ...summary, topClients: [{ client: { ip: '10.0.0.5' }, count: 9 }, { client: { name: 'tv', ip: '10.0.0.6' }, count: 4 }] };
+    expect(topListRows(withClients, 'topClients')).toEqual([
+      { label: '10.0.0.5', value: 9, target: { client: { ip: '10.0.0.5' } } },
+      { label: 'tv|10.0.0.6', value: 4, target: { client: { name: 'tv', ip: '10.0.0.6' } } },
+    ]);
+    expect(topListRows(summary, 'topBlockedDomains')).toEqual([{ label: 'ads.example.com', value: 12, target: { domain: 'ads.example.com' } }]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
-import { parseOverTimeData } from '../../src/models/overtime_data';
-import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import { parseV5OverTimeData } from '../../src/services/pihole_v5/v5_records';
+import { parseV5RealtimeStatus } from '../../src/services/pihole_v5/v5_records';
 import type { Server } from '../../src/models/server';
 import {
   applyLive,
@@ -19,11 +19,11 @@ import { overTimeJson, summaryJson } from '../fixtures/status_answers';
 const serverA: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a', isDefaultServer: true };
 const serverB: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
 
-const enabledSummary = parseRealtimeStatus(summaryJson({ status: 'enabled', dnsQueriesToday: 10 }));
-const disabledSummary = parseRealtimeStatus(summaryJson({ status: 'disabled', dnsQueriesToday: 20 }));
-const overTimeData = parseOverTimeData(overTimeJson());
-const olderSummary = parseRealtimeStatus(summaryJson({ dnsQueriesToday: 1 }));
-const olderOverTime = parseOverTimeData(overTimeJson([]));
+const enabledSummary = parseV5RealtimeStatus(summaryJson({ status: 'enabled', dnsQueriesToday: 10 }));
+const disabledSummary = parseV5RealtimeStatus(summaryJson({ status: 'disabled', dnsQueriesToday: 20 }));
+const overTimeData = parseV5OverTimeData(overTimeJson());
+const olderSummary = parseV5RealtimeStatus(summaryJson({ dnsQueriesToday: 1 }));
+const olderOverTime = parseV5OverTimeData(overTimeJson([]));
 
 /** A frozen state: a transition that changed anything in place would throw. */
 function live(selected: Server | undefined, status: Partial<StatusState> = {}): LiveState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoadStatus } from '../../src/models/load_status';
-import { parseOverTimeData } from '../../src/models/overtime_data';
-import { parseRealtimeStatus } from '../../src/models/realtime_status';
+import { parseV5OverTimeData } from '../../src/services/pihole_v5/v5_records';
+import { parseV5RealtimeStatus } from '../../src/services/pihole_v5/v5_records';
 import { StatusProvider } from '../../src/providers/status_provider';
 import { overTimeJson, summaryJson } from '../fixtures/status_answers';
 
@@ -24,8 +24,8 @@ describe('StatusProvider', () => {
     const status = new StatusProvider();
     const before = status.getSnapshot();
     const count = withNotificationCount(status);
-    const realtimeStatus = parseRealtimeStatus(summaryJson());
-    const overtimeData = parseOverTimeData(overTimeJson([{ name: '', ip: '192.168.1.30' }]));
+    const realtimeStatus = parseV5RealtimeStatus(summaryJson());
+    const overtimeData = parseV5OverTimeData(overTimeJson([{ name: '', ip: '192.168.1.30' }]));
     status.applyLiveState({ ...before, isServerConnected: true, statusLoading: LoadStatus.loaded, realtimeStatus, overtimeData });
     expect(status.realtimeStatus).toBe(realtimeStatus);
     expect(status.overtimeData).toBe(overtimeData);

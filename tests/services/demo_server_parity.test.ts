@@ -54,20 +54,18 @@ afterAll(async () => {
 describe('the demo server and a real Pi-hole give records of the same shape', () => {
   it('loginQuery', async () => {
     const [fromDemo, fromReal] = await Promise.all([loginQuery(serverAt(demo.url)), loginQuery(serverAt(replay.url))]);
-    expect(fromDemo).toMatchObject({ result: 'success', status: 'enabled' });
+    expect(fromDemo).toMatchObject({ result: 'success', blocking: { blocking: 'enabled' } });
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
-    expect(fromDemo.phpSessId).toMatch(/^[a-z0-9]{26}$/);
   });
 
   it('realtimeStatus', async () => {
     const [fromDemo, fromReal] = await Promise.all([realtimeStatus(serverAt(demo.url)), realtimeStatus(serverAt(replay.url))]);
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
-    const knownTypes = ['A (IPv4)', 'AAAA (IPv6)', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'OTHER', 'SVCB', 'HTTPS'];
-    expect([...fromDemo.data!.queryTypes.keys()].filter((type) => !knownTypes.includes(type))).toEqual([]);
-    // "name#port|ip#port", or one of the pseudo-destinations
-    const destinations = [...fromDemo.data!.forwardDestinations.keys()];
-    expect(destinations.filter((key) => !/^[^|]+#\d+\|[^|]+#\d+$|^(blocked|cached|other)\|\1$/.test(key))).toEqual([]);
+    const knownTypes = ['A', 'AAAA', 'ANY', 'SRV', 'SOA', 'PTR', 'TXT', 'NAPTR', 'MX', 'DS', 'RRSIG', 'DNSKEY', 'NS', 'OTHER', 'SVCB', 'HTTPS'];
+    expect(fromDemo.data!.queryTypes.map(({ type }) => type).filter((type) => !knownTypes.includes(type))).toEqual([]);
+    // every upstream with its port, as a real server's
+    expect(fromDemo.data!.upstreams.filter((upstream) => upstream.port === undefined)).toEqual([]);
   });
 
   it('fetchOverTimeData', async () => {

@@ -159,7 +159,7 @@ describe('loginQuery', () => {
     { status: 'disabled', command: '&disable=0' },
   ])('a server whose status is $status is tested with $command', async ({ status, command }) => {
     const { answer, requests } = await loginAgainst(json(`{"status":"${status}"}`), withCookie(json(`{"status":"${status}"}`), 'PHPSESSID=abc; path=/'));
-    expect(answer).toStrictEqual({ result: 'success', status, phpSessId: 'abc' });
+    expect(answer).toStrictEqual({ result: 'success', blocking: { blocking: status } });
     expect(requests.map((request) => request.url)).toEqual([
       `/admin/api.php?auth=${recordedToken}&summaryRaw`,
       `/admin/api.php?auth=${recordedToken}${command}`,
@@ -167,14 +167,14 @@ describe('loginQuery', () => {
   });
 
   const cookies = [
-    { name: 'name=value; attributes', cookie: 'PHPSESSID=tsqupp7dsb9k27cf17nqrqlub2; path=/; HttpOnly; SameSite=Strict', expected: 'tsqupp7dsb9k27cf17nqrqlub2' },
-    { name: 'a value holding "=" is cut at it', cookie: 'PHPSESSID=abc=def; path=/', expected: 'abc' },
-    { name: 'no attributes', cookie: 'PHPSESSID=xyz', expected: 'xyz' },
+    { name: 'name=value; attributes', cookie: 'PHPSESSID=tsqupp7dsb9k27cf17nqrqlub2; path=/; HttpOnly; SameSite=Strict' },
+    { name: 'a value holding "="', cookie: 'PHPSESSID=abc=def; path=/' },
+    { name: 'no attributes', cookie: 'PHPSESSID=xyz' },
   ];
 
-  it.each(cookies)('the session cookie value: $name', async ({ cookie, expected }) => {
+  it.each(cookies)('a session cookie is the sign of api.php: $name', async ({ cookie }) => {
     const { answer } = await loginAgainst(summaryEnabled, withCookie(json('{"status":"enabled"}'), cookie));
-    expect(answer).toStrictEqual({ result: 'success', status: 'enabled', phpSessId: expected });
+    expect(answer).toStrictEqual({ result: 'success', blocking: { blocking: 'enabled' } });
   });
 
   it.each([
@@ -293,12 +293,12 @@ describe('answers judged by the requests', () => {
 
   it('enable answered with "disabled" still succeeds with that status', async () => {
     answerFor = () => json('{"status":"disabled"}');
-    expect(await enableServerRequest(target())).toStrictEqual({ result: 'success', status: 'disabled' });
+    expect(await enableServerRequest(target())).toStrictEqual({ result: 'success', blocking: { blocking: 'disabled' } });
   });
 
   it('the blocking requests judge the body, not the HTTP status', async () => {
     answerFor = () => ({ ...json('{"status":"disabled"}'), status: 500 });
-    expect(await disableServerRequest(target(), 0)).toStrictEqual({ result: 'success', status: 'disabled' });
+    expect(await disableServerRequest(target(), 0)).toStrictEqual({ result: 'success', blocking: { blocking: 'disabled' } });
   });
 
   it.each([

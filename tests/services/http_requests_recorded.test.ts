@@ -20,6 +20,7 @@ import type { RunningServer } from '../fixtures/http/failure_servers';
 import { readRecording, recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { serverAt, useNodeTransport, v5Requests } from '../fixtures/http/request_setup';
 import { sampleDomain } from '../fixtures/records';
+import { clientText, queryTypeShares, upstreamShares } from '../../src/lib/statistics_lists';
 
 // The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
 
@@ -38,14 +39,14 @@ afterEach(async () => {
 });
 
 describe('loginQuery', () => {
-  it('an enabled server: success with its status and session cookie, tested with enable=0', async () => {
+  it('an enabled server: success with its blocking state, tested with enable=0', async () => {
     const server = await replaying(['01-summaryRaw-auth.http', '07-enable0-auth.http']);
-    expect(await loginQuery(server)).toStrictEqual({ result: 'success', status: 'enabled', phpSessId: '4ca05org48o1gjtnbniuqnstid' });
+    expect(await loginQuery(server)).toStrictEqual({ result: 'success', blocking: { blocking: 'enabled' } });
   });
 
   it('a disabled server is tested with disable=0', async () => {
     const server = await replaying(['12-summaryRaw-while-disabled.http', '10-disable0-auth.http']);
-    expect(await loginQuery(server)).toMatchObject({ result: 'success', status: 'disabled' });
+    expect(await loginQuery(server)).toMatchObject({ result: 'success', blocking: { blocking: 'disabled' } });
     expect(replay!.requests.at(-1)!.url).toBe(`/admin/api.php?auth=${recordedToken}&disable=0`);
   });
 
@@ -89,7 +90,7 @@ describe('loginQuery', () => {
     it('with the right credentials: success', async () => {
       const address = await basicAuthServer();
       const server: Server = { ...serverAt(address), basicAuthUser: 'apiuser', basicAuthPassword: 'apipass' };
-      expect(await loginQuery(server)).toMatchObject({ result: 'success', status: 'enabled' });
+      expect(await loginQuery(server)).toMatchObject({ result: 'success', blocking: { blocking: 'enabled' } });
     });
   });
 });
@@ -100,32 +101,32 @@ describe('realtimeStatus', () => {
     const result = await realtimeStatus(server);
     expect(result.result).toBe('success');
     const status = result.data!;
-    expect(status).toMatchObject({ domainsBeingBlocked: 12, dnsQueriesToday: 63, adsBlockedToday: 22, adsPercentageToday: 34.920635, status: 'enabled' });
-    expect([...status.topQueries].slice(0, 3)).toEqual([
-      ['example.com', 14],
-      ['github.example', 4],
-      ['api.weather.example', 3],
+    expect(status).toMatchObject({ domainsOnBlocklists: 12, totalQueries: 63, blockedQueries: 22, percentBlocked: 34.920635, blocking: { blocking: 'enabled' } });
+    expect(status.topPermittedDomains.slice(0, 3)).toEqual([
+      { domain: 'example.com', count: 14 },
+      { domain: 'github.example', count: 4 },
+      { domain: 'api.weather.example', count: 3 },
     ]);
-    expect(status.topAds.size).toBe(10);
-    expect([...status.topSources.keys()]).toEqual(['laptop.lan|127.0.0.2', 'phone.lan|127.0.0.3', 'localhost|127.0.0.1', '127.0.0.5', 'tv.lan|127.0.0.4', '127.0.0.6']);
-    expect(status.topSourcesBlocked.get('127.0.0.6')).toBe(1);
-    // largest first, "other|other" (0) dropped, the two equal values in reverse answer order
-    expect([...status.forwardDestinations]).toEqual([
+    expect(status.topBlockedDomains).toHaveLength(10);
+    expect(status.topClients.map(({ client }) => clientText(client))).toEqual(['laptop.lan|127.0.0.2', 'phone.lan|127.0.0.3', 'localhost|127.0.0.1', '127.0.0.5', 'tv.lan|127.0.0.4', '127.0.0.6']);
+    expect(status.topBlockedClients.at(-1)).toEqual({ client: { ip: '127.0.0.6' }, count: 1 });
+    // as shown: largest first, "other|other" (0) dropped, the two equal values in reverse answer order
+    expect([...upstreamShares(status)]).toEqual([
       ['localhost#5355|127.0.0.1#5355', 39.06],
       ['blocked|blocked', 34.38],
       ['cached|cached', 23.44],
       ['localhost#5399|127.0.0.1#5399', 1.56],
       ['localhost#5356|127.0.0.1#5356', 1.56],
     ]);
-    expect([...status.queryTypes.keys()]).toEqual(['A (IPv4)', 'PTR', 'AAAA (IPv6)', 'HTTPS', 'OTHER', 'SVCB', 'NS', 'MX', 'TXT', 'SOA', 'SRV', 'ANY']);
+    expect([...queryTypeShares(status).keys()]).toEqual(['A (IPv4)', 'PTR', 'AAAA (IPv6)', 'HTTPS', 'OTHER', 'SVCB', 'NS', 'MX', 'TXT', 'SOA', 'SRV', 'ANY']);
   });
 
   it('a server without traffic: empty top lists and no zero percentages', async () => {
     const server = await replaying(['00-empty-02-dashboard-combined.http']);
     const status = (await realtimeStatus(server)).data!;
-    expect([status.topQueries.size, status.topAds.size, status.topSources.size, status.topSourcesBlocked.size]).toEqual([0, 0, 0, 0]);
-    expect([status.forwardDestinations.size, status.queryTypes.size]).toEqual([0, 0]);
-    expect(status.adsPercentageToday).toBe(0);
+    expect([status.topPermittedDomains, status.topBlockedDomains, status.topClients, status.topBlockedClients, status.upstreams]).toEqual([[], [], [], [], []]);
+    expect([upstreamShares(status).size, queryTypeShares(status).size]).toEqual([0, 0]);
+    expect(status.percentBlocked).toBe(0);
   });
 
   it('a wrong token gives error', async () => {
@@ -155,8 +156,8 @@ describe('fetchOverTimeData', () => {
       ['laptop.lan', '127.0.0.2'],
       ['phone.lan', '127.0.0.3'],
       ['tv.lan', '127.0.0.4'],
-      ['', '127.0.0.5'],
-      ['', '127.0.0.6'],
+      [undefined, '127.0.0.5'],
+      [undefined, '127.0.0.6'],
     ]);
     expect(data.overTime.get('1797804900')).toEqual([10, 16, 13, 9, 10, 5]);
   });
@@ -174,9 +175,9 @@ describe('fetchOverTimeData', () => {
 
 describe('enableServerRequest and disableServerRequest', () => {
   it.each([
-    { name: 'enable', names: ['13-enable-auth.http'], send: enableServerRequest, expected: { result: 'success', status: 'enabled' } },
-    { name: 'disable for 30 s', names: ['61-disable30-auth.http'], send: (s: Server) => disableServerRequest(s, 30), expected: { result: 'success', status: 'disabled' } },
-    { name: 'disable indefinitely', names: ['10-disable0-auth.http'], send: (s: Server) => disableServerRequest(s, 0), expected: { result: 'success', status: 'disabled' } },
+    { name: 'enable', names: ['13-enable-auth.http'], send: enableServerRequest, expected: { result: 'success', blocking: { blocking: 'enabled' } } },
+    { name: 'disable for 30 s', names: ['61-disable30-auth.http'], send: (s: Server) => disableServerRequest(s, 30), expected: { result: 'success', blocking: { blocking: 'disabled' } } },
+    { name: 'disable indefinitely', names: ['10-disable0-auth.http'], send: (s: Server) => disableServerRequest(s, 0), expected: { result: 'success', blocking: { blocking: 'disabled' } } },
   ])('$name', async ({ names, send, expected }) => {
     expect(await send(await replaying(names))).toStrictEqual(expected);
   });

@@ -40,7 +40,7 @@ afterEach(async () => {
 describe('a server heard from for the first time', () => {
   it('a v5 server: the v6 login meets its 404, the check goes on in v5, and the polls after it go to v5 alone', async () => {
     const server = serverAt((await demoServer({ api: 'v5' })).url, password);
-    expect(await requests.loginQuery(server)).toMatchObject({ result: 'success', status: 'enabled' });
+    expect(await requests.loginQuery(server)).toMatchObject({ result: 'success', blocking: { blocking: 'enabled' } });
     await requests.realtimeStatus(server);
     expect(sentTo(server)).toEqual(['POST /api/auth', 'GET /admin/api.php', 'GET /admin/api.php', 'GET /admin/api.php']);
     expect(rememberedApi(server.address)).toBe('v5');
@@ -48,7 +48,7 @@ describe('a server heard from for the first time', () => {
 
   it('a v6 server: the password goes only into the login body, never into a URL', async () => {
     const server = serverAt((await demoServer({ api: 'v6' })).url, password);
-    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', status: 'enabled' });
+    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', blocking: { blocking: 'enabled' } });
     expect(sentTo(server)).toEqual(['POST /api/auth', 'GET /api/dns/blocking']);
     expect(recorder.sent.some((request) => request.path.includes(password))).toBe(false);
   });

@@ -153,9 +153,9 @@ function HomeTiles({ quarterWidth }: { quarterWidth: boolean }) {
 
 function tilesOf(summary: RealtimeStatus, locale: string): (Omit<HomeTileProps, 'label' | 'width'> & { labelKey: TextKey })[] {
   return [
-    { labelKey: 'homeTotalQueries', value: intFormat(summary.dnsQueriesToday, locale), icon: globeOutline, hue: 'blue' },
-    { labelKey: 'homeQueriesBlocked', value: intFormat(summary.adsBlockedToday, locale), icon: ban, hue: 'red' },
-    { labelKey: 'homePercentageBlocked', value: `${formatPercentage(locale, summary.adsPercentageToday)}%`, icon: pieChart, hue: 'orange' },
-    { labelKey: 'homeDomainsOnAdlists', value: intFormat(summary.domainsBeingBlocked, locale), icon: list, hue: 'green' },
+    { labelKey: 'homeTotalQueries', value: intFormat(summary.totalQueries, locale), icon: globeOutline, hue: 'blue' },
+    { labelKey: 'homeQueriesBlocked', value: intFormat(summary.blockedQueries, locale), icon: ban, hue: 'red' },
+    { labelKey: 'homePercentageBlocked', value: `${formatPercentage(locale, summary.percentBlocked)}%`, icon: pieChart, hue: 'orange' },
+    { labelKey: 'homeDomainsOnAdlists', value: intFormat(summary.domainsOnBlocklists, locale), icon: list, hue: 'green' },
   ];
 }

@@ -10,7 +10,7 @@ import {
 import { useDeviceDark } from '../../hooks/use_device_dark';
 import { useAppConfig, useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
-import type { Client, OverTimeData } from '../../models/overtime_data';
+import type { ChartClient, OverTimeData } from '../../models/overtime_data';
 import { themeMode } from '../../providers/app_config_provider';
 import { OvertimeLoadingStatus } from '../../providers/status_provider';
 import { isAbove } from '../../theme/breakpoints';
@@ -34,7 +34,7 @@ export function HomeCharts() {
   const overTime = status.overtimeData ?? emptyOverTime;
   // Every summary poll brings a new top list; compared by content, an unchanged ranking keeps the
   // clients chart as it is.
-  const topAddressesKey = topClientAddresses(status.realtimeStatus?.topSources.keys() ?? []).join('\n');
+  const topAddressesKey = topClientAddresses(status.realtimeStatus?.topClients ?? []).join('\n');
   const topAddresses = useMemo(() => (topAddressesKey === '' ? [] : topAddressesKey.split('\n')), [topAddressesKey]);
 
   const loading = <LoadStateBlock state="loading" text={t('homeLoadingCharts')} height={280} />;
@@ -141,13 +141,13 @@ function ClientsBlock({ overTime, topAddresses, reducedData, hideZeroValues, the
   );
 }
 
-function ClientLegendEntry({ client, color, width }: { client: Client; color: string; width: string }) {
+function ClientLegendEntry({ client, color, width }: { client: ChartClient; color: string; width: string }) {
   const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
   return (
     <li style={{ width, display: 'flex', alignItems: 'center', gap: 10, boxSizing: 'border-box', paddingRight: 8, minWidth: 0 }}>
       <span className="client-color" aria-hidden="true" style={{ flex: 'none', width: 10, height: 10, borderRadius: 3, background: color }} />
       <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, fontSize: 14 }}>
-        {client.name !== '' && <span style={ellipsis}>{client.name}</span>}
+        {client.name !== undefined && <span style={ellipsis}>{client.name}</span>}
         <span style={ellipsis}>{client.ip}</span>
       </span>
     </li>

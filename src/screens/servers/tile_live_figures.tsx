@@ -37,15 +37,15 @@ export function TileLiveFigures({ view }: { view: TileView | undefined }) {
         <dl className="servers-tile-figures">
           <div>
             <dt>{t('homeTotalQueries')}</dt>
-            <dd>{intFormat(summary.dnsQueriesToday, locale)}</dd>
+            <dd>{intFormat(summary.totalQueries, locale)}</dd>
           </div>
           <div>
             <dt>{t('homeQueriesBlocked')}</dt>
-            <dd>{intFormat(summary.adsBlockedToday, locale)}</dd>
+            <dd>{intFormat(summary.blockedQueries, locale)}</dd>
           </div>
           <div>
             <dt>{t('homePercentageBlocked')}</dt>
-            <dd>{`${formatPercentage(locale, summary.adsPercentageToday)}%`}</dd>
+            <dd>{`${formatPercentage(locale, summary.percentBlocked)}%`}</dd>
           </div>
         </dl>
       )}

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useStatus } from '../../hooks/use_holders';
 import { useWindowWidth } from '../../hooks/use_window_width';
+import { queryTypeShares, upstreamShares } from '../../lib/statistics_lists';
 import { CustomPieChart } from './custom_pie_chart';
 import { NoDataChart } from '../../widgets/no_data_chart';
 import { PieChartLegend } from './pie_chart_legend';
@@ -15,8 +16,8 @@ export function QueriesServersTabContent() {
   const summary = status.realtimeStatus;
   if (!summary) return null;
   const sections = [
-    { title: t('statisticsQueryTypes'), data: summary.queryTypes },
-    { title: t('statisticsUpstreamServers'), data: summary.forwardDestinations },
+    { title: t('statisticsQueryTypes'), data: queryTypeShares(summary) },
+    { title: t('statisticsUpstreamServers'), data: upstreamShares(summary) },
   ];
   return (
     <>

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useAppConfig, useHolders, useStatus } from '../../hooks/use_holders';
 import { navigateFilter } from '../../lib/navigate_filter';
-import { statisticsSections, type StatisticsListType } from '../../lib/statistics_lists';
+import { statisticsSections, topListRows, type StatisticsListType } from '../../lib/statistics_lists';
 import { NoDataChart } from '../../widgets/no_data_chart';
 import { SectionLabel } from '../../widgets/section_label';
 import { ListViewMode } from './list_view_mode';
@@ -25,12 +25,16 @@ export function StatisticsListContent({ type, countLabel }: StatisticsListConten
   const summary = status.realtimeStatus;
   if (!summary) return null;
   const asRings = appConfig.statisticsVisualizationMode !== 0;
-  const open = (label: string) => void navigateFilter(type, label, holders);
   return (
     <>
       {statisticsSections[type].map((section) => {
         const title = t(section.titleKey);
-        const data = summary[section.field];
+        const rows = topListRows(summary, section.field);
+        const data = new Map(rows.map((row) => [row.label, row.value]));
+        const open = (label: string) => {
+          const row = rows.find((candidate) => candidate.label === label);
+          if (row) navigateFilter(row.target, holders);
+        };
         // Titled by its section, so two empty lists in one tab can be told apart.
         if (data.size === 0) return <NoDataChart key={section.field} title={title} />;
         return (

@@ -1,10 +1,7 @@
 import { decodeHtmlEntities } from '../../lib/html_entities';
-import { parseDomain } from '../../models/domain';
 import type { Domain } from '../../models/domain';
 import { isJsonObject } from '../../models/json_checks';
-import { parseOverTimeData } from '../../models/overtime_data';
 import type { OverTimeData } from '../../models/overtime_data';
-import { parseRealtimeStatus } from '../../models/realtime_status';
 import type { RealtimeStatus } from '../../models/realtime_status';
 import type { Server } from '../../models/server';
 import type { HttpResponse } from '../../platform/http/transport';
@@ -16,6 +13,7 @@ import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure
 import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import { isV6AnswerToV5, OtherApiError, rememberApi } from '../server_api';
+import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking } from './v5_records';
 
 // Everything about the Pi-hole v5 wire format lives here and in the records' parsing: the URLs,
 // the token in the query string, the answer shapes and the refusal texts.
@@ -80,19 +78,20 @@ export async function loginQuery(server: Server): Promise<RequestResult> {
     if (!isJsonObject(summaryJson) || summaryJson.status === undefined || summaryJson.status === null) {
       return judged('auth_error', 'auth_error');
     }
-    const status = String(summaryJson.status);
+    const blocking = v5Blocking(summaryJson.status);
 
-    const command = status === 'enabled' ? '&enable=0' : '&disable=0';
+    const command = blocking.blocking === 'enabled' ? '&enable=0' : '&disable=0';
     const tokenAnswer = await plain(server, command);
     if (tokenAnswer.status !== 200) return judged('auth_error', 'auth_error_3');
     if (tokenAnswer.body === notAuthorized || tokenAnswer.body === sessionExpired) return judged('auth_error', 'auth_error_1');
     if (isRefusalList(parseJson(tokenAnswer.body))) return judged('auth_error', 'auth_error_2');
 
+    // PHP answers an accepted token with its session cookie; nothing sends it back, but an answer
+    // without one did not come from api.php.
     const setCookie = tokenAnswer.headers['set-cookie'];
     if (setCookie === undefined) throw new Error('The answer sets no cookie');
-    const pieces = setCookie.split(';')[0].split('=');
-    if (pieces.length < 2) throw new Error(`The cookie has no value: ${setCookie}`);
-    return { result: 'success', status, phpSessId: pieces[1] };
+    if (!/^[^=;]*=/.test(setCookie)) throw new Error(`The cookie has no value: ${setCookie}`);
+    return { result: 'success', blocking };
   } catch (error) {
     return loginFailure(error);
   }
@@ -105,7 +104,7 @@ export async function realtimeStatus(server: Server): Promise<RequestResult<Real
     const json = parseJson(answer.body);
     // `[]` for a wrong token, {"FTLnotrunning":true} while FTL is down.
     if (!isJsonObject(json) || json.status === undefined || json.status === null) return { result: 'error' };
-    return { result: 'success', data: parseRealtimeStatus(json) };
+    return { result: 'success', data: parseV5RealtimeStatus(json) };
   } catch (error) {
     return fail(readFailures, error);
   }
@@ -117,7 +116,7 @@ export async function fetchOverTimeData(server: Server): Promise<RequestResult<O
     const answer = await get(server, '&overTimeData10mins&overTimeDataClients&getClientNames');
     const json = parseJson(answer.body);
     if (!isJsonObject(json)) return { result: 'error' };
-    return { result: 'success', data: parseOverTimeData(json) };
+    return { result: 'success', data: parseV5OverTimeData(json) };
   } catch (error) {
     return fail(readFailures, error);
   }
@@ -130,7 +129,7 @@ async function blockingCommand(server: Server, command: string): Promise<Request
     const json = parseJson(answer.body);
     if (!isJsonObject(json) || json.status === undefined || json.status === null) return { result: 'error' };
     // The fixed text of the command's answer; the summary shows the effect a moment later.
-    return { result: 'success', status: String(json.status) };
+    return { result: 'success', blocking: v5Blocking(json.status) };
   } catch (error) {
     return fail(blockingFailures, error);
   }
@@ -196,7 +195,7 @@ export async function setWhiteBlacklist(domain: string, list: string, server: Se
 function parseListAnswer(body: string): Domain[] {
   const json = parseJson(body);
   if (!isJsonObject(json) || !Array.isArray(json.data)) throw new TypeError('A list answer has no "data" list');
-  return json.data.map(parseDomain);
+  return json.data.map(parseV5Domain);
 }
 
 /**

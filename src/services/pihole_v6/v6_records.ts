@@ -1,10 +1,11 @@
 import type { Domain } from '../../models/domain';
 import { isJsonObject, requireInteger, requireNumber, requireObject, requireString, wholeNumberList } from '../../models/json_checks';
 import type { JsonObject } from '../../models/json_checks';
-import type { Client, OverTimeData } from '../../models/overtime_data';
-import { generateRandomColor } from '../../models/overtime_data';
-import type { RealtimeStatus } from '../../models/realtime_status';
-import { removeZeroValues, sortValues } from '../../models/realtime_status';
+import type { Blocking, BlockingState } from '../../models/blocking_state';
+import type { Client } from '../../models/client';
+import { chartClient } from '../../models/overtime_data';
+import type { ChartClient, OverTimeData } from '../../models/overtime_data';
+import type { QueryTypeShare, RealtimeStatus, Upstream } from '../../models/realtime_status';
 
 // The v6 answers read into the records the v5 answers give: the same keys, units and codes, so the
 // screens cannot tell the two apart.
@@ -41,82 +42,93 @@ function list(object: JsonObject, key: string): unknown[] {
   return value;
 }
 
-function countsBy(answer: unknown, listKey: string, keyOf: (entry: JsonObject) => string): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const entry of list(requireObject(answer, `The ${listKey} answer`), listKey)) {
-    const object = requireObject(entry, `An entry of "${listKey}"`);
-    counts.set(keyOf(object), requireInteger(object, 'count'));
-  }
-  return counts;
+function entriesOf(answer: unknown, listKey: string): JsonObject[] {
+  return list(requireObject(answer, `The ${listKey} answer`), listKey).map((entry) => requireObject(entry, `An entry of "${listKey}"`));
 }
 
-/** v5 names a client "name|ip", or by its address alone when it has no name. */
-function clientKey(entry: JsonObject): string {
+/** A name that is empty, null or the address itself says nothing: the record leaves it out. */
+function optionalName(name: unknown, ip: string): { name?: string } {
+  return typeof name === 'string' && name !== '' && name !== ip ? { name } : {};
+}
+
+function clientOf(entry: JsonObject): Client {
   const ip = requireString(entry, 'ip');
-  const name = entry.name;
-  return typeof name === 'string' && name !== '' ? `${name}|${ip}` : ip;
+  return { ...optionalName(entry.name, ip), ip };
 }
 
-/** v5's percentages have two decimals. */
-const percentOf = (count: number, total: number): number => (total > 0 ? Math.round((count * 10_000) / total) / 100 : 0);
+const blockingStates: readonly string[] = ['enabled', 'disabled', 'failed', 'unknown'] satisfies Blocking[];
 
 /**
- * Upstreams as v5's forward destinations: "name#port|ip#port", and the blocklist and the cache as
- * "blocked|blocked" and "cached|cached", each as a share of all queries.
+ * The answer of GET or POST /dns/blocking: "enabled", "disabled", "failed" or "unknown", and the
+ * seconds left of a timer (a float counting down; null when none runs).
  */
-function forwardDestinations(answer: unknown): Map<string, number> {
+export function parseV6Blocking(answer: unknown): BlockingState {
+  const object = requireObject(answer, 'The blocking answer');
+  const state = requireString(object, 'blocking');
+  if (!blockingStates.includes(state)) throw new TypeError(`Unknown blocking state "${state}"`);
+  const timer = object.timer;
+  // slightly negative just before the timer fires
+  return typeof timer === 'number' ? { blocking: state as Blocking, secondsLeft: Math.max(0, timer) } : { blocking: state as Blocking };
+}
+
+/** Percentages with two decimals, as v5 writes them. */
+const percentOf = (count: number, total: number): number => (total > 0 ? Math.round((count * 10_000) / total) / 100 : 0);
+
+type UpstreamShares = Pick<RealtimeStatus, 'upstreams' | 'blockedShare' | 'cachedShare' | 'otherShare'>;
+
+/** /stats/upstreams: counts, with the block lists and the cache as the pseudo-upstreams "blocklist" and "cache". */
+function upstreamShares(answer: unknown): UpstreamShares {
   const object = requireObject(answer, 'The upstreams answer');
-  const entries = list(object, 'upstreams').map((entry) => requireObject(entry, 'An upstream'));
+  const entries = entriesOf(answer, 'upstreams');
   const counted = entries.reduce((sum, entry) => sum + requireInteger(entry, 'count'), 0);
   const total = typeof object.total_queries === 'number' && object.total_queries > 0 ? object.total_queries : counted;
-  const shares = new Map<string, number>();
+  const upstreams: Upstream[] = [];
+  let blockedShare = 0;
+  let cachedShare = 0;
   for (const entry of entries) {
     const ip = requireString(entry, 'ip');
-    const port = entry.port;
-    let key: string;
-    if (ip === 'blocklist') key = 'blocked|blocked';
-    else if (ip === 'cache') key = 'cached|cached';
+    const share = percentOf(requireInteger(entry, 'count'), total);
+    if (ip === 'blocklist') blockedShare = share;
+    else if (ip === 'cache') cachedShare = share;
     else {
-      const name = typeof entry.name === 'string' && entry.name !== '' ? entry.name : ip;
-      key = `${name}#${String(port)}|${ip}#${String(port)}`;
+      // the pseudo-upstreams have port -1
+      const port = entry.port;
+      upstreams.push({ ...optionalName(entry.name, ip), ip, ...(typeof port === 'number' && port >= 0 ? { port } : {}), share });
     }
-    shares.set(key, percentOf(requireInteger(entry, 'count'), total));
   }
-  return sortValues(removeZeroValues(shares));
+  // v6 has no share of its own for upstreams it lumps together
+  return { upstreams, blockedShare, cachedShare, otherShare: 0 };
 }
 
-/** v5's names of the two address types; every other type has the same name in both. */
-const v5TypeNames: Readonly<Record<string, string>> = { A: 'A (IPv4)', AAAA: 'AAAA (IPv6)' };
-
-/** Query-type counts as v5's shares of all queries. */
-function queryTypeShares(types: unknown): Map<string, number> {
+/** Query-type counts as shares of all queries. */
+function queryTypeShares(types: unknown): QueryTypeShare[] {
   const object = requireObject(types, '"types"');
-  const counts = Object.entries(object).map(([name, count]): [string, number] => {
-    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError(`"types"."${name}" is not a whole number`);
-    return [v5TypeNames[name] ?? name, count];
+  const counts = Object.entries(object).map(([type, count]) => {
+    if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError(`"types"."${type}" is not a whole number`);
+    return { type, count };
   });
-  const total = counts.reduce((sum, [, count]) => sum + count, 0);
-  return sortValues(removeZeroValues(new Map(counts.map(([name, count]) => [name, percentOf(count, total)]))));
+  const total = counts.reduce((sum, { count }) => sum + count, 0);
+  return counts.map(({ type, count }) => ({ type, share: percentOf(count, total) }));
 }
 
-/** Reads a v6 summary and its companions into the record v5's combined summary gives. */
+/** Reads a v6 summary and its companions into one record. */
 export function parseV6RealtimeStatus(answers: V6SummaryAnswers): RealtimeStatus {
   const summary = requireObject(answers.summary, 'The summary');
   const queries = requireObject(summary.queries, '"queries"');
   const gravity = requireObject(summary.gravity, '"gravity"');
-  const blocking = requireObject(answers.blocking, 'The blocking answer');
+  const domainCounts = (answer: unknown) => entriesOf(answer, 'domains').map((entry) => ({ domain: requireString(entry, 'domain'), count: requireInteger(entry, 'count') }));
+  const clientCounts = (answer: unknown) => entriesOf(answer, 'clients').map((entry) => ({ client: clientOf(entry), count: requireInteger(entry, 'count') }));
   return {
-    domainsBeingBlocked: requireInteger(gravity, 'domains_being_blocked'),
-    dnsQueriesToday: requireInteger(queries, 'total'),
-    adsBlockedToday: requireInteger(queries, 'blocked'),
-    adsPercentageToday: requireNumber(queries, 'percent_blocked'),
-    // "enabled" or "disabled"; v6 also knows "failed" and "unknown", which count as not enabled
-    status: requireString(blocking, 'blocking'),
-    topQueries: countsBy(answers.topDomains, 'domains', (entry) => requireString(entry, 'domain')),
-    topAds: countsBy(answers.topBlockedDomains, 'domains', (entry) => requireString(entry, 'domain')),
-    topSources: countsBy(answers.topClients, 'clients', clientKey),
-    topSourcesBlocked: countsBy(answers.topBlockedClients, 'clients', clientKey),
-    forwardDestinations: forwardDestinations(answers.upstreams),
+    totalQueries: requireInteger(queries, 'total'),
+    blockedQueries: requireInteger(queries, 'blocked'),
+    percentBlocked: requireNumber(queries, 'percent_blocked'),
+    domainsOnBlocklists: requireInteger(gravity, 'domains_being_blocked'),
+    blocking: parseV6Blocking(answers.blocking),
+    topPermittedDomains: domainCounts(answers.topDomains),
+    topBlockedDomains: domainCounts(answers.topBlockedDomains),
+    topClients: clientCounts(answers.topClients),
+    topBlockedClients: clientCounts(answers.topBlockedClients),
+    ...upstreamShares(answers.upstreams),
     queryTypes: queryTypeShares(queries.types),
   };
 }
@@ -126,7 +138,7 @@ const otherClients = 'others';
 
 /**
  * Reads /history (queries and blocked queries per ten minutes) and /history/clients (queries per
- * client per ten minutes) into the record v5's combined over-time answer gives.
+ * client per ten minutes) into one record.
  */
 export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unknown): OverTimeData {
   const domainsOverTime = new Map<string, number>();
@@ -140,10 +152,10 @@ export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unkno
 
   const perClient = requireObject(clientsAnswer, 'The client history answer');
   const clientEntries = Object.entries(requireObject(perClient.clients, '"clients"')).filter(([ip]) => ip !== otherClients);
-  const clients: Client[] = clientEntries.map(([ip, entry]) => {
+  const clients: ChartClient[] = clientEntries.map(([ip, entry]) => {
     const name = requireObject(entry, `"clients"."${ip}"`).name;
     if (name !== null && name !== undefined && typeof name !== 'string') throw new TypeError(`"clients"."${ip}"."name" is not a text`);
-    return { name: name ?? '', ip, color: generateRandomColor() };
+    return chartClient(name ?? undefined, ip);
   });
   const overTime = new Map<string, readonly number[]>();
   for (const slot of list(perClient, 'history')) {

@@ -11,7 +11,7 @@ import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import { v6Call, v6Json } from './v6_client';
 import type { V6Exchange } from './v6_client';
-import { parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPaths, v6QueryRow } from './v6_records';
+import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPaths, v6QueryRow } from './v6_records';
 
 // The request functions for a Pi-hole v6: the same names, result codes and records as v5's, from
 // the REST API under /api with the server's session.
@@ -40,7 +40,7 @@ export async function loginQuery(server: Server): Promise<RequestResult> {
     if (answer.status !== 200) return judged('no_connection', 'no_connection_2', answer);
     const json = parseJson(answer.body);
     if (!isJsonObject(json) || typeof json.blocking !== 'string') return judged('auth_error', 'auth_error', answer);
-    return { result: 'success', status: json.blocking };
+    return { result: 'success', blocking: parseV6Blocking(json) };
   } catch (error) {
     if (error instanceof LoginRefusal) {
       return judged(error.kind === 'refused' ? loginFailures.refused : error.kind, refusalMessages[error.kind], error.answer);
@@ -83,7 +83,7 @@ async function blockingCommand(server: Server, body: { blocking: boolean; timer?
   try {
     const json = await v6Json(server, { method: 'POST', path: '/dns/blocking', body, timeout: 10 });
     if (!isJsonObject(json) || typeof json.blocking !== 'string') return { result: 'error' };
-    return { result: 'success', status: json.blocking };
+    return { result: 'success', blocking: parseV6Blocking(json) };
   } catch (error) {
     return fail(blockingFailures, error);
   }

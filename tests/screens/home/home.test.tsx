@@ -10,8 +10,8 @@ import { publishStatus } from '../../fixtures/status_state';
 
 function blockingRequests() {
   return {
-    enableServerRequest: vi.fn<RequestFunctions['enableServerRequest']>(async () => ({ result: 'success', status: 'enabled' })),
-    disableServerRequest: vi.fn<RequestFunctions['disableServerRequest']>(async () => ({ result: 'success', status: 'disabled' })),
+    enableServerRequest: vi.fn<RequestFunctions['enableServerRequest']>(async () => ({ result: 'success', blocking: { blocking: 'enabled' } })),
+    disableServerRequest: vi.fn<RequestFunctions['disableServerRequest']>(async () => ({ result: 'success', blocking: { blocking: 'disabled' } })),
   };
 }
 

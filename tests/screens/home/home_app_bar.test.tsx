@@ -88,7 +88,7 @@ describe('HomeAppBar', () => {
     await openMenu(screen);
     await chooseMenuEntry('Try reconnect');
     await expect.element(screen.getByRole('img', { name: 'Blocking disabled' })).toBeVisible();
-    expect(holders.status.realtimeStatus?.dnsQueriesToday).toBe(777);
+    expect(holders.status.realtimeStatus?.totalQueries).toBe(777);
   });
 
   it.each([
@@ -142,7 +142,7 @@ describe('HomeAppBar', () => {
       const holders = threeServers();
       holders.appConfig.setSelectedTab(0);
       const requests = {
-        loginQuery: vi.fn<RequestFunctions['loginQuery']>(async () => ({ result: 'success', status: 'enabled' })),
+        loginQuery: vi.fn<RequestFunctions['loginQuery']>(async () => ({ result: 'success', blocking: { blocking: 'enabled' } })),
         realtimeStatus: vi.fn<RequestFunctions['realtimeStatus']>(async () => ({ result: 'success', data: summary({ dns_queries_today: 5 }) })),
         fetchOverTimeData: vi.fn<RequestFunctions['fetchOverTimeData']>(async () => ({ result: 'error' })),
       };

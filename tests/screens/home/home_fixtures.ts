@@ -1,8 +1,8 @@
 // State for the dashboard's component tests: a selected server with a loaded summary and 24-hour data.
 import { LoadStatus } from '../../../src/models/load_status';
-import { parseOverTimeData } from '../../../src/models/overtime_data';
+import { parseV5OverTimeData } from '../../../src/services/pihole_v5/v5_records';
 import type { OverTimeData } from '../../../src/models/overtime_data';
-import { parseRealtimeStatus } from '../../../src/models/realtime_status';
+import { parseV5RealtimeStatus } from '../../../src/services/pihole_v5/v5_records';
 import type { RealtimeStatus } from '../../../src/models/realtime_status';
 import type { Server } from '../../../src/models/server';
 import type { Holders } from '../../../src/hooks/use_holders';
@@ -14,7 +14,7 @@ import { createHolders } from '../../fixtures/frame';
 export const piServer: Server = { address: 'http://192.168.1.2', alias: 'Pi-hole', token: 't', isDefaultServer: true };
 
 export function summary(fields: Record<string, unknown> = {}): RealtimeStatus {
-  return parseRealtimeStatus({ ...summaryJson(), ...fields });
+  return parseV5RealtimeStatus({ ...summaryJson(), ...fields });
 }
 
 /** 24-hour data of `slots` slots from 10:05 on; `ads` gives the blocked count per position. */
@@ -26,7 +26,7 @@ export function overTime(options: { slots?: number; ads?: (position: number) => 
   ];
   const start = new Date(2024, 4, 20, 10, 5, 0).getTime() / 1000;
   const keys = Array.from({ length: slots }, (_, position) => String(start + position * 600));
-  return parseOverTimeData({
+  return parseV5OverTimeData({
     domains_over_time: Object.fromEntries(keys.map((key, position) => [key, 20 + position])),
     ads_over_time: Object.fromEntries(keys.map((key, position) => [key, options.ads?.(position) ?? position % 3])),
     clients,

@@ -31,7 +31,7 @@ interface FormSetUp {
 async function renderForm({ server, asDialog = false, saved = [], login, camera }: FormSetUp = {}) {
   await page.viewport(500, 900);
   const holders = await holdersWithServers(saved);
-  const loginQuery = vi.fn(login ?? (async () => ({ result: 'success', status: 'enabled' }) as RequestResult));
+  const loginQuery = vi.fn(login ?? (async () => ({ result: 'success', blocking: { blocking: 'enabled' } }) as RequestResult));
   const onDismiss = vi.fn();
   const platform = fakePlatform(camera ? { camera } : {});
   const { screen } = await renderInFrame(
@@ -164,7 +164,7 @@ describe('AddServerFullscreen in add mode', () => {
     expect(onDismiss).not.toHaveBeenCalled();
     pressBackButton();
     await vi.waitFor(() => expect(onDismiss).toHaveBeenCalledOnce());
-    answer({ result: 'success', status: 'enabled' });
+    answer({ result: 'success', blocking: { blocking: 'enabled' } });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(holders.servers.serversList).toEqual([]);
   });

@@ -179,7 +179,7 @@ describe('ServersPage live figures', () => {
     const disabled: [string, number][] = [];
     const disableServerRequest = vi.fn(async (server: Server, seconds: number): Promise<RequestResult> => {
       disabled.push([server.alias, seconds]);
-      return server.address === cellar.address ? { result: 'no_connection' } : { result: 'success', status: 'disabled' };
+      return server.address === cellar.address ? { result: 'no_connection' } : { result: 'success', blocking: { blocking: 'disabled' as const } };
     });
     const { screen, tile } = await renderPage(412, undefined, undefined, { realtimeStatus, disableServerRequest });
     await expect.element(screen.getByRole('button', { name: 'Enable all', exact: true })).toBeVisible();

@@ -26,7 +26,7 @@ async function renderTiles(options: { login?: RequestResult; connected?: boolean
     status: { isServerConnected: options.connected ?? false },
     ...(options.selectKitchen === false ? { servers: { selectedServer: undefined } } : {}),
   });
-  const loginQuery = vi.fn(async (_server: Server): Promise<RequestResult> => options.login ?? { result: 'success', status: 'disabled' });
+  const loginQuery = vi.fn(async (_server: Server): Promise<RequestResult> => options.login ?? { result: 'success', blocking: { blocking: 'disabled' } });
   const realtimeStatus = vi.fn(async () => ({ result: 'success', data: sampleSummary() }) as const);
   const fetchOverTimeData = vi.fn(async () => ({ result: 'success', data: sampleOverTime() }) as const);
   const { screen, poller } = await renderInFrame(
@@ -97,7 +97,7 @@ describe('ServersTileItem', () => {
   });
 
   it('connects: selects the server with its credentials, loads its status and goes to the first tab', async () => {
-    const { screen, holders, tile, loginQuery, realtimeStatus, fetchOverTimeData, poller } = await renderTiles({ login: { result: 'success', status: 'enabled' } });
+    const { screen, holders, tile, loginQuery, realtimeStatus, fetchOverTimeData, poller } = await renderTiles({ login: { result: 'success', blocking: { blocking: 'enabled' } } });
     holders.appConfig.setSelectedTab(1);
     await tile(proxied).getByRole('button', { name: 'Connect', exact: true }).click();
 

@@ -24,7 +24,7 @@ describe('QueriesServersTabContent', () => {
   });
 
   it('shows the no-data panel titled "Upstream servers" for a server with no forward destinations', async () => {
-    const holders = await statisticsHolders({ summary: statisticsSummary({ forwardDestinations: new Map() }) });
+    const holders = await statisticsHolders({ summary: statisticsSummary({ upstreams: [], blockedShare: 0, cachedShare: 0 }) });
     const { screen } = await renderInFrame(<QueriesServersTabContent />, { holders });
     await expect.element(screen.getByRole('region', { name: 'Upstream servers' })).toHaveTextContent('Upstream serversNo data');
     expect(screen.getByRole('img', { name: 'Upstream servers' }).elements()).toHaveLength(0);
@@ -53,7 +53,7 @@ describe('QueriesServersTabContent', () => {
     const holders = await statisticsHolders();
     const { screen } = await renderInFrame(<QueriesServersTabContent />, { holders });
     await expect.element(screen.getByRole('list', { name: 'Query types' })).toHaveTextContent('HTTPS12.5 %');
-    publishStatus(holders.status, { realtimeStatus: statisticsSummary({ queryTypes: new Map([['PTR', 100]]) }), statusLoading: LoadStatus.loaded });
+    publishStatus(holders.status, { realtimeStatus: statisticsSummary({ queryTypes: [{ type: 'PTR', share: 100 }] }), statusLoading: LoadStatus.loaded });
     await expect.element(screen.getByRole('list', { name: 'Query types' })).toHaveTextContent('PTR100 %');
   });
 });

@@ -64,7 +64,7 @@ describe('Statistics', () => {
     const holders = await statisticsHolders();
     const realtimeStatus = vi.fn(async () => ({
       result: 'success' as const,
-      data: statisticsSummary({ topQueries: new Map([['fresh.example', 5]]) }),
+      data: statisticsSummary({ topPermittedDomains: [{ domain: 'fresh.example', count: 5 }] }),
     }));
     const { screen } = await renderInFrame(<Statistics />, { holders, requests: { realtimeStatus } });
     // Ionic's segment button sits over its own inner button

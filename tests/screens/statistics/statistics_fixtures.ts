@@ -11,38 +11,37 @@ export const piServer: Server = { address: 'http://192.168.1.2', alias: 'Pi-hole
 /** A summary with a few entries in every list; `fields` replaces any of them. */
 export function statisticsSummary(fields: Partial<RealtimeStatus> = {}): RealtimeStatus {
   return {
-    domainsBeingBlocked: 120000,
-    dnsQueriesToday: 1000,
-    adsBlockedToday: 100,
-    adsPercentageToday: 10,
-    status: 'enabled',
-    topQueries: new Map([
-      ['permitted.example', 30],
-      ['cdn.example', 10],
-      ['api.example', 10],
-    ]),
-    topAds: new Map([
-      ['ads.example', 8],
-      ['tracker.example', 2],
-    ]),
-    topSources: new Map([
-      ['laptop.lan|192.168.1.20', 40],
-      ['192.168.1.30', 20],
-    ]),
-    topSourcesBlocked: new Map([
-      ['laptop.lan|192.168.1.20', 5],
-      ['tv.lan|192.168.1.40', 1],
-    ]),
-    forwardDestinations: new Map([
-      ['dns.google#53|8.8.8.8#53', 50],
-      ['cached|cached', 37.5],
-      ['blocked|blocked', 12.5],
-    ]),
-    queryTypes: new Map([
-      ['A (IPv4)', 50],
-      ['AAAA (IPv6)', 37.5],
-      ['HTTPS', 12.5],
-    ]),
+    domainsOnBlocklists: 120000,
+    totalQueries: 1000,
+    blockedQueries: 100,
+    percentBlocked: 10,
+    blocking: { blocking: 'enabled' },
+    topPermittedDomains: [
+      { domain: 'permitted.example', count: 30 },
+      { domain: 'cdn.example', count: 10 },
+      { domain: 'api.example', count: 10 },
+    ],
+    topBlockedDomains: [
+      { domain: 'ads.example', count: 8 },
+      { domain: 'tracker.example', count: 2 },
+    ],
+    topClients: [
+      { client: { name: 'laptop.lan', ip: '192.168.1.20' }, count: 40 },
+      { client: { ip: '192.168.1.30' }, count: 20 },
+    ],
+    topBlockedClients: [
+      { client: { name: 'laptop.lan', ip: '192.168.1.20' }, count: 5 },
+      { client: { name: 'tv.lan', ip: '192.168.1.40' }, count: 1 },
+    ],
+    upstreams: [{ name: 'dns.google', ip: '8.8.8.8', port: 53, share: 50 }],
+    blockedShare: 12.5,
+    cachedShare: 37.5,
+    otherShare: 0,
+    queryTypes: [
+      { type: 'A', share: 50 },
+      { type: 'AAAA', share: 37.5 },
+      { type: 'HTTPS', share: 12.5 },
+    ],
     ...fields,
   };
 }

@@ -50,7 +50,7 @@ describe('StatisticsListContent', () => {
   });
 
   it('shows the no-data panel, titled by its section, for an empty list', async () => {
-    const holders = await statisticsHolders({ summary: statisticsSummary({ topAds: new Map() }) });
+    const holders = await statisticsHolders({ summary: statisticsSummary({ topBlockedDomains: [] }) });
     const { screen } = await renderInFrame(list('domains'), { holders });
     await expect.element(screen.getByRole('region', { name: 'Top blocked domains' })).toHaveTextContent('Top blocked domainsNo data');
     expect(barsOf('Top permitted domains')).toHaveLength(3);

@@ -32,16 +32,23 @@ async function both<T>(send: (server: Server) => Promise<{ result: string; data?
 }
 
 describe('v5 and v6 answers of the same traffic', () => {
-  it('the summary: the same totals, top lists, status and query types', async () => {
+  it('the summary: the same totals, top lists, blocking state and query types', async () => {
     const [fromV5, fromV6] = await both(requests.realtimeStatus);
-    const { adsPercentageToday, forwardDestinations } = fromV6;
-    const exact = (status: typeof fromV5) => ({ ...status, adsPercentageToday: 0, forwardDestinations: new Map() });
+    const exact = (status: typeof fromV5) => ({
+      ...status,
+      percentBlocked: 0,
+      upstreams: status.upstreams.map(({ share: _share, ...upstream }) => upstream),
+      blockedShare: 0,
+      cachedShare: 0,
+      // each API lists the types in an order of its own
+      queryTypes: [...status.queryTypes].sort((a, b) => a.type.localeCompare(b.type)),
+    });
     expect(exact(fromV6)).toStrictEqual(exact(fromV5));
     // v6 writes the single-precision value, v5 six decimals of it
-    expect(adsPercentageToday).toBeCloseTo(fromV5.adsPercentageToday, 4);
+    expect(fromV6.percentBlocked).toBeCloseTo(fromV5.percentBlocked, 4);
     // v6 counts against all queries, v5 against those it has a destination for: a few hundredths apart
-    expect([...forwardDestinations.keys()]).toEqual([...fromV5.forwardDestinations.keys()]);
-    for (const [key, share] of forwardDestinations) expect(Math.abs(share - fromV5.forwardDestinations.get(key)!)).toBeLessThan(0.2);
+    const shares = (status: typeof fromV5) => [status.blockedShare, status.cachedShare, ...status.upstreams.map(({ share }) => share)];
+    shares(fromV6).forEach((share, index) => expect(Math.abs(share - shares(fromV5)[index]!)).toBeLessThan(0.2));
   });
 
   it('the 24 hours: the same clients and, in every slot both have, the same counts', async () => {

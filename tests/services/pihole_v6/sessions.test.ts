@@ -69,7 +69,7 @@ describe('one session per server', () => {
 
   it('the connection check makes the session the polls use', async () => {
     const { demo, server } = await demoServer();
-    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', status: 'enabled' });
+    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', blocking: { blocking: 'enabled' } });
     await requests.fetchOverTimeData(server);
     await requests.getDomainLists(server);
     expect(recorder.logins()).toBe(1);

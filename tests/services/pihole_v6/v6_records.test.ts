@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseLog } from '../../../src/models/log';
-import { parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6QueryRow, v6StatusNames } from '../../../src/services/pihole_v6/v6_records';
+import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6QueryRow, v6StatusNames } from '../../../src/services/pihole_v6/v6_records';
 import type { V6SummaryAnswers } from '../../../src/services/pihole_v6/v6_records';
 
 const query = (fields: Record<string, unknown> = {}) => ({
@@ -126,7 +126,7 @@ describe('parseV6RealtimeStatus', () => {
     upstreams: { upstreams, total_queries: total },
   });
 
-  it('upstreams: an unnamed one by its address, zero shares dropped, equal shares in reverse answer order', () => {
+  it('upstreams: with their ports, an unnamed one by its address alone; the block lists and the cache as shares of their own', () => {
     const status = parseV6RealtimeStatus(
       answers(
         [
@@ -138,31 +138,52 @@ describe('parseV6RealtimeStatus', () => {
         {},
       ),
     );
-    expect([...status.forwardDestinations]).toEqual([
-      ['one.one#853|1.1.1.1#853', 50],
-      ['9.9.9.9#53|9.9.9.9#53', 25],
-      ['blocked|blocked', 25],
+    expect(status.upstreams).toEqual([
+      { ip: '9.9.9.9', port: 53, share: 25 },
+      { name: 'one.one', ip: '1.1.1.1', port: 853, share: 50 },
     ]);
-    expect(status.status).toBe('disabled');
+    expect(status).toMatchObject({ blockedShare: 25, cachedShare: 0, otherShare: 0 });
+    expect(status.blocking).toStrictEqual({ blocking: 'disabled', secondsLeft: 30 });
   });
 
   it('query types as shares of their sum with two decimals', () => {
     const status = parseV6RealtimeStatus(answers([], { A: 1, AAAA: 1, PTR: 1, SRV: 0 }));
-    expect([...status.queryTypes]).toEqual([
-      ['PTR', 33.33],
-      ['AAAA (IPv6)', 33.33],
-      ['A (IPv4)', 33.33],
+    expect(status.queryTypes).toEqual([
+      { type: 'A', share: 33.33 },
+      { type: 'AAAA', share: 33.33 },
+      { type: 'PTR', share: 33.33 },
+      { type: 'SRV', share: 0 },
     ]);
   });
 
-  it('a server without traffic: no shares at all', () => {
+  it('a server without traffic: every share 0, no division by zero', () => {
     const status = parseV6RealtimeStatus(answers([{ ip: 'cache', name: 'cache', port: -1, count: 0 }], { A: 0 }, 0));
-    expect([status.forwardDestinations.size, status.queryTypes.size]).toEqual([0, 0]);
+    expect([status.upstreams, status.cachedShare, status.queryTypes]).toEqual([[], 0, [{ type: 'A', share: 0 }]]);
   });
 
   it('a summary without its gravity count fails the parse', () => {
     const broken = answers([], {});
     expect(() => parseV6RealtimeStatus({ ...broken, summary: { queries: { total: 1, blocked: 0, percent_blocked: 0, types: {} } } })).toThrow(TypeError);
+  });
+});
+
+describe('parseV6Blocking', () => {
+  it.each([
+    { name: 'enabled without a timer', answer: { blocking: 'enabled', timer: null }, expected: { blocking: 'enabled' } },
+    { name: 'a timed disable with the seconds left', answer: { blocking: 'disabled', timer: 24.999999999999929 }, expected: { blocking: 'disabled', secondsLeft: 24.999999999999929 } },
+    // a moment before the timer fires the server counts just below zero
+    { name: 'a timer just past its end as none left', answer: { blocking: 'disabled', timer: -1.57e-13 }, expected: { blocking: 'disabled', secondsLeft: 0 } },
+    { name: 'failed', answer: { blocking: 'failed', timer: null }, expected: { blocking: 'failed' } },
+    { name: 'unknown', answer: { blocking: 'unknown' }, expected: { blocking: 'unknown' } },
+  ])('$name', ({ answer, expected }) => {
+    expect(parseV6Blocking(answer)).toStrictEqual(expected);
+  });
+
+  it.each([
+    { name: 'a state v6 does not know', answer: { blocking: 'paused' } },
+    { name: 'a truth value', answer: { blocking: true } },
+  ])('$name fails the parse', ({ answer }) => {
+    expect(() => parseV6Blocking(answer)).toThrow(TypeError);
   });
 });
 
@@ -176,7 +197,7 @@ describe('parseV6OverTimeData', () => {
     });
     expect(data.clients.map(({ name, ip }) => ({ name, ip }))).toEqual([
       { name: 'laptop', ip: '10.0.0.2' },
-      { name: '', ip: '10.0.0.3' },
+      { name: undefined, ip: '10.0.0.3' },
     ]);
     expect(data.overTime).toEqual(new Map([['1797729900', [3, 0]]]));
     expect([data.domainsOverTime.get('1797729900'), data.adsOverTime.get('1797729900')]).toEqual([5, 2]);

@@ -13,6 +13,7 @@ import { pathOf, recordedPassword, startV6Replay } from '../../fixtures/http/v6_
 import type { MadeAnswer, V6Received, V6Route } from '../../fixtures/http/v6_replay_server';
 import { shapeOf } from '../../fixtures/record_shape';
 import { sampleDomain } from '../../fixtures/records';
+import { queryTypeShares } from '../../../src/lib/statistics_lists';
 
 // The request functions against answers recorded from a real Pi-hole v6 (FTL 6.4.1): each gives
 // the records and result codes the same request gives against the matching answers of a real v5.
@@ -150,28 +151,25 @@ describe('every request against the recorded v6 server', () => {
 
   it('the connection check logs in and reads the blocking state', async () => {
     const server = await v6Server();
-    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', status: 'enabled' });
+    expect(await requests.loginQuery(server)).toStrictEqual({ result: 'success', blocking: { blocking: 'enabled' } });
     expect(v6Received.map((request) => `${request.method} ${request.url}`)).toEqual(['POST /api/auth', 'GET /api/dns/blocking']);
     expect(JSON.parse(v6Received[0]!.body)).toEqual({ password: recordedPassword });
   });
 });
 
-describe('the v6 answers read as v5 would give them', () => {
-  it('the summary: totals, top lists with v5 client keys, upstreams and query types as shares', async () => {
+describe('the v6 answers read into the records', () => {
+  it('the summary: totals, top lists, upstreams with their ports and query types as shares', async () => {
     const status = (await requests.realtimeStatus(await v6Server())).data!;
-    expect(status).toMatchObject({ domainsBeingBlocked: 470, dnsQueriesToday: 3223, adsBlockedToday: 1010, adsPercentageToday: 31.3372631072998, status: 'enabled' });
-    expect([...status.topQueries][0]).toEqual(['wpad.test', 45]);
-    expect([...status.topAds][0]).toEqual(['track-777.example.net', 43]);
+    expect(status).toMatchObject({ domainsOnBlocklists: 470, totalQueries: 3223, blockedQueries: 1010, percentBlocked: 31.3372631072998, blocking: { blocking: 'enabled' } });
+    expect(status.topPermittedDomains[0]).toEqual({ domain: 'wpad.test', count: 45 });
+    expect(status.topBlockedDomains[0]).toEqual({ domain: 'track-777.example.net', count: 43 });
     // a client without a name is known by its address alone
-    expect([...status.topSources.keys()].slice(0, 3)).toEqual(['127.0.0.10', '127.0.0.11', 'localhost|127.0.0.1']);
-    expect(status.topSourcesBlocked.get('localhost|127.0.0.1')).toBe(127);
-    expect([...status.forwardDestinations]).toEqual([
-      ['localhost#5365|127.0.0.1#5365', 38.01],
-      ['blocked|blocked', 31.34],
-      ['cached|cached', 30.62],
-    ]);
-    // counts of all 3,223 queries as percentages, zero types dropped, v5's names for A and AAAA
-    expect([...status.queryTypes]).toEqual([
+    expect(status.topClients.slice(0, 3).map(({ client }) => client)).toEqual([{ ip: '127.0.0.10' }, { ip: '127.0.0.11' }, { name: 'localhost', ip: '127.0.0.1' }]);
+    expect(status.topBlockedClients.find(({ client }) => client.ip === '127.0.0.1')?.count).toBe(127);
+    expect(status.upstreams).toEqual([{ name: 'localhost', ip: '127.0.0.1', port: 5365, share: 38.01 }]);
+    expect([status.blockedShare, status.cachedShare]).toEqual([31.34, 30.62]);
+    // counts of all 3,223 queries as percentages; as shown, zero types dropped, the long names for A and AAAA
+    expect([...queryTypeShares(status)]).toEqual([
       ['A (IPv4)', 34.75],
       ['AAAA (IPv6)', 21.41],
       ['HTTPS', 13.28],
@@ -183,12 +181,12 @@ describe('the v6 answers read as v5 would give them', () => {
     ]);
   });
 
-  it('the 24 hours: ten-minute slots, every client with "" for no name, counts in client order', async () => {
+  it('the 24 hours: ten-minute slots, every client, a name only where the server knows one, counts in client order', async () => {
     const data = (await requests.fetchOverTimeData(await v6Server())).data!;
     expect(data.domainsOverTime.size).toBe(145);
     expect(data.clients.map((client) => [client.name, client.ip]).slice(0, 3)).toEqual([
-      ['', '127.0.0.10'],
-      ['', '127.0.0.11'],
+      [undefined, '127.0.0.10'],
+      [undefined, '127.0.0.11'],
       ['localhost', '127.0.0.1'],
     ]);
     // the pseudo-client "others" of v6 is no client
