@@ -22,7 +22,7 @@ const layerZones = [
 
 // The server's key names stay in the services, where each API's answers are read: the records,
 // screens, widgets, flows and helpers see only the app's own records.
-const wireNames = /toJson|domains_over_time|ads_over_time|dns_queries_today|ads_blocked_today|ads_percentage_today|domains_being_blocked|top_queries|top_ads|top_sources|forward_destinations|querytypes/;
+const wireNames = /toJson|domains_over_time|ads_over_time|dns_queries_today|ads_blocked_today|ads_percentage_today|domains_being_blocked|top_queries|top_ads|top_sources|forward_destinations|querytypes|regex_white|regex_black/;
 const wireNameMessage = 'screens, widgets, flows and helpers read records, never the server\'s JSON';
 const noWireNames = {
   'no-restricted-syntax': [

@@ -1,13 +1,14 @@
+import type { DomainList } from '../models/domain';
 import type { Log } from '../models/log';
 import type { FlowContext } from './flow_context';
 
 const queriedDomainTexts = {
-  white: { progress: 'logsAddingWhitelist', added: 'logsAddedWhitelist', already: 'logsAlreadyWhitelist', failed: 'logsNotAddedWhitelist' },
-  black: { progress: 'logsAddingBlacklist', added: 'logsAddedBlacklist', already: 'logsAlreadyBlacklist', failed: 'logsNotAddedBlacklist' },
-} as const;
+  allow: { progress: 'logsAddingWhitelist', added: 'logsAddedWhitelist', already: 'logsAlreadyWhitelist', failed: 'logsNotAddedWhitelist' },
+  deny: { progress: 'logsAddingBlacklist', added: 'logsAddedBlacklist', already: 'logsAlreadyBlacklist', failed: 'logsNotAddedBlacklist' },
+} as const satisfies Record<DomainList, unknown>;
 
-/** The list a domain from the query log can be put on: the exact allow list or the exact deny list. */
-export type QueriedDomainList = keyof typeof queriedDomainTexts;
+/** The list a domain from the query log can be put on, as an exact entry. */
+export type QueriedDomainList = DomainList;
 
 /**
  * Puts a queried domain on the selected server's allow or deny list behind the progress dialog,

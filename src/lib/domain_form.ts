@@ -1,11 +1,9 @@
+import type { DomainList } from '../models/domain';
 import type { DomainListEntry } from '../services/http_requests';
 
 /** The two lists the add dialog chooses between, in the order of its segments. */
 export const listTypes = ['whitelist', 'blacklist'] as const;
 export type ListType = (typeof listTypes)[number];
-
-/** The API's list names: exact and regular-expression entries of the allow and deny lists. */
-export type ListName = 'white' | 'black' | 'regex_white' | 'regex_black';
 
 // A host name label: letters and digits, with hyphens (also doubled, as in punycode "xn--") and
 // underscores inside but never at either end. Upper case is refused: the server stores names in
@@ -64,12 +62,12 @@ export function applyWildcard(domain: string): string {
   return `(\\.|^)${domain.replaceAll('.', '\\.')}$`;
 }
 
-export function getSelectedList(list: ListType, wildcard: boolean): ListName {
-  if (list === 'whitelist') return wildcard ? 'regex_white' : 'white';
-  return wildcard ? 'regex_black' : 'black';
+/** The server's list of a segment of the dialog (and of a tab of the lists screen). */
+export function listOfType(list: ListType): DomainList {
+  return list === 'whitelist' ? 'allow' : 'deny';
 }
 
-/** The entry the dialog hands over: the list name and the domain, or its wildcard expression. */
+/** The entry the dialog hands over: the domain as an exact entry, or its wildcard expression as a regex. */
 export function domainEntry(domain: string, list: ListType, wildcard: boolean): DomainListEntry {
-  return { list: getSelectedList(list, wildcard), domain: wildcard ? applyWildcard(domain) : domain };
+  return wildcard ? { domain: applyWildcard(domain), list: listOfType(list), kind: 'regex' } : { domain, list: listOfType(list), kind: 'exact' };
 }

@@ -1,24 +1,20 @@
+import type { Domain, DomainKind, DomainList } from '../models/domain';
 import { statusTextColor } from '../theme/status_colors';
 
 export type DomainTypeTextKey = 'domainsWhitelist' | 'domainsBlacklist' | 'domainsWhitelistRegex' | 'domainsBlacklistRegex';
 
 export interface DomainTypeLabel {
-  /** absent for a type the server should never send: the label is then empty */
-  textKey: DomainTypeTextKey | undefined;
+  textKey: DomainTypeTextKey;
   /** a CSS colour that reads on the current theme's surfaces */
   color: string;
 }
 
-const labels: Record<number, DomainTypeLabel> = {
-  0: { textKey: 'domainsWhitelist', color: statusTextColor('green') },
-  1: { textKey: 'domainsBlacklist', color: statusTextColor('red') },
-  2: { textKey: 'domainsWhitelistRegex', color: statusTextColor('blue') },
-  3: { textKey: 'domainsBlacklistRegex', color: statusTextColor('orange') },
+const labels: Readonly<Record<DomainList, Readonly<Record<DomainKind, DomainTypeLabel>>>> = {
+  allow: { exact: { textKey: 'domainsWhitelist', color: statusTextColor('green') }, regex: { textKey: 'domainsWhitelistRegex', color: statusTextColor('blue') } },
+  deny: { exact: { textKey: 'domainsBlacklist', color: statusTextColor('red') }, regex: { textKey: 'domainsBlacklistRegex', color: statusTextColor('orange') } },
 };
 
-const unknownType: DomainTypeLabel = { textKey: undefined, color: '#FFFFFF' };
-
-/** The label of an entry's type (0 exact allow, 1 exact deny, 2 regex allow, 3 regex deny) and its colour. */
-export function domainTypeLabel(type: number): DomainTypeLabel {
-  return labels[type] ?? unknownType;
+/** The label of an entry's list and kind, and its colour. */
+export function domainTypeLabel(entry: Pick<Domain, 'list' | 'kind'>): DomainTypeLabel {
+  return labels[entry.list][entry.kind];
 }

@@ -1,3 +1,5 @@
+import type { DomainList } from '../models/domain';
+
 // What each query status code of the server means to the user: its label, icon and colour, and which
 // list the log details offer for it. Labels are the server's own terms and the same in every language.
 
@@ -52,9 +54,9 @@ export const logStatusCodes: readonly number[] = Object.keys(statusTable).map(Nu
 /** Allowed answers: the details offer the deny list for these, the allow list for everything else. */
 const denyListCodes: ReadonlySet<string> = new Set(['2', '3', '12', '13', '14', '17']);
 
-/** The list the details offer to put a queried domain on: "black" for an allowed answer, else "white". */
-export function offeredList(status: string | undefined): 'black' | 'white' {
-  return status !== undefined && denyListCodes.has(status) ? 'black' : 'white';
+/** The list the details offer to put a queried domain on: the deny list for an allowed answer, else the allow list. */
+export function offeredList(status: string | undefined): DomainList {
+  return status !== undefined && denyListCodes.has(status) ? 'deny' : 'allow';
 }
 
 /**

@@ -1,15 +1,23 @@
-/** One entry of a server's allow or deny list, exact or regular expression. Never stored locally. */
+/** The two lists a server keeps domains on. */
+export type DomainList = 'allow' | 'deny';
+
+/** How an entry matches: the whole name, or a regular expression. */
+export type DomainKind = 'exact' | 'regex';
+
+/** One entry of a server's allow or deny list. Never stored locally. */
 export interface Domain {
+  /** the server's own number for the entry */
   readonly id: number;
-  /** 0 exact allow, 1 exact deny, 2 regex allow, 3 regex deny */
-  readonly type: number;
-  /** the domain or regular expression, with the server's HTML entities decoded */
+  /** the name or regular expression as the user wrote it */
   readonly domain: string;
-  /** 1 enabled, anything else disabled */
-  readonly enabled: number;
-  readonly dateAdded: Date;
-  readonly dateModified: Date;
-  /** with the server's HTML entities decoded; absent or empty when there is none */
-  readonly comment: string | undefined;
+  readonly list: DomainList;
+  readonly kind: DomainKind;
+  /** a disabled entry stays on its list but matches nothing */
+  readonly enabled: boolean;
+  /** absent when the entry has none */
+  readonly comment?: string;
+  /** the numbers of the groups the entry applies to */
   readonly groups: readonly number[];
+  readonly added: Date;
+  readonly modified: Date;
 }

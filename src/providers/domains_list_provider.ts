@@ -1,6 +1,6 @@
 import { Store } from './store';
 import { LoadStatus } from '../models/load_status';
-import type { Domain } from '../models/domain';
+import type { Domain, DomainList } from '../models/domain';
 import type { DomainLists } from '../services/http_requests';
 
 /** Entries whose text holds the term (case-sensitive); an empty term keeps every entry. */
@@ -8,12 +8,10 @@ export function filterDomains(domains: readonly Domain[], term: string): Domain[
   return term === '' ? [...domains] : domains.filter((entry) => entry.domain.includes(term));
 }
 
-function isAllowEntry(type: number): boolean {
-  return type === 0 || type === 2;
-}
-
-function isDenyEntry(type: number): boolean {
-  return type === 1 || type === 3;
+/** The entries of one list, its exact ones first, each kind in the server's order. */
+function entriesOf(domains: readonly Domain[], list: DomainList): Domain[] {
+  const onList = domains.filter((entry) => entry.list === list);
+  return [...onList.filter((entry) => entry.kind === 'exact'), ...onList.filter((entry) => entry.kind !== 'exact')];
 }
 
 /** The selected server's allow and deny lists with the search state, as the holder publishes them. */
@@ -99,8 +97,8 @@ export class DomainsListProvider extends Store<DomainsListState> {
       this.update({ loadingStatus: LoadStatus.error });
       return;
     }
-    const whitelistDomains = [...lists.whitelist, ...lists.whitelistRegex];
-    const blacklistDomains = [...lists.blacklist, ...lists.blacklistRegex];
+    const whitelistDomains = entriesOf(lists, 'allow');
+    const blacklistDomains = entriesOf(lists, 'deny');
     const { searchTerm } = this.state;
     this.update({
       whitelistDomains,
@@ -133,12 +131,10 @@ export class DomainsListProvider extends Store<DomainsListState> {
   removeDomainFromList(domain: Domain): void {
     const keep = (entry: Domain) => entry.id !== domain.id;
     const state = this.state;
-    if (isAllowEntry(domain.type)) {
+    if (domain.list === 'allow') {
       this.update({ whitelistDomains: state.whitelistDomains.filter(keep), filteredWhitelistDomains: state.filteredWhitelistDomains.filter(keep) });
-    } else if (isDenyEntry(domain.type)) {
-      this.update({ blacklistDomains: state.blacklistDomains.filter(keep), filteredBlacklistDomains: state.filteredBlacklistDomains.filter(keep) });
     } else {
-      this.publish(state);
+      this.update({ blacklistDomains: state.blacklistDomains.filter(keep), filteredBlacklistDomains: state.filteredBlacklistDomains.filter(keep) });
     }
   }
 }

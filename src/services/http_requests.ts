@@ -1,4 +1,4 @@
-import type { Domain } from '../models/domain';
+import type { Domain, DomainList } from '../models/domain';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
@@ -84,16 +84,13 @@ export async function fetchLogs<T>(server: Server, from: Date, until: Date, read
   return inServersApi(server, logsFailures, { v5: () => v5.fetchLogs(server, from, until, read), v6: () => v6.fetchLogs(server, from, until, read) });
 }
 
-/**
- * Puts a queried domain on the allow ("white") or deny ("black") list; `added` is false when it was
- * there already.
- */
-export function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
+/** Puts a queried domain on the allow or deny list as an exact entry; `added` is false when it was there already. */
+export function setWhiteBlacklist(domain: string, list: DomainList, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
   return inServersApi(server, readFailures, { v5: () => v5.setWhiteBlacklist(domain, list, server), v6: () => v6.setWhiteBlacklist(domain, list, server) });
 }
 
 /**
- * Reads the four lists. Any refusal, or any entry that does not parse, fails the whole read: the
+ * Reads every entry of the four lists. Any refusal, or any entry that does not parse, fails the whole read: the
  * caller keeps its lists rather than showing a part of them.
  */
 export function getDomainLists(server: Server): Promise<RequestResult<DomainLists>> {

@@ -12,16 +12,8 @@ export interface WhiteBlacklistOutcome {
   readonly added: boolean;
 }
 
-/** The four lists of a server, each in the server's order. */
-export interface DomainLists {
-  readonly whitelist: readonly Domain[];
-  readonly whitelistRegex: readonly Domain[];
-  readonly blacklist: readonly Domain[];
-  readonly blacklistRegex: readonly Domain[];
-}
+/** Every entry of a server's allow and deny lists, in the server's order. */
+export type DomainLists = readonly Domain[];
 
-/** What the add dialog sends: an API list name ("white", "regex_white", "black", "regex_black") and the text. */
-export interface DomainListEntry {
-  list: string;
-  domain: string;
-}
+/** What the add dialog sends: the name or regular expression, its list and its kind. */
+export type DomainListEntry = Pick<Domain, 'domain' | 'list' | 'kind'>;

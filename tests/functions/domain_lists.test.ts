@@ -53,7 +53,7 @@ async function contextFor(server: Server, selected: Server = server) {
 async function serverTexts(server: Server): Promise<string[]> {
   const lists = await getDomainLists(server);
   if (!lists.data) throw new Error(`lists not read: ${lists.result}`);
-  return Object.values(lists.data).flatMap((entries: Domain[]) => entries.map((entry) => entry.domain));
+  return lists.data.map((entry) => entry.domain);
 }
 
 describe('fetchDomainsList', () => {
@@ -63,8 +63,8 @@ describe('fetchDomainsList', () => {
     const lists = (await getDomainLists(server)).data!;
     expect(domainsList.loadingStatus).toBe(LoadStatus.loaded);
     expect(domainsList.serverAddress).toBe(server.address);
-    expect(domainsList.whitelistDomains).toEqual([...lists.whitelist, ...lists.whitelistRegex]);
-    expect(domainsList.blacklistDomains).toEqual([...lists.blacklist, ...lists.blacklistRegex]);
+    expect(domainsList.whitelistDomains).toEqual([...lists.filter((entry) => entry.list === 'allow')]);
+    expect(domainsList.blacklistDomains).toEqual([...lists.filter((entry) => entry.list === 'deny')]);
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('addDomain', () => {
     const { context, journal, domainsList } = await contextFor(server);
     const read = vi.spyOn(domainsList, 'startRead');
 
-    await addDomain({ list: 'black', domain: 'example.com' }, server, context);
+    await addDomain({ list: 'deny', kind: 'exact', domain: 'example.com' }, server, context);
 
     expect(journal).toEqual(['progress open: Adding domain...', 'progress closed', 'snack green: Domain added successfully']);
     expect(read).toHaveBeenCalledWith(server.address);
@@ -101,10 +101,10 @@ describe('addDomain', () => {
   it('reports an entry the list already holds in orange, without reading the lists again', async () => {
     const server = serverOf(demo);
     const { context, journal, domainsList } = await contextFor(server);
-    await addDomainToList({ list: 'white', domain: 'again.example.com' }, server);
+    await addDomainToList({ list: 'allow', kind: 'exact', domain: 'again.example.com' }, server);
     const read = vi.spyOn(domainsList, 'startRead');
 
-    await addDomain({ list: 'white', domain: 'again.example.com' }, server, context);
+    await addDomain({ list: 'allow', kind: 'exact', domain: 'again.example.com' }, server, context);
 
     expect(journal.at(-1)).toBe('snack orange: Domain already added');
     expect(read).not.toHaveBeenCalled();
@@ -112,10 +112,10 @@ describe('addDomain', () => {
 
   const accepted: { name: string; entry: DomainListEntry }[] = [
     // one-letter labels are real names; the server's "Added x.com" must read as success
-    { name: 'a one-letter label', entry: { list: 'black', domain: 'x.com' } },
-    { name: 'a two-letter name', entry: { list: 'white', domain: 't.co' } },
+    { name: 'a one-letter label', entry: { list: 'deny', kind: 'exact', domain: 'x.com' } },
+    { name: 'a two-letter name', entry: { list: 'allow', kind: 'exact', domain: 't.co' } },
     // the server sends the expression back entity-encoded in its message
-    { name: 'a wildcard expression', entry: { list: 'regex_black', domain: '(\\.|^)wild\\.example\\.com$' } },
+    { name: 'a wildcard expression', entry: { list: 'deny', kind: 'regex', domain: '(\\.|^)wild\\.example\\.com$' } },
   ];
   it.each(accepted)('reports $name as added, and the server holds it as sent', async ({ entry }) => {
     const server = serverOf(demo);
@@ -135,7 +135,7 @@ describe('addDomain', () => {
     const before = domainsList.blacklistDomains;
     const read = vi.spyOn(domainsList, 'startRead');
 
-    await addDomain({ list: 'black', domain: 'refused.example.com' }, server, context);
+    await addDomain({ list: 'deny', kind: 'exact', domain: 'refused.example.com' }, server, context);
 
     expect(journal.at(-1)).toBe("snack red: Domain couldn't be added");
     expect(read).not.toHaveBeenCalled();
@@ -146,7 +146,7 @@ describe('addDomain', () => {
     const server = serverOf(demo);
     const { context, journal, domainsList } = await contextFor(server, serverOf(other));
     const read = vi.spyOn(domainsList, 'startRead');
-    await addDomain({ list: 'black', domain: 'switched.example.com' }, server, context);
+    await addDomain({ list: 'deny', kind: 'exact', domain: 'switched.example.com' }, server, context);
     expect(journal.at(-1)).toBe('snack green: Domain added successfully');
     expect(read).not.toHaveBeenCalled();
     // the add itself went to the server whose lists were on screen
@@ -156,17 +156,17 @@ describe('addDomain', () => {
 });
 
 describe('removeDomain', () => {
-  async function listedEntry(server: Server, list: 'black' | 'regex_black', domain: string): Promise<Domain> {
-    await addDomainToList({ list, domain }, server);
+  async function listedEntry(server: Server, kind: Domain['kind'], domain: string): Promise<Domain> {
+    await addDomainToList({ domain, list: 'deny', kind }, server);
     const lists = await getDomainLists(server);
-    const entry = [...(lists.data?.blacklist ?? []), ...(lists.data?.blacklistRegex ?? [])].find((candidate) => candidate.domain === domain);
+    const entry = lists.data?.find((candidate) => candidate.list === 'deny' && candidate.domain === domain);
     if (!entry) throw new Error(`${domain} is not listed`);
     return entry;
   }
 
   it('removes from the server behind the progress dialog, drops the entry from its list and reports success', async () => {
     const server = serverOf(demo);
-    const entry = await listedEntry(server, 'regex_black', '(\\.|^)gone\\.example$');
+    const entry = await listedEntry(server, 'regex', '(\\.|^)gone\\.example$');
     const { context, journal, domainsList } = await contextFor(server);
     const whitelist = domainsList.whitelistDomains;
 
@@ -184,7 +184,7 @@ describe('removeDomain', () => {
     { name: 'a server answering 500', server: () => fixed(text('<h1>Internal Server Error</h1>', 500)), expected: 'snack red: Error when removing domain' },
   ])('reports $name in red and keeps the lists', async ({ server: makeServer, expected }) => {
     const listed = serverOf(demo);
-    const entry = await listedEntry(listed, 'black', 'kept.example.com');
+    const entry = await listedEntry(listed, 'exact', 'kept.example.com');
     const { context, journal, domainsList } = await contextFor(listed);
     const before = domainsList.blacklistDomains;
 

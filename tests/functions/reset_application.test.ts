@@ -16,14 +16,14 @@ import { publishStatus } from '../fixtures/status_state';
 
 const tempDir = useTempDir();
 const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'secret', isDefaultServer: true };
-const blocked: Domain = { id: 4, type: 1, domain: 'ads.example', enabled: 1, dateAdded: new Date(2024, 0, 1), dateModified: new Date(2024, 0, 1), comment: undefined, groups: [0] };
+const blocked: Domain = { id: 4, domain: 'ads.example', list: 'deny', kind: 'exact', enabled: true, groups: [0], added: new Date(2024, 0, 1), modified: new Date(2024, 0, 1) };
 
 /** Holders as after a session with one server: a passcode, a theme, a log entry, a status, filters and lists. */
 async function usedHolders() {
   const dir = await tempDir();
   setSecretCipher(createNodeCipher({ keyFile: `${dir}/secret.key` }));
   const { dbInstance, appConfig } = await freshDb(dir);
-  const lists = { whitelist: [], whitelistRegex: [], blacklist: [blocked], blacklistRegex: [] };
+  const lists = [blocked];
   const holders = createHolders();
   holders.servers.dbInstance = dbInstance;
   holders.appConfig.saveFromDb(dbInstance, appConfig);

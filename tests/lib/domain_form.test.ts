@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyWildcard, canAddDomain, domainEntry, getSelectedList, readTypedDomain, validateDomain, type ListType } from '../../src/lib/domain_form';
+import { applyWildcard, canAddDomain, domainEntry, readTypedDomain, validateDomain, type ListType } from '../../src/lib/domain_form';
+import type { DomainListEntry } from '../../src/services/http_requests';
 
 describe('validateDomain', () => {
   const accepted: { name: string; text: string }[] = [
@@ -62,16 +63,15 @@ describe('applyWildcard', () => {
   });
 });
 
-describe('getSelectedList and domainEntry', () => {
-  const cases: { list: ListType; wildcard: boolean; expected: string; domain: string }[] = [
-    { list: 'whitelist', wildcard: false, expected: 'white', domain: 'example.com' },
-    { list: 'whitelist', wildcard: true, expected: 'regex_white', domain: '(\\.|^)example\\.com$' },
-    { list: 'blacklist', wildcard: false, expected: 'black', domain: 'example.com' },
-    { list: 'blacklist', wildcard: true, expected: 'regex_black', domain: '(\\.|^)example\\.com$' },
+describe('domainEntry', () => {
+  const cases: { list: ListType; wildcard: boolean; expected: DomainListEntry }[] = [
+    { list: 'whitelist', wildcard: false, expected: { domain: 'example.com', list: 'allow', kind: 'exact' } },
+    { list: 'whitelist', wildcard: true, expected: { domain: '(\\.|^)example\\.com$', list: 'allow', kind: 'regex' } },
+    { list: 'blacklist', wildcard: false, expected: { domain: 'example.com', list: 'deny', kind: 'exact' } },
+    { list: 'blacklist', wildcard: true, expected: { domain: '(\\.|^)example\\.com$', list: 'deny', kind: 'regex' } },
   ];
-  it.each(cases)('$list with wildcard $wildcard goes to "$expected"', ({ list, wildcard, expected, domain }) => {
-    expect(getSelectedList(list, wildcard)).toBe(expected);
-    expect(domainEntry('example.com', list, wildcard)).toEqual({ list: expected, domain });
+  it.each(cases)('$list with wildcard $wildcard goes to the $expected.list list as $expected.kind', ({ list, wildcard, expected }) => {
+    expect(domainEntry('example.com', list, wildcard)).toStrictEqual(expected);
   });
 });
 

@@ -38,18 +38,18 @@ describe('logStatus', () => {
 
 describe('offeredList', () => {
   it.each([
-    { status: '2', list: 'black' },
-    { status: '3', list: 'black' },
-    { status: '12', list: 'black' },
-    { status: '13', list: 'black' },
-    { status: '14', list: 'black' },
-    { status: '17', list: 'black' },
-    { status: '1', list: 'white' },
-    { status: '15', list: 'white' },
-    { status: '16', list: 'white' },
-    { status: '18', list: 'white' },
-    { status: '99', list: 'white' },
-    { status: undefined, list: 'white' },
+    { status: '2', list: 'deny' },
+    { status: '3', list: 'deny' },
+    { status: '12', list: 'deny' },
+    { status: '13', list: 'deny' },
+    { status: '14', list: 'deny' },
+    { status: '17', list: 'deny' },
+    { status: '1', list: 'allow' },
+    { status: '15', list: 'allow' },
+    { status: '16', list: 'allow' },
+    { status: '18', list: 'allow' },
+    { status: '99', list: 'allow' },
+    { status: undefined, list: 'allow' },
   ])('status $status offers the $list list', ({ status, list }) => {
     expect(offeredList(status)).toBe(list);
   });

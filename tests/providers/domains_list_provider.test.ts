@@ -4,21 +4,25 @@ import type { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { DomainsListProvider } from '../../src/providers/domains_list_provider';
 import type { DomainLists } from '../../src/services/http_requests';
+import { listEntry, type ListPlace } from '../fixtures/records';
 
 const server: Server = { address: 'http://192.168.1.2', alias: 'A', token: 'a', isDefaultServer: true };
 const otherServer: Server = { address: 'http://192.168.1.3', alias: 'B', token: 'b', isDefaultServer: false };
 const added = new Date(2024, 0, 1);
 
-function entry(id: number, type: number, text: string): Domain {
-  return { id, type, domain: text, enabled: 1, dateAdded: added, dateModified: added, comment: undefined, groups: [0] };
+function entry(id: number, place: ListPlace, text: string): Domain {
+  return listEntry(id, place, text, { added, modified: added });
 }
 
-const lists: DomainLists = {
-  whitelist: [entry(1, 0, 'good.example'), entry(2, 0, 'ads.partner.example')],
-  whitelistRegex: [entry(3, 2, '^cdn[0-9]+\\.example$')],
-  blacklist: [entry(4, 1, 'ads.example'), entry(5, 1, 'tracker.example')],
-  blacklistRegex: [entry(6, 3, '(^|\\.)ads\\.')],
-};
+// in the order a v6 server gives them: lists and kinds mixed
+const lists: DomainLists = [
+  entry(3, 'allow/regex', '^cdn[0-9]+\\.example$'),
+  entry(1, 'allow/exact', 'good.example'),
+  entry(4, 'deny/exact', 'ads.example'),
+  entry(6, 'deny/regex', '(^|\\.)ads\\.'),
+  entry(2, 'allow/exact', 'ads.partner.example'),
+  entry(5, 'deny/exact', 'tracker.example'),
+];
 
 function texts(domains: readonly Domain[]): string[] {
   return domains.map((domain) => domain.domain);
@@ -67,7 +71,7 @@ describe('DomainsListProvider', () => {
   });
 
   describe("the reads never show the wrong server's lists", () => {
-    const otherLists: DomainLists = { whitelist: [entry(11, 0, 'other.example')], whitelistRegex: [], blacklist: [], blacklistRegex: [] };
+    const otherLists: DomainLists = [entry(11, 'allow/exact', 'other.example')];
 
     it('a read for another server empties the lists and shows loading before its answer', () => {
       const provider = loaded();
@@ -114,7 +118,7 @@ describe('DomainsListProvider', () => {
       const newer = provider.startRead(server.address);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
       expect(provider.whitelistDomains).toHaveLength(3);
-      const refreshed: DomainLists = { ...lists, whitelist: [entry(1, 0, 'good.example')] };
+      const refreshed: DomainLists = lists.filter((domain) => domain.id !== 2);
       provider.finishRead(newer, refreshed);
       provider.finishRead(older, undefined);
       expect(provider.loadingStatus).toBe(LoadStatus.loaded);
@@ -157,11 +161,10 @@ describe('DomainsListProvider', () => {
 
   describe('removeDomainFromList', () => {
     it.each([
-      { name: 'an exact allow entry leaves the allow lists', removed: entry(1, 0, 'good.example'), white: [2, 3], black: [4, 5, 6] },
-      { name: 'a regex deny entry leaves the deny lists only', removed: entry(6, 3, '(^|\\.)ads\\.'), white: [1, 2, 3], black: [4, 5] },
+      { name: 'an exact allow entry leaves the allow lists', removed: entry(1, 'allow/exact', 'good.example'), white: [2, 3], black: [4, 5, 6] },
+      { name: 'a regex deny entry leaves the deny lists only', removed: entry(6, 'deny/regex', '(^|\\.)ads\\.'), white: [1, 2, 3], black: [4, 5] },
       // matched by the server's id and the kind of list, not by the text
-      { name: 'an allow entry with a deny entry\'s id leaves the deny list alone', removed: entry(4, 2, 'x'), white: [1, 2, 3], black: [4, 5, 6] },
-      { name: 'an unknown type removes nothing', removed: entry(1, 9, 'good.example'), white: [1, 2, 3], black: [4, 5, 6] },
+      { name: 'an allow entry with a deny entry\'s id leaves the deny list alone', removed: entry(4, 'allow/regex', 'x'), white: [1, 2, 3], black: [4, 5, 6] },
     ])('$name', ({ removed, white, black }) => {
       const provider = loaded();
       provider.onSearch('.');

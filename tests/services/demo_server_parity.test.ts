@@ -102,18 +102,18 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
     expect(union(demoRows.map(parseLog))).toBe(union(fromReal.data!.map(parseLog)));
   });
 
-  it('getDomainLists: the same four lists of Domain records', async () => {
+  it('getDomainLists: the same four lists of Domain records, in the same order of lists', async () => {
     const [fromDemo, fromReal] = await Promise.all([getDomainLists(serverAt(demo.url)), getDomainLists(serverAt(replay.url))]);
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
-    const lists = fromDemo.data!;
-    const typesBy = Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...new Set((list as Domain[]).map((entry) => entry.type))]]));
-    expect(typesBy).toEqual({ whitelist: [0], whitelistRegex: [2], blacklist: [1], blacklistRegex: [3] });
+    const places = (entries: readonly Domain[]) => [...new Set(entries.map((entry) => `${entry.list}/${entry.kind}`))];
+    expect(places(fromDemo.data!)).toEqual(['allow/exact', 'allow/regex', 'deny/exact', 'deny/regex']);
+    expect(places(fromDemo.data!)).toEqual(places(fromReal.data!));
   });
 
   it('adding, adding again and removing', async () => {
-    const entry = { list: 'black', domain: 'newly-denied.example.com' };
-    const listed = sampleDomain({ id: 0, domain: entry.domain, comment: '' });
+    const entry = { list: 'deny', kind: 'exact', domain: 'newly-denied.example.com' } as const;
+    const listed = sampleDomain({ id: 0, domain: entry.domain });
     const steps = async (address: string) => [
       await addDomainToList(entry, serverAt(address)),
       await addDomainToList(entry, serverAt(address)),
@@ -124,8 +124,8 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   });
 
   it('setWhiteBlacklist', async () => {
-    const fromDemo = await setWhiteBlacklist('another-new.example.com', 'black', serverAt(demo.url));
-    const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'black', serverAt(replay.url));
+    const fromDemo = await setWhiteBlacklist('another-new.example.com', 'deny', serverAt(demo.url));
+    const fromReal = await setWhiteBlacklist('newly-denied.example.com', 'deny', serverAt(replay.url));
     expect(fromDemo).toStrictEqual({ result: 'success', data: { added: true } });
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
   });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Domain } from '../../src/models/domain';
 import type { Server } from '../../src/models/server';
 import { createNodeTransport } from '../../src/platform/http/node';
 import { setHttpTransport } from '../../src/services/http_client';
@@ -221,7 +220,7 @@ describe('request URLs', () => {
 
   const tenOClock = new Date(2026, 11, 20, 10, 0, 0, 900);
   const elevenOClock = new Date(2026, 11, 20, 11, 0, 0, 0);
-  const regexDomain = sampleDomain({ id: 12, type: 3, domain: '(^|\\.)ads+\\.example&co#frag$', comment: '' });
+  const regexDomain = sampleDomain({ id: 12, kind: 'regex', domain: '(^|\\.)ads+\\.example&co#frag$' });
 
   const forms: { name: string; send: (server: Server) => Promise<unknown>; expected: string }[] = [
     { name: 'the summary', send: realtimeStatus, expected: '&summaryRaw&topItems&getForwardDestinations&getQuerySources&topClientsBlocked&getQueryTypes' },
@@ -234,14 +233,10 @@ describe('request URLs', () => {
       send: (s) => fetchLogs(s, tenOClock, elevenOClock),
       expected: `&getAllQueries&from=${Math.floor(tenOClock.getTime() / 1000)}&until=${elevenOClock.getTime() / 1000}`,
     },
-    { name: 'a log domain to the deny list', send: (s) => setWhiteBlacklist('ads.example.com', 'black', s), expected: '&list=black&add=ads.example.com' },
-    { name: 'an add', send: (s) => addDomainToList({ list: 'regex_white', domain: 'a.example' }, s), expected: '&list=regex_white&add=a.example' },
+    { name: 'a log domain to the deny list', send: (s) => setWhiteBlacklist('ads.example.com', 'deny', s), expected: '&list=black&add=ads.example.com' },
+    { name: 'an add', send: (s) => addDomainToList({ list: 'allow', kind: 'regex', domain: 'a.example' }, s), expected: '&list=regex_white&add=a.example' },
     { name: 'a remove by the list of its type', send: (s) => removeDomainFromList(regexDomain, s), expected: '&list=regex_black&sub=(%5E%7C%5C.)ads%2B%5C.example%26co%23frag%24' },
-    {
-      name: 'a remove of an entry of unknown type sends an empty list name',
-      send: (s) => removeDomainFromList(sampleDomain({ type: 7, domain: 'x.example', groups: [] }), s),
-      expected: '&list=&sub=x.example',
-    },
+    { name: 'a remove of an exact allow entry', send: (s) => removeDomainFromList(sampleDomain({ list: 'allow', domain: 'x.example' }), s), expected: '&list=white&sub=x.example' },
   ];
 
   it.each(forms)('$name', async ({ send, expected }) => {
@@ -264,9 +259,9 @@ describe('request URLs', () => {
 
   const specialTexts = ['(^|\\.)ads+\\.example&co#frag$', 'two-a.example two-b.example', 'a+b&c=d#e f%20g'];
   const senders: { name: string; send: (domain: string, server: Server) => Promise<unknown> }[] = [
-    { name: 'setWhiteBlacklist', send: (domain, s) => setWhiteBlacklist(domain, 'black', s) },
-    { name: 'addDomainToList', send: (domain, s) => addDomainToList({ list: 'regex_black', domain }, s) },
-    { name: 'removeDomainFromList', send: (domain, s) => removeDomainFromList(sampleDomain({ type: 3, domain }), s) },
+    { name: 'setWhiteBlacklist', send: (domain, s) => setWhiteBlacklist(domain, 'deny', s) },
+    { name: 'addDomainToList', send: (domain, s) => addDomainToList({ list: 'deny', kind: 'regex', domain }, s) },
+    { name: 'removeDomainFromList', send: (domain, s) => removeDomainFromList(sampleDomain({ kind: 'regex', domain }), s) },
   ];
 
   describe.each(senders)('$name sends the text intact', ({ send }) => {
@@ -313,7 +308,7 @@ describe('answers judged by the requests', () => {
 
   it('setWhiteBlacklist with HTTP 401 gives "error" whatever the body says', async () => {
     answerFor = () => ({ ...json('{"success":true,"message":"Added a.example"}'), status: 401 });
-    expect(await setWhiteBlacklist('a.example', 'white', target())).toStrictEqual({ result: 'error' });
+    expect(await setWhiteBlacklist('a.example', 'allow', target())).toStrictEqual({ result: 'error' });
   });
 
   it.each([
@@ -333,7 +328,7 @@ describe('answers judged by the requests', () => {
     { name: 'success false', body: '{"success":false,"message":"Domain x is not valid"}', expected: { result: 'error' } },
   ])('setWhiteBlacklist: $name', async ({ body, expected }) => {
     answerFor = () => json(body);
-    expect(await setWhiteBlacklist('a.example', 'white', target())).toStrictEqual(expected);
+    expect(await setWhiteBlacklist('a.example', 'allow', target())).toStrictEqual(expected);
   });
 
   it.each([
@@ -347,7 +342,7 @@ describe('answers judged by the requests', () => {
     expect(await getDomainLists(target())).toStrictEqual({ result: expected });
   });
 
-  it('getDomainLists puts each answer under its own key, empty lists included', async () => {
+  it('getDomainLists gives the entries of every answer, allow before deny, exact before regex', async () => {
     const byList: Record<string, string> = {
       white: `{"data":[${entry(1, 0, 'allowed.example')}]}`,
       regex_white: '{"data":[]}',
@@ -357,8 +352,7 @@ describe('answers judged by the requests', () => {
     answerFor = (request) => json(byList[new URL(request.url, 'http://x').searchParams.get('list') ?? '']);
     const result = await getDomainLists(target());
     expect(result.result).toBe('success');
-    const ids = Object.fromEntries(Object.entries(result.data!).map(([key, list]) => [key, (list as Domain[]).map((domain) => domain.id)]));
-    expect(ids).toEqual({ whitelist: [1], whitelistRegex: [], blacklist: [3, 4], blacklistRegex: [6] });
+    expect(result.data!.map(({ id, list, kind }) => `${id} ${list}/${kind}`)).toEqual(['1 allow/exact', '3 deny/exact', '4 deny/exact', '6 deny/regex']);
   });
 
   it.each([
@@ -368,7 +362,7 @@ describe('answers judged by the requests', () => {
     { name: 'a message of an invalid domain', message: 'Domain ads.example.com is not a valid domain', expected: 'error' },
   ])('addDomainToList: $name gives $expected', async ({ message, expected }) => {
     answerFor = () => json(JSON.stringify({ success: true, message }));
-    expect(await addDomainToList({ list: 'black', domain: 'ads.example.com' }, target())).toStrictEqual({ result: expected });
+    expect(await addDomainToList({ list: 'deny', kind: 'exact', domain: 'ads.example.com' }, target())).toStrictEqual({ result: expected });
   });
 
   it.each([
@@ -376,13 +370,13 @@ describe('answers judged by the requests', () => {
     { name: 'HTTP 401', body: '{"success":true,"message":"Added ads.example.com"}', status: 401 },
   ])('addDomainToList: $name gives error', async ({ body, status }) => {
     answerFor = () => ({ ...json(body), status: status ?? 200 });
-    expect(await addDomainToList({ list: 'black', domain: 'ads.example.com' }, target())).toStrictEqual({ result: 'error' });
+    expect(await addDomainToList({ list: 'deny', kind: 'exact', domain: 'ads.example.com' }, target())).toStrictEqual({ result: 'error' });
   });
 
   it('addDomainToList compares with the entity-decoded message', async () => {
     const regex = '(^|\\.)ads+\\.example&co#frag$';
     answerFor = () => json(JSON.stringify({ success: true, message: `Added ${regex.replace('&', '&amp;')}` }));
-    expect(await addDomainToList({ list: 'regex_black', domain: regex }, target())).toStrictEqual({ result: 'success' });
+    expect(await addDomainToList({ list: 'deny', kind: 'regex', domain: regex }, target())).toStrictEqual({ result: 'success' });
   });
 
   it.each([

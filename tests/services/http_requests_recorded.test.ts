@@ -230,48 +230,47 @@ describe('fetchLogs', () => {
 describe('setWhiteBlacklist', () => {
   it('adding a queried domain: success, added', async () => {
     const server = await replaying(['40-list-black-add-new.http']);
-    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({ result: 'success', data: { added: true } });
+    expect(await setWhiteBlacklist('newly-denied.example.com', 'deny', server)).toStrictEqual({ result: 'success', data: { added: true } });
   });
 
   it('a domain already there ("Not adding …"): success, not added', async () => {
     const server = await replaying(['41-list-black-add-again.http']);
-    expect(await setWhiteBlacklist('newly-denied.example.com', 'black', server)).toStrictEqual({ result: 'success', data: { added: false } });
+    expect(await setWhiteBlacklist('newly-denied.example.com', 'deny', server)).toStrictEqual({ result: 'success', data: { added: false } });
   });
 
   it('a wrong token ("Not authorized!") gives error', async () => {
-    expect(await setWhiteBlacklist('wrongtoken.example.com', 'black', await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
+    expect(await setWhiteBlacklist('wrongtoken.example.com', 'deny', await replaying([], wrongToken))).toStrictEqual({ result: 'error' });
   });
 });
 
 describe('getDomainLists', () => {
-  it('the four lists become Domain records under their keys', async () => {
+  it('the four lists become Domain records with their list and kind', async () => {
     const server = await replaying(['33-list-white.http', '34-list-regex_white.http', '35-list-black.http', '36-list-regex_black.http']);
     const result = await getDomainLists(server);
     expect(result.result).toBe('success');
-    const { whitelist, whitelistRegex, blacklist, blacklistRegex } = result.data!;
-    expect(whitelist.map((domain) => domain.domain)).toEqual(['allowed.example.com', 'banner.example.com']);
-    expect(whitelistRegex[0]).toStrictEqual({
+    const entries = result.data!;
+    const on = (list: Domain['list'], kind: Domain['kind']) => entries.filter((entry) => entry.list === list && entry.kind === kind);
+    expect(on('allow', 'exact').map((domain) => domain.domain)).toEqual(['allowed.example.com', 'banner.example.com']);
+    expect(on('allow', 'regex')[0]).toStrictEqual({
       id: 5,
-      type: 2,
       domain: '(\\.|^)safe\\.tracker\\.example\\.net$',
-      enabled: 1,
-      dateAdded: new Date(1797805162000),
-      dateModified: new Date(1797805162000),
+      list: 'allow',
+      kind: 'regex',
+      enabled: true,
       comment: 'regex allow',
       groups: [0],
+      added: new Date(1797805162000),
+      modified: new Date(1797805162000),
     });
-    expect(blacklist.map((domain) => [domain.id, domain.type])).toEqual([
-      [3, 1],
-      [4, 1],
-    ]);
-    expect(blacklistRegex.map((domain) => domain.domain)).toEqual(['^ad[0-9]+\\.', '(\\.|^)casino\\.example$']);
+    expect(on('deny', 'exact').map((domain) => domain.id)).toEqual([3, 4]);
+    expect(on('deny', 'regex').map((domain) => domain.domain)).toEqual(['^ad[0-9]+\\.', '(\\.|^)casino\\.example$']);
   });
 
   it('entity-encoded entries come decoded: a regex with "&" and an internationalised name', async () => {
     const server = await replaying(['33-list-white.http', '34-list-regex_white.http', '54-list-black-with-idn.http', '45-list-regex_black-after-add.http']);
-    const { blacklist, blacklistRegex } = (await getDomainLists(server)).data!;
-    expect(blacklist.at(-1)!.domain).toBe('bücher.example');
-    expect(blacklistRegex.at(-1)!.domain).toBe('(^|\\.)ads+\\.example&co#frag$');
+    const denied = (await getDomainLists(server)).data!.filter((entry) => entry.list === 'deny');
+    expect(denied.filter((entry) => entry.kind === 'exact').at(-1)!.domain).toBe('bücher.example');
+    expect(denied.at(-1)!.domain).toBe('(^|\\.)ads+\\.example&co#frag$');
   });
 
   it('a wrong token gives auth_error', async () => {
@@ -281,24 +280,24 @@ describe('getDomainLists', () => {
 
 describe('addDomainToList', () => {
   it.each([
-    { name: 'a new domain', recording: '40-list-black-add-new.http', list: 'black', domain: 'newly-denied.example.com', expected: 'success' },
-    { name: 'a domain already on the list', recording: '41-list-black-add-again.http', list: 'black', domain: 'newly-denied.example.com', expected: 'already_added' },
-    { name: 'an invalid domain', recording: '42-list-black-add-invalid.http', list: 'black', domain: 'not_a..valid..domain', expected: 'error' },
-    { name: 'a regex with + & # (entity-encoded message)', recording: '44-list-regex_black-add-special.http', list: 'regex_black', domain: '(^|\\.)ads+\\.example&co#frag$', expected: 'success' },
-    { name: 'an allow entry', recording: '51-list-white-add-new.http', list: 'white', domain: 'newly-allowed.example.com', expected: 'success' },
+    { name: 'a new domain', recording: '40-list-black-add-new.http', list: 'deny', kind: 'exact', domain: 'newly-denied.example.com', expected: 'success' },
+    { name: 'a domain already on the list', recording: '41-list-black-add-again.http', list: 'deny', kind: 'exact', domain: 'newly-denied.example.com', expected: 'already_added' },
+    { name: 'an invalid domain', recording: '42-list-black-add-invalid.http', list: 'deny', kind: 'exact', domain: 'not_a..valid..domain', expected: 'error' },
+    { name: 'a regex with + & # (entity-encoded message)', recording: '44-list-regex_black-add-special.http', list: 'deny', kind: 'regex', domain: '(^|\\.)ads+\\.example&co#frag$', expected: 'success' },
+    { name: 'an allow entry', recording: '51-list-white-add-new.http', list: 'allow', kind: 'exact', domain: 'newly-allowed.example.com', expected: 'success' },
     // The server names what it stored (punycode; "Added 2 domains"), not the text sent; the add
     // dialog only lets through lower-case ASCII single names, so these never come from it.
-    { name: 'an internationalised name (answered in punycode)', recording: '53-list-black-add-idn.http', list: 'black', domain: 'bücher.example', expected: 'error' },
-    { name: 'two names at once', recording: '43-list-black-add-two.http', list: 'black', domain: 'two-a.example two-b.example', expected: 'error' },
-  ])('$name gives $expected', async ({ recording, list, domain, expected }) => {
+    { name: 'an internationalised name (answered in punycode)', recording: '53-list-black-add-idn.http', list: 'deny', kind: 'exact', domain: 'bücher.example', expected: 'error' },
+    { name: 'two names at once', recording: '43-list-black-add-two.http', list: 'deny', kind: 'exact', domain: 'two-a.example two-b.example', expected: 'error' },
+  ] as const)('$name gives $expected', async ({ recording, list, kind, domain, expected }) => {
     const server = await replaying([recording]);
-    expect(await addDomainToList({ list, domain }, server)).toStrictEqual({ result: expected });
+    expect(await addDomainToList({ list, kind, domain }, server)).toStrictEqual({ result: expected });
     // the replay server answers 404 to anything but the recorded request
     expect(v5Requests(replay!.requests)).toHaveLength(1);
   });
 
   it('a wrong token gives auth_error', async () => {
-    expect(await addDomainToList({ list: 'black', domain: 'wrongtoken.example.com' }, await replaying([], wrongToken))).toStrictEqual({ result: 'auth_error' });
+    expect(await addDomainToList({ list: 'deny', kind: 'exact', domain: 'wrongtoken.example.com' }, await replaying([], wrongToken))).toStrictEqual({ result: 'auth_error' });
   });
 });
 
@@ -307,13 +306,13 @@ describe('removeDomainFromList', () => {
   async function removeListed(names: string[], pick: (domains: Domain[]) => Domain | undefined) {
     const server = await replaying(names);
     const lists = (await getDomainLists(server)).data!;
-    const entry = pick([...lists.whitelist, ...lists.whitelistRegex, ...lists.blacklist, ...lists.blacklistRegex])!;
+    const entry = pick([...lists])!;
     return removeDomainFromList(entry, server);
   }
 
   it('an exact entry: success', async () => {
     const server = await replaying(['46-list-black-sub.http']);
-    const entry = sampleDomain({ id: 15, domain: 'newly-denied.example.com', comment: '' });
+    const entry = sampleDomain({ id: 15, domain: 'newly-denied.example.com' });
     expect(await removeDomainFromList(entry, server)).toStrictEqual({ result: 'success' });
   });
 

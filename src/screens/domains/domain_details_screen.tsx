@@ -24,7 +24,7 @@ export function DomainDetailsScreen({ domain, remove, onBack }: DomainDetailsScr
   const titleId = useId();
   const [deleting, setDeleting] = useState(false);
   const [showingComment, setShowingComment] = useState(false);
-  const typeLabel = domainTypeLabel(domain.type);
+  const typeLabel = domainTypeLabel(domain);
   const hasComment = domain.comment !== undefined && domain.comment !== '';
 
   return (
@@ -43,13 +43,13 @@ export function DomainDetailsScreen({ domain, remove, onBack }: DomainDetailsScr
       />
       <IonContent>
         <CustomListTile icon={globeOutline} title={t('domainsDomain')} subtitle={domain.domain} />
-        <CustomListTile icon={listOutline} title={t('domainsType')} subtitle={typeLabel.textKey ? t(typeLabel.textKey) : ''} />
-        <CustomListTile icon={calendarOutline} title={t('domainsDateAdded')} subtitle={formatTimestamp(domain.dateAdded, 'yyyy-MM-dd')} />
-        <CustomListTile icon={timeOutline} title={t('domainsDateModified')} subtitle={formatTimestamp(domain.dateModified, 'yyyy-MM-dd')} />
+        <CustomListTile icon={listOutline} title={t('domainsType')} subtitle={t(typeLabel.textKey)} />
+        <CustomListTile icon={calendarOutline} title={t('domainsDateAdded')} subtitle={formatTimestamp(domain.added, 'yyyy-MM-dd')} />
+        <CustomListTile icon={timeOutline} title={t('domainsDateModified')} subtitle={formatTimestamp(domain.modified, 'yyyy-MM-dd')} />
         <CustomListTile
           icon={checkmarkCircleOutline}
           title={t('domainsStatus')}
-          subtitle={domain.enabled === 1 ? t('domainsEnabled') : t('domainsDisabled')}
+          subtitle={domain.enabled ? t('domainsEnabled') : t('domainsDisabled')}
         />
         <CustomListTile
           icon={chatboxEllipsesOutline}

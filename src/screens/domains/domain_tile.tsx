@@ -14,7 +14,7 @@ export interface DomainTileProps {
 /** One entry of a list: its text and date added on the left, the coloured type label on the right. */
 export function DomainTile({ domain, onTap, isDomainSelected }: DomainTileProps) {
   const { t } = useTranslation();
-  const label = domainTypeLabel(domain.type);
+  const label = domainTypeLabel(domain);
   return (
     <button
       type="button"
@@ -24,10 +24,10 @@ export function DomainTile({ domain, onTap, isDomainSelected }: DomainTileProps)
     >
       <span className="domain-tile-texts">
         <span className="domain-tile-domain">{domain.domain}</span>
-        <span className="domain-tile-date">{formatTimestamp(domain.dateAdded, 'yyyy-MM-dd')}</span>
+        <span className="domain-tile-date">{formatTimestamp(domain.added, 'yyyy-MM-dd')}</span>
       </span>
       <span className="domain-tile-type" style={{ color: label.color }}>
-        {label.textKey ? t(label.textKey) : ''}
+        {t(label.textKey)}
       </span>
       <IonRippleEffect />
     </button>

@@ -4,6 +4,7 @@ import { businessOutline, downloadOutline, globeOutline, link, phonePortraitOutl
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { offeredList, replyTimeText } from '../../lib/log_status';
+import type { DomainList } from '../../models/domain';
 import type { Log } from '../../models/log';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { ShieldIcon } from '../../widgets/shield_icon';
@@ -14,11 +15,10 @@ import { PageHeader } from '../../widgets/page_header';
 /** Where the globe button searches for a domain; the domain is appended, percent-encoded. */
 export const webSearchAddress = 'https://www.google.com/search?q=';
 
-export type ListName = 'white' | 'black';
 
 export interface LogDetailsScreenProps {
   log: Log;
-  whiteBlackList: (list: ListName, log: Log) => void;
+  whiteBlackList: (list: DomainList, log: Log) => void;
   openUrl: (url: string) => void;
   /** present when the details are a page of their own: its back button, run before a list action too */
   onClose?: () => void;
@@ -64,13 +64,13 @@ export function LogDetailsScreen({ log, whiteBlackList, openUrl, onClose }: LogD
 }
 
 /** The app bar's list action: the deny list for an allowed query, the allow list for the rest. */
-function BlackWhiteListButton({ list, onTap }: { list: ListName; onTap: () => void }) {
+function BlackWhiteListButton({ list, onTap }: { list: DomainList; onTap: () => void }) {
   const { t } = useTranslation();
-  const label = t(list === 'black' ? 'logsAddToBlacklist' : 'logsAddToWhitelist');
+  const label = t(list === 'deny' ? 'logsAddToBlacklist' : 'logsAddToWhitelist');
   return (
     <IonButton aria-label={label} title={label} onClick={onTap}>
       <span slot="icon-only">
-        <ShieldIcon kind={list === 'black' ? 'crossed' : 'checked'} size={24} />
+        <ShieldIcon kind={list === 'deny' ? 'crossed' : 'checked'} size={24} />
       </span>
     </IonButton>
   );

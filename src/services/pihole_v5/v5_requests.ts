@@ -1,5 +1,5 @@
 import { decodeHtmlEntities } from '../../lib/html_entities';
-import type { Domain } from '../../models/domain';
+import type { Domain, DomainList } from '../../models/domain';
 import { isJsonObject } from '../../models/json_checks';
 import type { OverTimeData } from '../../models/overtime_data';
 import type { RealtimeStatus } from '../../models/realtime_status';
@@ -13,7 +13,7 @@ import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure
 import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import { isV6AnswerToV5, OtherApiError, rememberApi } from '../server_api';
-import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking } from './v5_records';
+import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, v5ListName, v5Lists } from './v5_records';
 
 // Everything about the Pi-hole v5 wire format lives here and in the records' parsing: the URLs,
 // the token in the query string, the answer shapes and the refusal texts.
@@ -173,12 +173,13 @@ export async function fetchLogs<T>(server: Server, from: Date, until: Date, read
 export const readRawRows: LogsAnswerReader<unknown[]> = async (body) => readLogsAnswer(body, (rows) => rows);
 
 /**
- * Puts a queried domain on the allow ("white") or deny ("black") list. The server answers success
- * either way; its message, "Added …" or "Not adding … as it is already on the list", tells which.
+ * Puts a queried domain on the allow ("white") or deny ("black") list as an exact entry. The server
+ * answers success either way; its message, "Added …" or "Not adding … as it is already on the list",
+ * tells which.
  */
-export async function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
+export async function setWhiteBlacklist(domain: string, list: DomainList, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
   try {
-    const answer = await get(server, `&list=${list}&add=${encodeURIComponent(domain)}`);
+    const answer = await get(server, `&list=${v5ListName({ list, kind: 'exact' })}&add=${encodeURIComponent(domain)}`);
     if (answer.status !== 200) return { result: 'error' };
     const json = parseJson(answer.body);
     if (isRefusalList(json)) return { result: 'error', message: 'not_exists' };
@@ -204,10 +205,9 @@ function parseListAnswer(body: string): Domain[] {
  */
 export async function getDomainLists(server: Server): Promise<RequestResult<DomainLists>> {
   try {
-    const answers = await Promise.all(['white', 'regex_white', 'black', 'regex_black'].map((list) => plain(server, `&list=${list}`)));
+    const answers = await Promise.all(v5Lists.map((list) => plain(server, `&list=${v5ListName(list)}`)));
     if (answers.some((answer) => answer.status !== 200)) return { result: 'error' };
-    const [whitelist, whitelistRegex, blacklist, blacklistRegex] = answers.map((answer) => parseListAnswer(answer.body));
-    return { result: 'success', data: { whitelist, whitelistRegex, blacklist, blacklistRegex } };
+    return { result: 'success', data: answers.flatMap((answer) => parseListAnswer(answer.body)) };
   } catch (error) {
     return fail(listReadFailures, error);
   }
@@ -219,7 +219,7 @@ export async function getDomainLists(server: Server): Promise<RequestResult<Doma
  */
 export async function addDomainToList(entry: DomainListEntry, server: Server): Promise<RequestResult> {
   try {
-    const answer = await get(server, `&list=${entry.list}&add=${encodeURIComponent(entry.domain)}`);
+    const answer = await get(server, `&list=${v5ListName(entry)}&add=${encodeURIComponent(entry.domain)}`);
     if (answer.status !== 200) return { result: 'error' };
     const json = parseJson(answer.body);
     if (!isJsonObject(json) || json.success !== true || typeof json.message !== 'string') return { result: 'error' };
@@ -232,16 +232,13 @@ export async function addDomainToList(entry: DomainListEntry, server: Server): P
   }
 }
 
-const listNamesByType: Record<number, string> = { 0: 'white', 1: 'black', 2: 'regex_white', 3: 'regex_black' };
-
 /**
  * Removes one entry, found by its list and its text. The server answers success even when
  * nothing matched, so the text sent must be the real entry (entity-decoded).
  */
 export async function removeDomainFromList(domain: Domain, server: Server): Promise<RequestResult> {
   try {
-    const list = listNamesByType[domain.type] ?? '';
-    const answer = await get(server, `&list=${list}&sub=${encodeURIComponent(domain.domain)}`);
+    const answer = await get(server, `&list=${v5ListName(domain)}&sub=${encodeURIComponent(domain.domain)}`);
     if (answer.status !== 200) return { result: 'error' };
     const json = parseJson(answer.body);
     if (isRefusalList(json)) return { result: 'error', message: 'not_exists' };

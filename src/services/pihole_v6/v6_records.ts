@@ -1,4 +1,4 @@
-import type { Domain } from '../../models/domain';
+import type { Domain, DomainKind, DomainList } from '../../models/domain';
 import { isJsonObject, requireInteger, requireNumber, requireObject, requireString, wholeNumberList } from '../../models/json_checks';
 import type { JsonObject } from '../../models/json_checks';
 import type { Blocking, BlockingState } from '../../models/blocking_state';
@@ -204,42 +204,36 @@ export function v6QueryRow(query: unknown): unknown[] | null {
   ];
 }
 
-/** v5's list type numbers by v6's type and kind. */
-const domainTypes: Readonly<Record<string, number>> = { 'allow/exact': 0, 'deny/exact': 1, 'allow/regex': 2, 'deny/regex': 3 };
+/** The path of a list below /domains: "allow/exact", "deny/regex"… */
+export function v6ListPath({ list, kind }: Pick<Domain, 'list' | 'kind'>): string {
+  return `${list}/${kind}`;
+}
 
-/** v6's type and kind by v5's list type number or list name. */
-export const v6ListPaths: Readonly<Record<string, string>> = {
-  0: 'allow/exact',
-  1: 'deny/exact',
-  2: 'allow/regex',
-  3: 'deny/regex',
-  white: 'allow/exact',
-  black: 'deny/exact',
-  regex_white: 'allow/regex',
-  regex_black: 'deny/regex',
-};
+const domainLists: readonly string[] = ['allow', 'deny'] satisfies DomainList[];
+const domainKinds: readonly string[] = ['exact', 'regex'] satisfies DomainKind[];
 
 /**
- * One v6 list entry as a `Domain`. v6 does not HTML-encode, so the texts are taken as they are;
- * `domain` is the stored form (punycode for an internationalised name), which removes the entry.
+ * One v6 list entry. v6 does not HTML-encode, so the texts are taken as they are; `domain` is the
+ * stored form (punycode for an internationalised name), which removes the entry.
  */
 export function parseV6Domain(json: unknown): Domain {
   const object = requireObject(json, 'A list entry');
-  const path = `${requireString(object, 'type')}/${requireString(object, 'kind')}`;
-  const type = domainTypes[path];
-  if (type === undefined) throw new TypeError(`Unknown list "${path}"`);
+  const list = requireString(object, 'type');
+  const kind = requireString(object, 'kind');
+  if (!domainLists.includes(list) || !domainKinds.includes(kind)) throw new TypeError(`Unknown list "${list}/${kind}"`);
   const enabled = object.enabled;
   if (typeof enabled !== 'boolean') throw new TypeError('"enabled" is not a truth value');
   const comment = object.comment;
   if (comment !== undefined && comment !== null && typeof comment !== 'string') throw new TypeError('"comment" is not a text');
   return {
     id: requireInteger(object, 'id'),
-    type,
     domain: requireString(object, 'domain'),
-    enabled: enabled ? 1 : 0,
-    dateAdded: new Date(requireInteger(object, 'date_added') * 1000),
-    dateModified: new Date(requireInteger(object, 'date_modified') * 1000),
-    comment: typeof comment === 'string' ? comment : undefined,
+    list: list as DomainList,
+    kind: kind as DomainKind,
+    enabled,
+    ...(typeof comment === 'string' && comment !== '' ? { comment } : {}),
     groups: wholeNumberList(object.groups, '"groups"'),
+    added: new Date(requireInteger(object, 'date_added') * 1000),
+    modified: new Date(requireInteger(object, 'date_modified') * 1000),
   };
 }

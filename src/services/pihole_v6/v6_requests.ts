@@ -1,4 +1,4 @@
-import type { Domain } from '../../models/domain';
+import type { Domain, DomainList } from '../../models/domain';
 import { isJsonObject, requireObject } from '../../models/json_checks';
 import type { OverTimeData } from '../../models/overtime_data';
 import type { RealtimeStatus } from '../../models/realtime_status';
@@ -11,7 +11,7 @@ import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import { v6Call, v6Json } from './v6_client';
 import type { V6Exchange } from './v6_client';
-import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPaths, v6QueryRow } from './v6_records';
+import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath, v6QueryRow } from './v6_records';
 
 // The request functions for a Pi-hole v6: the same names, result codes and records as v5's, from
 // the REST API under /api with the server's session.
@@ -156,19 +156,18 @@ function addOutcome(json: unknown): 'added' | 'already_there' | undefined {
   return duplicate ? 'already_there' : undefined;
 }
 
-async function addEntry(server: Server, listPath: string | undefined, domain: string): Promise<'added' | 'already_there' | undefined> {
-  if (listPath === undefined) return undefined;
-  const body = { domain, comment: null, groups: [0], enabled: true };
-  return addOutcome(await v6Json(server, { method: 'POST', path: `/domains/${listPath}`, body, timeout: 10 }, [200, 201]));
+async function addEntry(server: Server, entry: DomainListEntry): Promise<'added' | 'already_there' | undefined> {
+  const body = { domain: entry.domain, comment: null, groups: [0], enabled: true };
+  return addOutcome(await v6Json(server, { method: 'POST', path: `/domains/${v6ListPath(entry)}`, body, timeout: 10 }, [200, 201]));
 }
 
 /**
  * Puts a queried domain on the allow ("white") or deny ("black") list as an exact entry. The server
  * answers 201 either way; "processed" tells whether it was added or already there.
  */
-export async function setWhiteBlacklist(domain: string, list: string, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
+export async function setWhiteBlacklist(domain: string, list: DomainList, server: Server): Promise<RequestResult<WhiteBlacklistOutcome>> {
   try {
-    const outcome = await addEntry(server, v6ListPaths[list], domain);
+    const outcome = await addEntry(server, { domain, list, kind: 'exact' });
     if (outcome === undefined) return { result: 'error' };
     return { result: 'success', data: { added: outcome === 'added' } };
   } catch (error) {
@@ -176,24 +175,21 @@ export async function setWhiteBlacklist(domain: string, list: string, server: Se
   }
 }
 
-/** The four lists from one read of every entry, each in the server's order. */
+/** Every entry of the four lists from one read, in the server's order. */
 export async function getDomainLists(server: Server): Promise<RequestResult<DomainLists>> {
   try {
     const json = requireObject(await v6Json(server, get('/domains', PLAIN_GET_TIMEOUT_SECONDS)), 'The list answer');
     if (!Array.isArray(json.domains)) throw new TypeError('"domains" is not a list');
-    const lists: Domain[][] = [[], [], [], []];
-    for (const entry of json.domains.map(parseV6Domain)) lists[entry.type]!.push(entry);
-    const [whitelist, blacklist, whitelistRegex, blacklistRegex] = lists as [Domain[], Domain[], Domain[], Domain[]];
-    return { result: 'success', data: { whitelist, whitelistRegex, blacklist, blacklistRegex } };
+    return { result: 'success', data: json.domains.map(parseV6Domain) };
   } catch (error) {
     return fail(listReadFailures, error);
   }
 }
 
-/** Adds one entry to a list by its v5 name; one already there gives "already_added". */
+/** Adds one entry; one already there gives "already_added". */
 export async function addDomainToList(entry: DomainListEntry, server: Server): Promise<RequestResult> {
   try {
-    const outcome = await addEntry(server, v6ListPaths[entry.list], entry.domain);
+    const outcome = await addEntry(server, entry);
     if (outcome === 'added') return { result: 'success' };
     if (outcome === 'already_there') return { result: 'already_added' };
     return { result: 'error' };
@@ -205,9 +201,7 @@ export async function addDomainToList(entry: DomainListEntry, server: Server): P
 /** Removes one entry; the server's 404 for an entry that is not there gives "not_exists". */
 export async function removeDomainFromList(domain: Domain, server: Server): Promise<RequestResult> {
   try {
-    const listPath = v6ListPaths[domain.type];
-    if (listPath === undefined) return { result: 'error' };
-    const answer = await v6Call(server, { method: 'DELETE', path: `/domains/${listPath}/${encodeURIComponent(domain.domain)}`, timeout: 10 });
+    const answer = await v6Call(server, { method: 'DELETE', path: `/domains/${v6ListPath(domain)}/${encodeURIComponent(domain.domain)}`, timeout: 10 });
     if (answer.status === 204) return { result: 'success' };
     if (answer.status === 404) return { result: 'error', message: 'not_exists' };
     return { result: 'error' };

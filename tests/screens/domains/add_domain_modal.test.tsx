@@ -77,9 +77,9 @@ describe('AddDomainModal', () => {
   });
 
   it.each([
-    { name: 'an exact entry of the deny list', tab: 'Blacklist' as const, switchTo: undefined, wildcard: false, expected: { list: 'black', domain: 'example.com' } },
-    { name: 'a wildcard of the deny list', tab: 'Blacklist' as const, switchTo: undefined, wildcard: true, expected: { list: 'regex_black', domain: '(\\.|^)example\\.com$' } },
-    { name: 'a wildcard after choosing the allow list', tab: 'Blacklist' as const, switchTo: 'Whitelist', wildcard: true, expected: { list: 'regex_white', domain: '(\\.|^)example\\.com$' } },
+    { name: 'an exact entry of the deny list', tab: 'Blacklist' as const, switchTo: undefined, wildcard: false, expected: { list: 'deny', kind: 'exact', domain: 'example.com' } },
+    { name: 'a wildcard of the deny list', tab: 'Blacklist' as const, switchTo: undefined, wildcard: true, expected: { list: 'deny', kind: 'regex', domain: '(\\.|^)example\\.com$' } },
+    { name: 'a wildcard after choosing the allow list', tab: 'Blacklist' as const, switchTo: 'Whitelist', wildcard: true, expected: { list: 'allow', kind: 'regex', domain: '(\\.|^)example\\.com$' } },
   ])('sends $name to the server shown, reports success and reads the lists again', async ({ tab, switchTo, wildcard, expected }) => {
     const addDomainToList = addRequest();
     const { screen, read } = await renderDomainsScreen({ requests: { addDomainToList } });

@@ -72,7 +72,7 @@ describe('DomainLists', () => {
     });
 
     it('an empty list says so, and pull-to-refresh still reads the lists again', async () => {
-      let answer: ListsAnswer = { result: 'success', data: { whitelist: [], whitelistRegex: [], blacklist: [], blacklistRegex: [] } };
+      let answer: ListsAnswer = { result: 'success', data: [] };
       const { screen, read } = await renderDomainsScreen({ read: async () => answer });
       const noData = screen.getByText('There are no domains to show here.');
       await expect.element(noData).toBeVisible();
@@ -215,7 +215,7 @@ describe('DomainLists', () => {
 
       await expect.element(screen.getByText('Domain removed successfully')).toBeVisible();
       expect(snackBarColour('Domain removed successfully')).toBe('green');
-      expect(removeDomainFromList).toHaveBeenCalledWith(kitchenLists.blacklistRegex[0], kitchen);
+      expect(removeDomainFromList).toHaveBeenCalledWith(kitchenLists.find((listed) => listed.kind === 'regex' && listed.list === 'deny'), kitchen);
       await expect.poll(() => shownModal('domains-page')).toBeNull();
       expect(tileTexts()).toEqual(['metrics.icloud.com', 'ads.example.net']);
       await expect.poll(() => shownModal('process-modal')).toBeNull();
@@ -326,8 +326,8 @@ describe('DomainLists', () => {
     });
 
     it('hides wholly below the window, past the bottom bar, while the list scrolls towards its end, and comes back towards the start', async () => {
-      const many = Array.from({ length: 60 }, (_, index) => entry(100 + index, 0, `host${index}.example.com`));
-      await renderDomainsScreen({ aboveBottomBar: true, read: async () => ({ result: 'success', data: { ...kitchenLists, whitelist: many } }) });
+      const many = Array.from({ length: 60 }, (_, index) => entry(100 + index, 'allow/exact', `host${index}.example.com`));
+      await renderDomainsScreen({ aboveBottomBar: true, read: async () => ({ result: 'success', data: [...many, ...kitchenLists.filter((listed) => listed.list === 'deny')] }) });
       await expect.poll(() => tileTexts()[0]).toBe('host0.example.com');
       const scroller = await document.querySelector<HTMLIonContentElement>('.domains-list ion-content')!.getScrollElement();
       scroller.scrollTop = 600;

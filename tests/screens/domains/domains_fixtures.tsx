@@ -12,37 +12,25 @@ import { ProcessModalHost } from '../../../src/shell/process_modal_host';
 import { ScreenLifecycle } from '../../../src/shell/screen_lifecycle';
 import { SnackBarHost } from '../../../src/shell/snack_bar_host';
 import { createHolders, renderInFrame } from '../../fixtures/frame';
+import { listEntry, type ListPlace } from '../../fixtures/records';
 
 export const kitchen: Server = { address: 'http://192.168.1.2', alias: 'Kitchen', token: 'a', isDefaultServer: true };
 export const office: Server = { address: 'http://192.168.1.3', alias: 'Office', token: 'b', isDefaultServer: false };
 
-export function entry(id: number, type: number, domain: string, fields: Partial<Domain> = {}): Domain {
-  return {
-    id,
-    type,
-    domain,
-    enabled: 1,
-    dateAdded: new Date(2024, 2, 5, 23, 59, 59),
-    dateModified: new Date(2024, 3, 1, 0, 0, 0),
-    comment: undefined,
-    groups: [0],
-    ...fields,
-  };
+export function entry(id: number, place: ListPlace, domain: string, fields: Partial<Domain> = {}): Domain {
+  return listEntry(id, place, domain, { added: new Date(2024, 2, 5, 23, 59, 59), modified: new Date(2024, 3, 1, 0, 0, 0), ...fields });
 }
 
-export const kitchenLists: Lists = {
-  whitelist: [entry(1, 0, 's.youtube.com', { comment: 'Watch history & resume' }), entry(2, 0, 'www.googleadservices.com', { comment: '' })],
-  whitelistRegex: [entry(3, 2, '(\\.|^)dl\\.delivery\\.mp\\.microsoft\\.com$', { enabled: 0 })],
-  blacklist: [entry(4, 1, 'metrics.icloud.com'), entry(5, 1, 'ads.example.net')],
-  blacklistRegex: [entry(6, 3, '^ad[sx]?[0-9]*\\.')],
-};
+export const kitchenLists: Lists = [
+  entry(1, 'allow/exact', 's.youtube.com', { comment: 'Watch history & resume' }),
+  entry(2, 'allow/exact', 'www.googleadservices.com'),
+  entry(3, 'allow/regex', '(\\.|^)dl\\.delivery\\.mp\\.microsoft\\.com$', { enabled: false }),
+  entry(4, 'deny/exact', 'metrics.icloud.com'),
+  entry(5, 'deny/exact', 'ads.example.net'),
+  entry(6, 'deny/regex', '^ad[sx]?[0-9]*\\.'),
+];
 
-export const officeLists: Lists = {
-  whitelist: [entry(1, 0, 'intranet.office.example')],
-  whitelistRegex: [],
-  blacklist: [entry(4, 1, 'games.example.org')],
-  blacklistRegex: [],
-};
+export const officeLists: Lists = [entry(1, 'allow/exact', 'intranet.office.example'), entry(4, 'deny/exact', 'games.example.org')];
 
 export type ListsAnswer = RequestResult<Lists>;
 

@@ -30,12 +30,12 @@ describe('LogDetailsScreen', () => {
   });
 
   it.each([
-    { name: 'a cached entry offers the deny list and never an upstream', log: { ...base, status: '3' }, action: 'Add to blacklist', list: 'black', answeredBy: false, statusRow: true },
-    { name: 'a stale-cache entry offers the deny list', log: { ...base, status: '17' }, action: 'Add to blacklist', list: 'black', answeredBy: false, statusRow: true },
-    { name: 'a gravity-blocked entry offers the allow list', log: { ...base, status: '1' }, action: 'Add to whitelist', list: 'white', answeredBy: false, statusRow: true },
-    { name: 'a special-domain entry offers the allow list', log: { ...base, status: '16' }, action: 'Add to whitelist', list: 'white', answeredBy: false, statusRow: true },
-    { name: 'an entry without a status offers the allow list and has no status row', log: { ...base, status: undefined }, action: 'Add to whitelist', list: 'white', answeredBy: false, statusRow: false },
-    { name: 'a forwarded entry without an upstream has no "Answered by" row', log: { ...base, answeredBy: undefined }, action: 'Add to blacklist', list: 'black', answeredBy: false, statusRow: true },
+    { name: 'a cached entry offers the deny list and never an upstream', log: { ...base, status: '3' }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
+    { name: 'a stale-cache entry offers the deny list', log: { ...base, status: '17' }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
+    { name: 'a gravity-blocked entry offers the allow list', log: { ...base, status: '1' }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
+    { name: 'a special-domain entry offers the allow list', log: { ...base, status: '16' }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
+    { name: 'an entry without a status offers the allow list and has no status row', log: { ...base, status: undefined }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: false },
+    { name: 'a forwarded entry without an upstream has no "Answered by" row', log: { ...base, answeredBy: undefined }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
   ])('$name', async ({ log, action, list, answeredBy, statusRow }) => {
     const { screen, whiteBlackList } = await renderDetails(log);
     await screen.getByRole('button', { name: action }).click();

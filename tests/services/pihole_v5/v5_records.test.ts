@@ -205,15 +205,16 @@ describe('parseV5Domain', () => {
     const domain = parseV5Domain(entry);
     expect(domain).toStrictEqual({
       id: 3,
-      type: 1,
       domain: 'denied.example.com',
-      enabled: 1,
-      dateAdded: new Date(1797805160000),
-      dateModified: new Date(1797805162000),
+      list: 'deny',
+      kind: 'exact',
+      enabled: true,
       comment: 'exact deny',
       groups: [0, 2],
+      added: new Date(1797805160000),
+      modified: new Date(1797805162000),
     });
-    expect(domain.dateAdded.getMilliseconds()).toBe(0);
+    expect(domain.added.getMilliseconds()).toBe(0);
   });
 
   it.each([
@@ -223,14 +224,27 @@ describe('parseV5Domain', () => {
     { name: 'the same on the allow list', change: { type: 0, domain: 'm&uuml;nchen.example (xn--mnchen-3ya.example)' }, expected: { domain: 'münchen.example' } },
     // a regular expression is kept whole even when it looks like that form
     { name: 'a regex shaped like the display form', change: { type: 3, domain: 'a (xn--b)' }, expected: { domain: 'a (xn--b)' } },
-    { name: 'an empty comment', change: { comment: '' }, expected: { comment: '' } },
-    { name: 'no comment', change: { comment: undefined }, expected: { comment: undefined } },
-    { name: 'a null comment', change: { comment: null }, expected: { comment: undefined } },
-    { name: 'a disabled entry', change: { enabled: 0 }, expected: { enabled: 0 } },
+    { name: 'a disabled entry', change: { enabled: 0 }, expected: { enabled: false } },
     { name: 'no groups', change: { groups: [] }, expected: { groups: [] } },
-    { name: 'a type outside 0 to 3', change: { type: 9 }, expected: { type: 9 } },
   ])('accepts $name', ({ change, expected }) => {
     expect(parseV5Domain({ ...entry, ...change })).toMatchObject(expected);
+  });
+
+  it.each([
+    { type: 0, expected: { list: 'allow', kind: 'exact' } },
+    { type: 1, expected: { list: 'deny', kind: 'exact' } },
+    { type: 2, expected: { list: 'allow', kind: 'regex' } },
+    { type: 3, expected: { list: 'deny', kind: 'regex' } },
+  ])('type $type is the $expected.list list, $expected.kind', ({ type, expected }) => {
+    expect(parseV5Domain({ ...entry, type })).toMatchObject(expected);
+  });
+
+  it.each([
+    { name: 'empty', comment: '' },
+    { name: 'absent', comment: undefined },
+    { name: 'null', comment: null },
+  ])('an entry whose comment is $name has none', ({ comment }) => {
+    expect(parseV5Domain({ ...entry, comment })).not.toHaveProperty('comment');
   });
 
   it.each([
@@ -238,6 +252,8 @@ describe('parseV5Domain', () => {
     { name: 'groups that are texts', change: { groups: ['0'] } },
     { name: 'an id as text', change: { id: '3' } },
     { name: 'no type', change: { type: undefined } },
+    // no list of the app's: the record could only misplace it
+    { name: 'a type outside 0 to 3', change: { type: 9 } },
     { name: 'a domain that is null', change: { domain: null } },
     { name: 'enabled as true', change: { enabled: true } },
     { name: 'a date as text', change: { date_added: '1797805160' } },

@@ -85,29 +85,34 @@ describe('parseV6Domain', () => {
   });
 
   it.each([
-    { type: 'allow', kind: 'exact', expected: 0 },
-    { type: 'deny', kind: 'exact', expected: 1 },
-    { type: 'allow', kind: 'regex', expected: 2 },
-    { type: 'deny', kind: 'regex', expected: 3 },
-  ])('$type/$kind is v5 type $expected', ({ type, kind, expected }) => {
-    expect(parseV6Domain(entry({ type, kind })).type).toBe(expected);
+    { type: 'allow', kind: 'exact' },
+    { type: 'deny', kind: 'exact' },
+    { type: 'allow', kind: 'regex' },
+    { type: 'deny', kind: 'regex' },
+  ])('$type/$kind is the $type list, $kind', ({ type, kind }) => {
+    expect(parseV6Domain(entry({ type, kind }))).toMatchObject({ list: type, kind });
   });
 
-  it('keeps the text as it is (v6 does not HTML-encode), enabled false as 0, no comment as absent', () => {
+  it('keeps the text as it is (v6 does not HTML-encode), a disabled entry, no comment as absent', () => {
     expect(parseV6Domain(entry({ domain: 'a&amp;b', kind: 'regex' }))).toStrictEqual({
       id: 4,
-      type: 3,
       domain: 'a&amp;b',
-      enabled: 0,
-      dateAdded: new Date(1797815836 * 1000),
-      dateModified: new Date(1797815900 * 1000),
-      comment: undefined,
+      list: 'deny',
+      kind: 'regex',
+      enabled: false,
       groups: [0, 2],
+      added: new Date(1797815836 * 1000),
+      modified: new Date(1797815900 * 1000),
     });
+  });
+
+  it('keeps a comment', () => {
+    expect(parseV6Domain(entry({ comment: 'from the router' })).comment).toBe('from the router');
   });
 
   it.each([
     { name: 'an unknown kind', fields: { kind: 'wildcard' } },
+    { name: 'an unknown list', fields: { type: 'block' } },
     { name: 'enabled as a number', fields: { enabled: 1 } },
     { name: 'no groups', fields: { groups: undefined } },
   ])('$name fails the parse', ({ fields }) => {

@@ -14,6 +14,7 @@ import type { MadeAnswer, V6Received, V6Route } from '../../fixtures/http/v6_rep
 import { shapeOf } from '../../fixtures/record_shape';
 import { sampleDomain } from '../../fixtures/records';
 import { queryTypeShares } from '../../../src/lib/statistics_lists';
+import type { Domain } from '../../../src/models/domain';
 
 // The request functions against answers recorded from a real Pi-hole v6 (FTL 6.4.1): each gives
 // the records and result codes the same request gives against the matching answers of a real v5.
@@ -131,10 +132,10 @@ const parityCases: ParityCase[] = [
     },
     v5: ['28-getAllQueries-window.http'],
   },
-  { name: 'setWhiteBlacklist', send: (server, { domain }) => requests.setWhiteBlacklist(domain, 'black', server), v5: ['40-list-black-add-new.http'] },
+  { name: 'setWhiteBlacklist', send: (server, { domain }) => requests.setWhiteBlacklist(domain, 'deny', server), v5: ['40-list-black-add-new.http'] },
   { name: 'getDomainLists', send: requests.getDomainLists, v5: ['33-list-white.http', '34-list-regex_white.http', '35-list-black.http', '36-list-regex_black.http'] },
-  { name: 'addDomainToList', send: (server, { domain }) => requests.addDomainToList({ list: 'black', domain }, server), v5: ['40-list-black-add-new.http'] },
-  { name: 'removeDomainFromList', send: (server, { domain }) => requests.removeDomainFromList(sampleDomain({ id: 8, domain, comment: '' }), server), v5: ['46-list-black-sub.http'] },
+  { name: 'addDomainToList', send: (server, { domain }) => requests.addDomainToList({ list: 'deny', kind: 'exact', domain }, server), v5: ['40-list-black-add-new.http'] },
+  { name: 'removeDomainFromList', send: (server, { domain }) => requests.removeDomainFromList(sampleDomain({ id: 8, domain }), server), v5: ['46-list-black-sub.http'] },
 ];
 
 describe('every request against the recorded v6 server', () => {
@@ -221,25 +222,27 @@ describe('the v6 answers read into the records', () => {
     ]);
   });
 
-  it('the lists: v5 type numbers, enabled as 1 or 0, each list in the server order', async () => {
-    const lists = (await requests.getDomainLists(await v6Server())).data!;
-    expect(lists.blacklist.map((domain) => [domain.id, domain.type, domain.enabled])).toEqual([
-      [1, 1, 1],
-      [2, 1, 1],
-      [7, 1, 0],
+  it('the lists: every entry with its list, kind and enabled flag, in the server order', async () => {
+    const entries = (await requests.getDomainLists(await v6Server())).data!;
+    const on = (list: Domain['list'], kind: Domain['kind']) => entries.filter((entry) => entry.list === list && entry.kind === kind);
+    expect(on('deny', 'exact').map((domain) => [domain.id, domain.enabled])).toEqual([
+      [1, true],
+      [2, true],
+      [7, false],
     ]);
-    expect(lists.blacklistRegex.map((domain) => domain.domain)).toEqual(['(\\.|^)adsregex\\.example\\.com$', '^track-[0-9]+\\.example\\.net$']);
-    expect(lists.whitelist[0]).toStrictEqual({
+    expect(on('deny', 'regex').map((domain) => domain.domain)).toEqual(['(\\.|^)adsregex\\.example\\.com$', '^track-[0-9]+\\.example\\.net$']);
+    expect(on('allow', 'exact')[0]).toStrictEqual({
       id: 5,
-      type: 0,
       domain: 'pagead2.googlesyndication.com',
-      enabled: 1,
-      dateAdded: new Date(1797815837 * 1000),
-      dateModified: new Date(1797815837 * 1000),
+      list: 'allow',
+      kind: 'exact',
+      enabled: true,
       comment: 'lab exact allow (unblocks a gravity domain)',
       groups: [0],
+      added: new Date(1797815837 * 1000),
+      modified: new Date(1797815837 * 1000),
     });
-    expect(lists.whitelistRegex.map((domain) => domain.type)).toEqual([2]);
+    expect(on('allow', 'regex')).toHaveLength(1);
   });
 
   it.each([
@@ -254,15 +257,15 @@ describe('the v6 answers read into the records', () => {
 
   it('adding twice: added, then already there (201 with a UNIQUE error)', async () => {
     const server = await v6Server();
-    expect(await requests.addDomainToList({ list: 'black', domain: newDeny }, server)).toStrictEqual({ result: 'success' });
-    expect(await requests.addDomainToList({ list: 'black', domain: newDeny }, server)).toStrictEqual({ result: 'already_added' });
+    expect(await requests.addDomainToList({ list: 'deny', kind: 'exact', domain: newDeny }, server)).toStrictEqual({ result: 'success' });
+    expect(await requests.addDomainToList({ list: 'deny', kind: 'exact', domain: newDeny }, server)).toStrictEqual({ result: 'already_added' });
     expect(JSON.parse(v6Received.at(-1)!.body)).toEqual({ domain: newDeny, comment: null, groups: [0], enabled: true });
   });
 
   it('from the log twice: added, then not added', async () => {
     const server = await v6Server();
-    expect(await requests.setWhiteBlacklist(newDeny, 'black', server)).toStrictEqual({ result: 'success', data: { added: true } });
-    expect(await requests.setWhiteBlacklist(newDeny, 'black', server)).toStrictEqual({ result: 'success', data: { added: false } });
+    expect(await requests.setWhiteBlacklist(newDeny, 'deny', server)).toStrictEqual({ result: 'success', data: { added: true } });
+    expect(await requests.setWhiteBlacklist(newDeny, 'deny', server)).toStrictEqual({ result: 'success', data: { added: false } });
   });
 
   it('removing twice: success, then the 404 gives not_exists', async () => {
@@ -278,7 +281,7 @@ describe('the v6 answers read into the records', () => {
   ])('adding $name gives error', async ({ recording }) => {
     const recorded = recordedServer();
     const server = await v6Server((request) => (request.method === 'POST' && request.url.startsWith('/api/domains') ? recording : recorded(request)));
-    expect(await requests.addDomainToList({ list: 'regex_black', domain: '((' }, server)).toStrictEqual({ result: 'error' });
+    expect(await requests.addDomainToList({ list: 'deny', kind: 'regex', domain: '((' }, server)).toStrictEqual({ result: 'error' });
   });
 });
 
