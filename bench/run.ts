@@ -3,7 +3,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { startDemoServer } from '../demo-server/server';
-import { parseLog } from '../src/models/log';
+import { parseV5Log } from '../src/services/pihole_v5/v5_log_records';
 
 const queriesPerHour = 100_000;
 const rounds = 9;
@@ -53,15 +53,15 @@ try {
     records = (JSON.parse(body) as { data: unknown[] }).data.length;
   }));
   const parseAndBuild = median(time(() => {
-    records = (JSON.parse(body) as { data: unknown[] }).data.map(parseLog).length;
+    records = (JSON.parse(body) as { data: unknown[] }).data.map(parseV5Log).length;
   }));
   if (records !== rows) throw new Error(`parsed ${records} records from ${rows} rows`);
 
   console.log(`Query log window: ${format(rows)} rows, ${format(body.length / 1e6, 1)} MB (${format(queriesPerHour)} queries per hour, one hour)`);
   console.log(`Demo server, time to serve the window: first ${format(first.milliseconds)} ms (generating), then median ${format(median(served))} ms over ${rounds} rounds`);
   console.log(`JSON.parse alone:             median ${format(parseOnly, 1)} ms, ${format(rows / (parseOnly / 1000))} rows/s`);
-  console.log(`JSON.parse + parseLog:        median ${format(parseAndBuild, 1)} ms, ${format(rows / (parseAndBuild / 1000))} rows/s`);
-  console.log(`parseLog costs ${format(parseAndBuild / parseOnly, 2)}x the time of JSON.parse alone`);
+  console.log(`JSON.parse + parseV5Log:      median ${format(parseAndBuild, 1)} ms, ${format(rows / (parseAndBuild / 1000))} rows/s`);
+  console.log(`parseV5Log costs ${format(parseAndBuild / parseOnly, 2)}x the time of JSON.parse alone`);
 } finally {
   await server.close();
 }

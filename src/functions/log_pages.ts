@@ -68,13 +68,16 @@ async function loadSpan(server: Server, page: LogWindow, span: LogWindow, measur
     const asked: AskedPart = {
       window,
       measure,
-      answer: requests.fetchLogs(server, window.from, window.until, (body) => {
-        measure.elapsedMs = performance.now() - sent;
-        measure.bodyLength = body.length;
-        measures.push(measure);
-        const rest = spanBefore(span, window);
-        if (rest && charsPerRow(measures) !== undefined && stillWanted()) asked.next = ask(nextPart(rest, measures));
-        return parser.read(body);
+      answer: requests.fetchLogs(server, window.from, window.until, (body, api, lastSecond) => {
+        // a v6 window comes in several pages: the first one's arrival is the part's measure
+        if (measure.bodyLength === undefined) {
+          measure.elapsedMs = performance.now() - sent;
+          measure.bodyLength = body.length;
+          measures.push(measure);
+          const rest = spanBefore(span, window);
+          if (rest && charsPerRow(measures) !== undefined && stillWanted()) asked.next = ask(nextPart(rest, measures));
+        }
+        return parser.read(body, api, lastSecond);
       }),
     };
     void asked.answer.then((result) => {

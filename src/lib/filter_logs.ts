@@ -1,8 +1,9 @@
 import { noText, type LogTable } from './log_table';
+import type { QueryStatus } from '../models/query_status';
 
 export interface LogFilter {
-  /** the status codes whose entries are shown */
-  statusSelected: readonly number[];
+  /** the statuses whose entries are shown */
+  statusSelected: readonly QueryStatus[];
   /** empty: no client filtering; else whole client texts */
   selectedClients: readonly string[];
   /** the one domain shown, compared exactly */
@@ -38,8 +39,6 @@ export function newestFirstOrder(table: LogTable): Uint32Array {
   return order;
 }
 
-const wholeNumber = /^\d+$/;
-
 /** Lower-cased texts of a table, made once per table, for the search. */
 const lowerTexts = new WeakMap<LogTable, readonly string[]>();
 
@@ -64,8 +63,8 @@ function passTable(texts: readonly string[], test: (text: string, position: numb
 }
 
 /**
- * The positions of the entries to show, in the order shown. An entry is shown when its status, read
- * as a whole number, is selected (an entry without a status never is), its client is one of the
+ * The positions of the entries to show, in the order shown. An entry is shown when its status is
+ * selected (an entry without a status never is), its client is one of the
  * selected ones (when any are), its domain is the selected one (when one is) and its domain contains
  * the search text, letter case aside (domain names are case-insensitive). Sorted by time, newest
  * first unless `sortStatus` is 1.
@@ -77,8 +76,8 @@ function passTable(texts: readonly string[], test: (text: string, position: numb
  */
 export function filterLogs(table: LogTable, filter: LogFilter): Uint32Array {
   const { texts } = table;
-  const selectedStatuses = new Set(filter.statusSelected);
-  const statusPasses = passTable(texts, (text) => wholeNumber.test(text) && selectedStatuses.has(Number(text)));
+  const selectedStatuses: ReadonlySet<string> = new Set(filter.statusSelected);
+  const statusPasses = passTable(texts, (text) => selectedStatuses.has(text));
   const clients = filter.selectedClients.length > 0 ? new Set(filter.selectedClients) : undefined;
   const clientPasses = clients ? passTable(texts, (text) => clients.has(text)) : undefined;
   const search = filter.searchText.toLowerCase();

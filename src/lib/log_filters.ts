@@ -1,3 +1,5 @@
+import type { KnownQueryStatus } from '../models/query_status';
+
 // The decisions of the query log's filter dialogs and chip row, apart from the interface.
 
 /**
@@ -36,7 +38,7 @@ export function statusText(selected: number, total: number): SelectionText {
 
 /** The filter state the chip row reads. */
 export interface AppliedFilters {
-  statusSelected: readonly number[];
+  statusSelected: readonly KnownQueryStatus[];
   /** every code the filter knows */
   statusTotal: number;
   startTime: Date | undefined;

@@ -1,7 +1,8 @@
 import type { DomainList } from '../models/domain';
+import { queryStatuses, type KnownQueryStatus, type QueryStatus } from '../models/query_status';
 
-// What each query status code of the server means to the user: its label, icon and colour, and which
-// list the log details offer for it. Labels are the server's own terms and the same in every language.
+// What each query status means to the user: its label, icon and colour, and which list the log
+// details offer for it. Labels are the server's own terms and the same in every language.
 
 export type StatusIcon = 'blocked' | 'allowed' | 'retry' | 'storage' | 'unknown';
 export type StatusColour = 'red' | 'green' | 'blue' | 'orange' | 'grey';
@@ -12,51 +13,57 @@ export interface StatusDisplay {
   colour: StatusColour;
 }
 
-const blocked = (label: string): StatusDisplay => ({ label, icon: 'blocked', colour: 'red' });
-const allowed = (label: string): StatusDisplay => ({ label, icon: 'allowed', colour: 'green' });
-const retried = (label: string): StatusDisplay => ({ label, icon: 'retry', colour: 'blue' });
-
-/** Every status code a server reports in its query log, by code text. */
-const statusTable: Readonly<Record<string, StatusDisplay>> = {
-  '1': blocked('Blocked (gravity)'),
-  '2': allowed('OK (forwarded)'),
-  '3': allowed('OK (cache)'),
-  '4': blocked('Blocked (regex blacklist)'),
-  '5': blocked('Blocked (exact blacklist)'),
-  '6': blocked('Blocked (external, IP)'),
-  '7': blocked('Blocked (external, NULL)'),
-  '8': blocked('Blocked (external, NXRA)'),
-  '9': blocked('Blocked (gravity, CNAME)'),
-  '10': blocked('Blocked (regex blacklist, CNAME)'),
-  '11': blocked('Blocked (exact blacklist, CNAME)'),
-  '12': retried('Retried'),
-  '13': retried('Retried (ignored)'),
-  '14': allowed('OK (already forwarded)'),
-  '15': { label: 'Database is busy', icon: 'storage', colour: 'orange' },
-  // answered by the server itself (Mozilla's canary domain, iCloud Private Relay); counted as blocked
-  '16': blocked('Blocked (special domain)'),
-  // answered from an expired cache entry while the upstream is asked again ("serve stale")
-  '17': allowed('OK (stale cache)'),
-  // the upstream refused with extended DNS error 15 ("blocked")
-  '18': blocked('Blocked (external, EDE 15)'),
-};
-
-const unknownStatus: StatusDisplay = { label: 'Unknown', icon: 'unknown', colour: 'grey' };
-
-/** The display of a status code, compared as text; any code outside the table is "Unknown". */
-export function logStatus(code: string | undefined): StatusDisplay {
-  return (code !== undefined && Object.hasOwn(statusTable, code) ? statusTable[code] : undefined) ?? unknownStatus;
+interface StatusEntry extends StatusDisplay {
+  /** the list the details offer: the deny list for an answered query, the allow list for a blocked one */
+  offers: DomainList;
 }
 
-/** The codes shown in the query log and offered by its status filter, in the order the filter lists them. */
-export const logStatusCodes: readonly number[] = Object.keys(statusTable).map(Number);
+const blocked = (label: string): StatusEntry => ({ label, icon: 'blocked', colour: 'red', offers: 'allow' });
+const allowed = (label: string): StatusEntry => ({ label, icon: 'allowed', colour: 'green', offers: 'deny' });
+const retried = (label: string): StatusEntry => ({ label, icon: 'retry', colour: 'blue', offers: 'deny' });
 
-/** Allowed answers: the details offer the deny list for these, the allow list for everything else. */
-const denyListCodes: ReadonlySet<string> = new Set(['2', '3', '12', '13', '14', '17']);
+/** Every status a server reports in its query log. */
+const statusTable: Readonly<Record<QueryStatus, StatusEntry>> = {
+  gravity: blocked('Blocked (gravity)'),
+  forwarded: allowed('OK (forwarded)'),
+  cache: allowed('OK (cache)'),
+  regex: blocked('Blocked (regex blacklist)'),
+  denylist: blocked('Blocked (exact blacklist)'),
+  externalBlockedIp: blocked('Blocked (external, IP)'),
+  externalBlockedNull: blocked('Blocked (external, NULL)'),
+  externalBlockedNxra: blocked('Blocked (external, NXRA)'),
+  gravityCname: blocked('Blocked (gravity, CNAME)'),
+  regexCname: blocked('Blocked (regex blacklist, CNAME)'),
+  denylistCname: blocked('Blocked (exact blacklist, CNAME)'),
+  retried: retried('Retried'),
+  retriedDnssec: retried('Retried (ignored)'),
+  alreadyForwarded: allowed('OK (already forwarded)'),
+  databaseBusy: { label: 'Database is busy', icon: 'storage', colour: 'orange', offers: 'allow' },
+  // answered by the server itself (Mozilla's canary domain, iCloud Private Relay); counted as blocked
+  specialDomain: blocked('Blocked (special domain)'),
+  // answered from an expired cache entry while the upstream is asked again ("serve stale")
+  staleCache: allowed('OK (stale cache)'),
+  // the upstream refused with extended DNS error 15 ("blocked")
+  externalBlockedEde15: blocked('Blocked (external, EDE 15)'),
+  unknown: { label: 'Unknown', icon: 'unknown', colour: 'grey', offers: 'allow' },
+};
+
+function entryOf(status: QueryStatus | undefined): StatusEntry {
+  return status !== undefined && Object.hasOwn(statusTable, status) ? statusTable[status] : statusTable.unknown;
+}
+
+/** The display of a status; none is shown as "Unknown". */
+export function logStatus(status: QueryStatus | undefined): StatusDisplay {
+  const { label, icon, colour } = entryOf(status);
+  return { label, icon, colour };
+}
+
+/** The statuses shown in the query log and offered by its status filter, in the order the filter lists them. */
+export const logStatusCodes: readonly KnownQueryStatus[] = queryStatuses;
 
 /** The list the details offer to put a queried domain on: the deny list for an allowed answer, else the allow list. */
-export function offeredList(status: string | undefined): DomainList {
-  return status !== undefined && denyListCodes.has(status) ? 'deny' : 'allow';
+export function offeredList(status: QueryStatus | undefined): DomainList {
+  return entryOf(status).offers;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { parseLog, type Log } from '../models/log';
+import type { Log } from '../models/log';
+import type { QueryStatus } from '../models/query_status';
 
 // The query log's entries in columns: one typed array per field and one list of the distinct texts
 // the text columns point into. 100,000 entries are a few typed arrays and some thousands of texts
@@ -63,8 +64,11 @@ function positionsOf(table: LogTable): Map<string, number> {
   return positions;
 }
 
-/** Builds a table entry by entry; `build` hands out the finished table once. */
-class TableBuilder {
+/**
+ * Builds a table entry by entry, in the order they are to be shown (newest first); `build` hands out
+ * the finished table once. Each API's reading adds its entries here.
+ */
+export class LogTableBuilder {
   readonly texts: string[];
   readonly positions: Map<string, number>;
   private readonly largeReplyTimes = new Map<number, bigint>();
@@ -142,31 +146,23 @@ class TableBuilder {
   }
 }
 
-/** How a page of raw rows was read: the table of the rows that parsed and how many did not. */
+/** How a page of answered queries was read: the table of those that parsed and how many did not. */
 export interface ParsedRows {
   table: LogTable;
-  /** rows that `parseLog` refused; they are left out rather than failing the page */
+  /** queries whose reading failed; they are left out rather than failing the page */
   skipped: number;
+  /** a page of a log the server hands out page by page (v6): where it stands */
+  paging?: LogPaging;
 }
 
-/**
- * Turns the rows of a query-log answer (oldest first, as the server sends them) into a table, newest
- * first. A row that does not parse is skipped: one malformed row must not hide a whole page.
- */
-export function logTableFromRows(rows: readonly unknown[]): ParsedRows {
-  const builder = new TableBuilder(rows.length);
-  let skipped = 0;
-  for (let index = rows.length - 1; index >= 0; index--) {
-    let log: Log;
-    try {
-      log = parseLog(rows[index]);
-    } catch {
-      skipped++;
-      continue;
-    }
-    builder.add(log);
-  }
-  return { table: builder.build(), skipped };
+/** Where a page of a paged query log stands. */
+export interface LogPaging {
+  /** the log's state the first page pins for the pages after it */
+  readonly cursor: number | undefined;
+  /** how many queries the whole window holds; absent when the server does not say */
+  readonly filtered: number | undefined;
+  /** how many queries this page held */
+  readonly count: number;
 }
 
 /**
@@ -186,7 +182,7 @@ export function appendLogTable(base: LogTable, older: LogTable, dropFrom = Numbe
   if (base.length === 0 && !kept) return older;
   const count = kept ? kept.length : older.length;
   const length = base.length + count;
-  const builder = new TableBuilder(0, base.texts, positionsOf(base));
+  const builder = new LogTableBuilder(0, base.texts, positionsOf(base));
   const remap = Int32Array.from(older.texts, (text) => builder.text(text));
   const source = (at: number) => (kept ? kept[at]! : at);
 
@@ -249,7 +245,8 @@ export function logAt(table: LogTable, row: number): Log {
     type: table.texts[table.type[row]!]!,
     url: table.texts[table.url[row]!]!,
     device: table.texts[table.device[row]!]!,
-    status: textAt(table, table.status[row]!),
+    // the status column holds only the names the readers wrote
+    status: textAt(table, table.status[row]!) as QueryStatus | undefined,
     replyType: textAt(table, table.replyType[row]!),
     replyTime,
     answeredBy: textAt(table, table.answeredBy[row]!),

@@ -1,4 +1,5 @@
 import { logStatus, logStatusCodes, type StatusIcon } from '../lib/log_status';
+import type { KnownQueryStatus } from '../models/query_status';
 import { Store } from './store';
 
 /** The three-way status switch of the query-log filter. */
@@ -8,49 +9,48 @@ export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 export type QueryStatusIcon = StatusIcon;
 
 export interface FilterableStatus {
-  code: number;
+  status: KnownQueryStatus;
   /** shown as is: status labels are the same in every language */
   label: string;
   icon: QueryStatusIcon;
 }
 
 /**
- * The status codes the filter knows, in the order the status dialog lists them: every code a server
- * reports in its query log, 15 ("database is busy") included, since such entries are shown too.
- * 0 (a query still in progress) is not among them: the log shows answered queries.
+ * The statuses the filter knows, in the order the status dialog lists them: every status a server
+ * reports in its query log, "database is busy" included, since such entries are shown too. A query
+ * still in progress is not among them: the log shows answered queries.
  */
-export const filterableStatuses: readonly FilterableStatus[] = logStatusCodes.map((code) => {
-  const { label, icon } = logStatus(String(code));
-  return { code, label, icon };
+export const filterableStatuses: readonly FilterableStatus[] = logStatusCodes.map((status) => {
+  const { label, icon } = logStatus(status);
+  return { status, label, icon };
 });
 
-const allCodes: readonly number[] = logStatusCodes;
+const allCodes: readonly KnownQueryStatus[] = logStatusCodes;
 
-/** The codes the status switch selects for each of its positions. */
-export const requestStatusCodes: Readonly<Record<RequestStatus, readonly number[]>> = {
+/** The statuses the status switch selects for each of its positions. */
+export const requestStatusCodes: Readonly<Record<RequestStatus, readonly KnownQueryStatus[]>> = {
   all: allCodes,
-  // 17: answered from the stale cache
-  allowed: [2, 3, 17],
-  // 16: special domains the server answers itself; 18: blocked upstream with EDE 15
-  blocked: [1, 4, 5, 6, 7, 8, 9, 10, 11, 16, 18],
+  allowed: ['forwarded', 'cache', 'staleCache'],
+  // special domains are answered by the server itself
+  blocked: ['gravity', 'regex', 'denylist', 'externalBlockedIp', 'externalBlockedNull', 'externalBlockedNxra', 'gravityCname', 'regexCname', 'denylistCname', 'specialDomain', 'externalBlockedEde15'],
 };
 
 // Unlike the switch's own blocked selection above, a hand-picked list counts as "blocked" only when it
-// also holds 14; both are kept as they are because the query log has always behaved this way.
-const switchPositionOfSelection: readonly { codes: readonly number[]; status: RequestStatus }[] = [
+// also holds "already forwarded"; both are kept as they are because the query log has always behaved this way.
+const switchPositionOfSelection: readonly { codes: readonly KnownQueryStatus[]; status: RequestStatus }[] = [
   { codes: allCodes, status: RequestStatus.all },
   { codes: requestStatusCodes.allowed, status: RequestStatus.allowed },
-  { codes: [...requestStatusCodes.blocked, 14], status: RequestStatus.blocked },
+  { codes: [...requestStatusCodes.blocked, 'alreadyForwarded'], status: RequestStatus.blocked },
 ];
 
-function sameCodes(list: readonly number[], codes: readonly number[]): boolean {
+function sameCodes(list: readonly KnownQueryStatus[], codes: readonly KnownQueryStatus[]): boolean {
   const listed = new Set(list);
   return listed.size === codes.length && codes.every((code) => listed.has(code));
 }
 
 /** The filter state of the query log, as the holder publishes it. */
 export interface FiltersState {
-  readonly statusSelected: readonly number[];
+  readonly statusSelected: readonly KnownQueryStatus[];
   readonly startTime: Date | undefined;
   readonly endTime: Date | undefined;
   /** every client text known from the 24-hour data */
@@ -77,7 +77,7 @@ export class FiltersProvider extends Store<FiltersState> {
     super({ ...initialFilters, ...initial });
   }
 
-  get statusSelected(): readonly number[] {
+  get statusSelected(): readonly KnownQueryStatus[] {
     return this.state.statusSelected;
   }
   get startTime(): Date | undefined {
@@ -99,7 +99,7 @@ export class FiltersProvider extends Store<FiltersState> {
     return this.state.requestStatus;
   }
 
-  setStatusSelected(list: readonly number[]): void {
+  setStatusSelected(list: readonly KnownQueryStatus[]): void {
     const match = switchPositionOfSelection.find((position) => sameCodes(list, position.codes));
     this.update({ statusSelected: [...list], ...(match ? { requestStatus: match.status } : {}) });
   }

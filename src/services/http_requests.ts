@@ -2,6 +2,7 @@ import type { Domain, DomainList } from '../models/domain';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
+import type { ParsedRows } from '../lib/log_table';
 import type { BlockList, GravityOutcome, GravityStatus, NewBlockList } from '../models/block_list';
 import * as v5 from './pihole_v5/v5_requests';
 import * as v6 from './pihole_v6/v6_requests';
@@ -14,6 +15,9 @@ import { OtherApiError, rememberedApi } from './server_api';
 import type { PiholeApi } from './server_api';
 
 export type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from './request_shapes';
+
+// The readers come with the query log, not at start.
+const inlineLogsReader: LogsAnswerReader = async (body, api, lastSecond) => (await import('./logs_reading')).readLogsBody(body, api, lastSecond);
 
 // The request functions of the app, one per server command, for Pi-hole v5 (/admin/api.php with the
 // token) and v6 (/api with a session) alike: each sends the request in the API the server was last
@@ -71,17 +75,13 @@ export function disableServerRequest(server: Server, seconds: number): Promise<R
 }
 
 /**
- * The raw rows of every query answered from `from` to `until` (whole seconds), oldest first; the
- * caller turns each row into a `Log` with `parseLog` (the rows of a long window are many, so the
- * caller chooses where and how to parse them: `readAnswer` gets the body, a worker's reader for one).
- * A v6 window comes page by page and is handed over complete, in v5's row form.
- * No "data" in the answer gives success without data.
+ * Every query answered from `from` to `until` (whole seconds) as a table, newest first. The answers
+ * of a long window are large, so the caller chooses where they are read: `readAnswer` gets each body
+ * (a worker's reader, for one); by default they are read on the calling thread. No "data" in a v5
+ * answer gives success without data.
  */
-export async function fetchLogs(server: Server, from: Date, until: Date): Promise<RequestResult<unknown[]>>;
-export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader<T>): Promise<RequestResult<T>>;
-export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer?: LogsAnswerReader<T>): Promise<RequestResult<T | unknown[]>> {
-  const read: LogsAnswerReader<T | unknown[]> = readAnswer ?? v5.readRawRows;
-  return inServersApi(server, logsFailures, { v5: () => v5.fetchLogs(server, from, until, read), v6: () => v6.fetchLogs(server, from, until, read) });
+export function fetchLogs(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader = inlineLogsReader): Promise<RequestResult<ParsedRows>> {
+  return inServersApi(server, logsFailures, { v5: () => v5.fetchLogs(server, from, until, readAnswer), v6: () => v6.fetchLogs(server, from, until, readAnswer) });
 }
 
 /** Puts a queried domain on the allow or deny list as an exact entry; `added` is false when it was there already. */

@@ -1,12 +1,13 @@
-import { logTableFromRows, type ParsedRows } from '../lib/log_table';
-import { readLogsAnswer, type LogsAnswer } from './logs_answer';
+import { readLogsBody, type ParsedLogsAnswer } from './logs_reading';
+import type { PiholeApi } from './server_api';
 
-/** A query-log answer body read into a table of entries. */
-export type ParsedLogsAnswer = LogsAnswer<ParsedRows>;
+export type { ParsedLogsAnswer } from './logs_reading';
 
 export interface LogParserRequest {
   id: number;
   body: string;
+  api: PiholeApi;
+  lastSecond: number | undefined;
 }
 
 export interface LogParserReply {
@@ -14,9 +15,9 @@ export interface LogParserReply {
   answer: ParsedLogsAnswer;
 }
 
-/** Reads query-log answers into tables. */
+/** Reads query-log answers of either API into tables (see `readLogsBody`). */
 export interface LogParser {
-  read(body: string): Promise<ParsedLogsAnswer>;
+  read(body: string, api: PiholeApi, lastSecond?: number): Promise<ParsedLogsAnswer>;
   /** Ends the worker; answers still being read are dropped. */
   close(): void;
 }
@@ -24,7 +25,7 @@ export interface LogParser {
 /** Reads on the calling thread: for Node and for a browser without module workers. */
 export function inlineLogParser(): LogParser {
   return {
-    read: async (body) => readLogsAnswer(body, logTableFromRows),
+    read: async (body, api, lastSecond) => readLogsBody(body, api, lastSecond),
     close: () => undefined,
   };
 }
@@ -39,7 +40,7 @@ export function createLogParser(): LogParser {
   let worker: Worker | undefined;
   let broken = false;
   let nextId = 0;
-  const waiting = new Map<number, { body: string; resolve: (answer: ParsedLogsAnswer) => void }>();
+  const waiting = new Map<number, { request: LogParserRequest; resolve: (answer: ParsedLogsAnswer) => void }>();
   const inline = inlineLogParser();
 
   const fallBack = () => {
@@ -48,7 +49,7 @@ export function createLogParser(): LogParser {
     worker = undefined;
     const pending = [...waiting.values()];
     waiting.clear();
-    for (const { body, resolve } of pending) void inline.read(body).then(resolve);
+    for (const { request, resolve } of pending) void inline.read(request.body, request.api, request.lastSecond).then(resolve);
   };
 
   const start = (): Worker => {
@@ -65,13 +66,13 @@ export function createLogParser(): LogParser {
 
   worker = start();
   return {
-    read(body) {
-      if (broken) return inline.read(body);
+    read(body, api, lastSecond) {
+      if (broken) return inline.read(body, api, lastSecond);
       worker ??= start();
-      const id = nextId++;
+      const request: LogParserRequest = { id: nextId++, body, api, lastSecond };
       return new Promise((resolve) => {
-        waiting.set(id, { body, resolve });
-        worker!.postMessage({ id, body } satisfies LogParserRequest);
+        waiting.set(request.id, { request, resolve });
+        worker!.postMessage(request);
       });
     },
     close() {

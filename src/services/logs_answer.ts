@@ -1,7 +1,8 @@
 import { isJsonObject } from '../models/json_checks';
 
-// The shape of a query-log answer: {"data": [row, …]}. Kept apart from the request so that the
-// parsing worker, which has no transport, reads the body by the same rules.
+// The shape of a v5 query-log answer: {"data": [row, …]}, and what any query-log answer read into.
+// Kept apart from the request so that the parsing worker, which has no transport, reads the body by
+// the same rules.
 
 /** What a query-log answer body holds. */
 export type LogsAnswer<T> =

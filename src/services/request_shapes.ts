@@ -1,10 +1,14 @@
 import type { Domain } from '../models/domain';
-import type { LogsAnswer } from './logs_answer';
+import type { ParsedLogsAnswer } from './logs_reading';
+import type { PiholeApi } from './server_api';
 
 // Parameter and result types of the request functions that are not records, shared by both APIs.
 
-/** Reads a query-log answer body: `readLogsAnswer` here, or its twin in the parsing worker. */
-export type LogsAnswerReader<T> = (body: string) => Promise<LogsAnswer<T>>;
+/**
+ * Reads a query-log answer body of the API named into a table, without the queries after
+ * `lastSecond`: `readLogsBody` on the calling thread, or the parsing worker's `read`.
+ */
+export type LogsAnswerReader = (body: string, api: PiholeApi, lastSecond?: number) => Promise<ParsedLogsAnswer>;
 
 /** What putting a queried domain on a list did. */
 export interface WhiteBlacklistOutcome {

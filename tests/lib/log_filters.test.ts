@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { areFiltersApplied, chosenMoment, filterChips, firstOfferedDay, judgeTimeChoice, statusText, toggled, type AppliedFilters } from '../../src/lib/log_filters';
+import { queryStatuses } from '../../src/models/query_status';
 
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute);
 
@@ -52,7 +53,7 @@ describe('statusText', () => {
 
 describe('filterChips', () => {
   const none: AppliedFilters = {
-    statusSelected: Array.from({ length: 18 }, (_, index) => index + 1),
+    statusSelected: queryStatuses,
     statusTotal: 18,
     startTime: undefined,
     endTime: undefined,
@@ -63,7 +64,7 @@ describe('filterChips', () => {
   it.each([
     { name: 'nothing filtered shows no row', filters: none, chips: { time: false, status: false, clients: false, domain: false }, applied: false },
     { name: 'an end time alone is a time chip', filters: { ...none, endTime: at(2024, 5, 10) }, chips: { time: true, status: false, clients: false, domain: false }, applied: true },
-    { name: 'one code unchecked', filters: { ...none, statusSelected: none.statusSelected.slice(1) }, chips: { time: false, status: true, clients: false, domain: false }, applied: true },
+    { name: 'one status unchecked', filters: { ...none, statusSelected: none.statusSelected.slice(1) }, chips: { time: false, status: true, clients: false, domain: false }, applied: true },
     { name: 'one of two clients', filters: { ...none, selectedClients: ['tv'] }, chips: { time: false, status: false, clients: true, domain: false }, applied: true },
     // an empty selection filters nothing, so it puts up no empty chip row
     { name: 'no client selected', filters: { ...none, selectedClients: [] }, chips: { time: false, status: false, clients: false, domain: false }, applied: false },

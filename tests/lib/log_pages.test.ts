@@ -11,11 +11,12 @@ import {
   type LogPagesState,
   type MissingSpan,
 } from '../../src/lib/log_pages';
-import { logAt, logTableFromRows, type LogTable } from '../../src/lib/log_table';
+import { logAt, type LogTable } from '../../src/lib/log_table';
+import { logTableFromV5Rows } from '../../src/services/pihole_v5/v5_log_records';
 import { LoadStatus } from '../../src/models/load_status';
 import { logRow, type RowFields } from '../fixtures/log_rows';
 
-const part = (...rows: RowFields[]): LogTable => logTableFromRows(rows.map(logRow)).table;
+const part = (...rows: RowFields[]): LogTable => logTableFromV5Rows(rows.map(logRow)).table;
 const urls = (state: LogPagesState) => Array.from({ length: state.table.length }, (_, row) => logAt(state.table, row).url);
 const window = (from: number, until: number) => ({ from: new Date(from * 1000), until: new Date(until * 1000) });
 /** The stretch of `page` from its start to `until` (Unix seconds) failed. */

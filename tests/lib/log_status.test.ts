@@ -1,54 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { logStatus, logStatusCodes, offeredList, replyTimeText, type StatusDisplay } from '../../src/lib/log_status';
+import type { QueryStatus } from '../../src/models/query_status';
 
 describe('logStatus', () => {
-  it.each<{ code: string | undefined } & StatusDisplay>([
-    { code: '1', label: 'Blocked (gravity)', icon: 'blocked', colour: 'red' },
-    { code: '2', label: 'OK (forwarded)', icon: 'allowed', colour: 'green' },
-    { code: '3', label: 'OK (cache)', icon: 'allowed', colour: 'green' },
-    { code: '4', label: 'Blocked (regex blacklist)', icon: 'blocked', colour: 'red' },
-    { code: '5', label: 'Blocked (exact blacklist)', icon: 'blocked', colour: 'red' },
-    { code: '6', label: 'Blocked (external, IP)', icon: 'blocked', colour: 'red' },
-    { code: '7', label: 'Blocked (external, NULL)', icon: 'blocked', colour: 'red' },
-    { code: '8', label: 'Blocked (external, NXRA)', icon: 'blocked', colour: 'red' },
-    { code: '9', label: 'Blocked (gravity, CNAME)', icon: 'blocked', colour: 'red' },
-    { code: '10', label: 'Blocked (regex blacklist, CNAME)', icon: 'blocked', colour: 'red' },
-    { code: '11', label: 'Blocked (exact blacklist, CNAME)', icon: 'blocked', colour: 'red' },
-    { code: '12', label: 'Retried', icon: 'retry', colour: 'blue' },
-    { code: '13', label: 'Retried (ignored)', icon: 'retry', colour: 'blue' },
-    { code: '14', label: 'OK (already forwarded)', icon: 'allowed', colour: 'green' },
-    { code: '15', label: 'Database is busy', icon: 'storage', colour: 'orange' },
-    { code: '16', label: 'Blocked (special domain)', icon: 'blocked', colour: 'red' },
-    { code: '17', label: 'OK (stale cache)', icon: 'allowed', colour: 'green' },
-    { code: '18', label: 'Blocked (external, EDE 15)', icon: 'blocked', colour: 'red' },
-    // outside the table
-    { code: '19', label: 'Unknown', icon: 'unknown', colour: 'grey' },
-    { code: '0', label: 'Unknown', icon: 'unknown', colour: 'grey' },
-    { code: '02', label: 'Unknown', icon: 'unknown', colour: 'grey' },
-    { code: 'toString', label: 'Unknown', icon: 'unknown', colour: 'grey' },
+  it.each<{ code: QueryStatus | undefined } & StatusDisplay>([
+    { code: 'gravity', label: 'Blocked (gravity)', icon: 'blocked', colour: 'red' },
+    { code: 'forwarded', label: 'OK (forwarded)', icon: 'allowed', colour: 'green' },
+    { code: 'cache', label: 'OK (cache)', icon: 'allowed', colour: 'green' },
+    { code: 'regex', label: 'Blocked (regex blacklist)', icon: 'blocked', colour: 'red' },
+    { code: 'denylist', label: 'Blocked (exact blacklist)', icon: 'blocked', colour: 'red' },
+    { code: 'externalBlockedIp', label: 'Blocked (external, IP)', icon: 'blocked', colour: 'red' },
+    { code: 'externalBlockedNull', label: 'Blocked (external, NULL)', icon: 'blocked', colour: 'red' },
+    { code: 'externalBlockedNxra', label: 'Blocked (external, NXRA)', icon: 'blocked', colour: 'red' },
+    { code: 'gravityCname', label: 'Blocked (gravity, CNAME)', icon: 'blocked', colour: 'red' },
+    { code: 'regexCname', label: 'Blocked (regex blacklist, CNAME)', icon: 'blocked', colour: 'red' },
+    { code: 'denylistCname', label: 'Blocked (exact blacklist, CNAME)', icon: 'blocked', colour: 'red' },
+    { code: 'retried', label: 'Retried', icon: 'retry', colour: 'blue' },
+    { code: 'retriedDnssec', label: 'Retried (ignored)', icon: 'retry', colour: 'blue' },
+    { code: 'alreadyForwarded', label: 'OK (already forwarded)', icon: 'allowed', colour: 'green' },
+    { code: 'databaseBusy', label: 'Database is busy', icon: 'storage', colour: 'orange' },
+    { code: 'specialDomain', label: 'Blocked (special domain)', icon: 'blocked', colour: 'red' },
+    { code: 'staleCache', label: 'OK (stale cache)', icon: 'allowed', colour: 'green' },
+    { code: 'externalBlockedEde15', label: 'Blocked (external, EDE 15)', icon: 'blocked', colour: 'red' },
+    { code: 'unknown', label: 'Unknown', icon: 'unknown', colour: 'grey' },
     { code: undefined, label: 'Unknown', icon: 'unknown', colour: 'grey' },
-  ])('code $code: $label', ({ code, ...expected }) => {
+  ])('$code: $label', ({ code, ...expected }) => {
     expect(logStatus(code)).toEqual(expected);
   });
 
-  it('the filter knows the codes 1 to 18 in ascending order', () => {
-    expect(logStatusCodes).toEqual(Array.from({ length: 18 }, (_, index) => index + 1));
+  it('the filter knows every status but unknown, in the order of the server\'s codes', () => {
+    expect(logStatusCodes).toEqual(['gravity', 'forwarded', 'cache', 'regex', 'denylist', 'externalBlockedIp', 'externalBlockedNull', 'externalBlockedNxra', 'gravityCname', 'regexCname', 'denylistCname', 'retried', 'retriedDnssec', 'alreadyForwarded', 'databaseBusy', 'specialDomain', 'staleCache', 'externalBlockedEde15']);
   });
 });
 
 describe('offeredList', () => {
-  it.each([
-    { status: '2', list: 'deny' },
-    { status: '3', list: 'deny' },
-    { status: '12', list: 'deny' },
-    { status: '13', list: 'deny' },
-    { status: '14', list: 'deny' },
-    { status: '17', list: 'deny' },
-    { status: '1', list: 'allow' },
-    { status: '15', list: 'allow' },
-    { status: '16', list: 'allow' },
-    { status: '18', list: 'allow' },
-    { status: '99', list: 'allow' },
+  it.each<{ status: QueryStatus | undefined; list: string }>([
+    { status: 'forwarded', list: 'deny' },
+    { status: 'cache', list: 'deny' },
+    { status: 'retried', list: 'deny' },
+    { status: 'retriedDnssec', list: 'deny' },
+    { status: 'alreadyForwarded', list: 'deny' },
+    { status: 'staleCache', list: 'deny' },
+    { status: 'gravity', list: 'allow' },
+    { status: 'databaseBusy', list: 'allow' },
+    { status: 'specialDomain', list: 'allow' },
+    { status: 'externalBlockedEde15', list: 'allow' },
+    { status: 'unknown', list: 'allow' },
     { status: undefined, list: 'allow' },
   ])('status $status offers the $list list', ({ status, list }) => {
     expect(offeredList(status)).toBe(list);

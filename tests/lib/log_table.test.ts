@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { appendLogTable, emptyLogTable, logAt, logTableFromRows, type LogTable } from '../../src/lib/log_table';
+import { appendLogTable, emptyLogTable, logAt, type LogTable } from '../../src/lib/log_table';
+import { logTableFromV5Rows } from '../../src/services/pihole_v5/v5_log_records';
 import { logRow, type RowFields } from '../fixtures/log_rows';
 
-const tableOf = (rows: readonly RowFields[]): LogTable => logTableFromRows(rows.map(logRow)).table;
+const tableOf = (rows: readonly RowFields[]): LogTable => logTableFromV5Rows(rows.map(logRow)).table;
 const entries = (table: LogTable) => Array.from({ length: table.length }, (_, row) => logAt(table, row));
 
-describe('logTableFromRows', () => {
+describe('logTableFromV5Rows', () => {
   it('keeps every field of a row and puts the newest row first', () => {
     const rows = [
       logRow({ time: 1_700_000_000, url: 'old.example.com', status: '3', replyType: null, replyTime: '120' }),
       logRow({ time: 1_700_000_060, url: 'new.example.com', device: '192.168.1.20', status: '2', type: 'AAAA', replyType: '10', replyTime: '1234', upstream: 'one.one.one.one#53' }),
     ];
-    const { table, skipped } = logTableFromRows(rows);
+    const { table, skipped } = logTableFromV5Rows(rows);
     expect(skipped).toBe(0);
     expect(entries(table)).toEqual([
       {
@@ -19,19 +20,19 @@ describe('logTableFromRows', () => {
         type: 'AAAA',
         url: 'new.example.com',
         device: '192.168.1.20',
-        status: '2',
+        status: 'forwarded',
         replyType: 'upstream error',
         replyTime: 1234n,
         answeredBy: 'one.one.one.one#53',
       },
       // a cached answer never has an upstream, whatever position 10 holds
-      { dateTime: new Date(1_700_000_000_000), type: 'A', url: 'old.example.com', device: 'laptop', status: '3', replyType: undefined, replyTime: 120n, answeredBy: undefined },
+      { dateTime: new Date(1_700_000_000_000), type: 'A', url: 'old.example.com', device: 'laptop', status: 'cache', replyType: undefined, replyTime: 120n, answeredBy: undefined },
     ]);
   });
 
   it('skips a row that does not parse and keeps the others', () => {
     const rows = [logRow({ time: 1, url: 'a.example' }), ['1', 'A'], 'not a row', logRow({ time: 2, url: 'b.example' })];
-    const { table, skipped } = logTableFromRows(rows);
+    const { table, skipped } = logTableFromV5Rows(rows);
     expect(skipped).toBe(2);
     expect(entries(table).map((log) => log.url)).toEqual(['b.example', 'a.example']);
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FiltersProvider, RequestStatus, filterableStatuses, requestStatusCodes } from '../../src/providers/filters_provider';
+import type { KnownQueryStatus } from '../../src/models/query_status';
 
-const allCodes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
-const blockedCodes = [1, 4, 5, 6, 7, 8, 9, 10, 11, 16, 18];
+const allCodes: KnownQueryStatus[] = ['gravity', 'forwarded', 'cache', 'regex', 'denylist', 'externalBlockedIp', 'externalBlockedNull', 'externalBlockedNxra', 'gravityCname', 'regexCname', 'denylistCname', 'retried', 'retriedDnssec', 'alreadyForwarded', 'databaseBusy', 'specialDomain', 'staleCache', 'externalBlockedEde15'];
+const blockedCodes: KnownQueryStatus[] = ['gravity', 'regex', 'denylist', 'externalBlockedIp', 'externalBlockedNull', 'externalBlockedNxra', 'gravityCname', 'regexCname', 'denylistCname', 'specialDomain', 'externalBlockedEde15'];
 
 function countNotifications(filters: FiltersProvider): () => number {
   let count = 0;
@@ -19,27 +20,27 @@ describe('FiltersProvider', () => {
     expect([filters.totalClients, filters.selectedClients]).toEqual([[], []]);
   });
 
-  it('knows the 18 codes a server reports in dialog order, each with an icon kind', () => {
-    expect(filterableStatuses.map((status) => status.code)).toEqual(allCodes);
-    expect(filterableStatuses.filter((status) => status.icon === 'retry').map((status) => status.code)).toEqual([12, 13]);
-    expect(filterableStatuses.filter((status) => status.icon === 'allowed').map((status) => status.code)).toEqual([2, 3, 14, 17]);
-    expect(filterableStatuses.filter((status) => status.icon === 'storage').map((status) => status.code)).toEqual([15]);
-    expect(filterableStatuses.find((status) => status.code === 4)?.label).toBe('Blocked (regex blacklist)');
+  it('knows the 18 statuses a server reports in dialog order, each with an icon kind', () => {
+    expect(filterableStatuses.map((status) => status.status)).toEqual(allCodes);
+    expect(filterableStatuses.filter((status) => status.icon === 'retry').map((status) => status.status)).toEqual(['retried', 'retriedDnssec']);
+    expect(filterableStatuses.filter((status) => status.icon === 'allowed').map((status) => status.status)).toEqual(['forwarded', 'cache', 'alreadyForwarded', 'staleCache']);
+    expect(filterableStatuses.filter((status) => status.icon === 'storage').map((status) => status.status)).toEqual(['databaseBusy']);
+    expect(filterableStatuses.find((status) => status.status === 'regex')?.label).toBe('Blocked (regex blacklist)');
   });
 
   describe('setStatusSelected', () => {
-    const cases: { name: string; before: RequestStatus; list: number[]; expected: RequestStatus }[] = [
-      { name: 'all 18 codes in order select all', before: RequestStatus.blocked, list: allCodes, expected: RequestStatus.all },
-      { name: 'all 18 codes shuffled select all', before: RequestStatus.allowed, list: [14, 2, 17, 7, 1, 13, 3, 9, 18, 4, 12, 5, 15, 11, 6, 16, 10, 8], expected: RequestStatus.all },
-      { name: 'the 14 codes of older servers keep the switch', before: RequestStatus.allowed, list: allCodes.slice(0, 14), expected: RequestStatus.allowed },
-      { name: '2, 3 and 17 select allowed', before: RequestStatus.all, list: [17, 3, 2], expected: RequestStatus.allowed },
-      { name: '2 and 3 without the stale cache keep the switch', before: RequestStatus.all, list: [3, 2], expected: RequestStatus.all },
-      // the hand-picked blocked set needs 14 as well, unlike the switch's own blocked codes
-      { name: 'blocked codes with 14 select blocked', before: RequestStatus.all, list: [14, ...blockedCodes], expected: RequestStatus.blocked },
-      { name: 'blocked codes without 14 keep the switch', before: RequestStatus.allowed, list: blockedCodes, expected: RequestStatus.allowed },
-      { name: 'a partial list keeps the switch', before: RequestStatus.blocked, list: [2], expected: RequestStatus.blocked },
-      { name: 'all codes but one keep the switch', before: RequestStatus.allowed, list: allCodes.slice(1), expected: RequestStatus.allowed },
-      { name: 'an extra code beyond 2, 3 and 17 keeps the switch', before: RequestStatus.blocked, list: [2, 3, 17, 12], expected: RequestStatus.blocked },
+    const cases: { name: string; before: RequestStatus; list: KnownQueryStatus[]; expected: RequestStatus }[] = [
+      { name: 'all 18 statuses in order select all', before: RequestStatus.blocked, list: allCodes, expected: RequestStatus.all },
+      { name: 'all 18 statuses shuffled select all', before: RequestStatus.allowed, list: ['alreadyForwarded', 'forwarded', 'staleCache', 'externalBlockedNull', 'gravity', 'retriedDnssec', 'cache', 'gravityCname', 'externalBlockedEde15', 'regex', 'retried', 'denylist', 'databaseBusy', 'denylistCname', 'externalBlockedIp', 'specialDomain', 'regexCname', 'externalBlockedNxra'], expected: RequestStatus.all },
+      { name: 'the 14 statuses of older servers keep the switch', before: RequestStatus.allowed, list: allCodes.slice(0, 14), expected: RequestStatus.allowed },
+      { name: 'forwarded, cache and stale cache select allowed', before: RequestStatus.all, list: ['staleCache', 'cache', 'forwarded'], expected: RequestStatus.allowed },
+      { name: 'forwarded and cache without the stale cache keep the switch', before: RequestStatus.all, list: ['cache', 'forwarded'], expected: RequestStatus.all },
+      // the hand-picked blocked set needs "already forwarded" as well, unlike the switch's own blocked statuses
+      { name: 'blocked statuses with already forwarded select blocked', before: RequestStatus.all, list: ['alreadyForwarded', ...blockedCodes], expected: RequestStatus.blocked },
+      { name: 'blocked statuses without already forwarded keep the switch', before: RequestStatus.allowed, list: blockedCodes, expected: RequestStatus.allowed },
+      { name: 'a partial list keeps the switch', before: RequestStatus.blocked, list: ['forwarded'], expected: RequestStatus.blocked },
+      { name: 'all statuses but one keep the switch', before: RequestStatus.allowed, list: allCodes.slice(1), expected: RequestStatus.allowed },
+      { name: 'an extra status beyond the allowed ones keeps the switch', before: RequestStatus.blocked, list: ['forwarded', 'cache', 'staleCache', 'retried'], expected: RequestStatus.blocked },
       { name: 'an empty list keeps the switch', before: RequestStatus.all, list: [], expected: RequestStatus.all },
     ];
 
@@ -55,23 +56,23 @@ describe('FiltersProvider', () => {
 
     it('keeps its own copy of the list it was given', () => {
       const filters = new FiltersProvider();
-      const list = [2, 3];
+      const list: KnownQueryStatus[] = ['forwarded', 'cache'];
       filters.setStatusSelected(list);
-      list.push(4);
-      expect(filters.statusSelected).toEqual([2, 3]);
+      list.push('regex');
+      expect(filters.statusSelected).toEqual(['forwarded', 'cache']);
     });
   });
 
   describe('setRequestStatus', () => {
-    const cases: { name: string; value: RequestStatus; expected: number[] }[] = [
-      { name: 'allowed selects 2, 3 and the stale cache', value: RequestStatus.allowed, expected: [2, 3, 17] },
-      { name: 'blocked selects the blocked codes with 16 and 18, without 14', value: RequestStatus.blocked, expected: blockedCodes },
-      { name: 'all selects 1 to 18', value: RequestStatus.all, expected: allCodes },
+    const cases: { name: string; value: RequestStatus; expected: KnownQueryStatus[] }[] = [
+      { name: 'allowed selects forwarded, cache and the stale cache', value: RequestStatus.allowed, expected: ['forwarded', 'cache', 'staleCache'] },
+      { name: 'blocked selects the blocked statuses with special domains and EDE 15, without already forwarded', value: RequestStatus.blocked, expected: blockedCodes },
+      { name: 'all selects every status', value: RequestStatus.all, expected: allCodes },
     ];
 
     it.each(cases)('$name', ({ value, expected }) => {
       const filters = new FiltersProvider();
-      filters.setStatusSelected([12]);
+      filters.setStatusSelected(['retried']);
       filters.setRequestStatus(value);
       expect(filters.requestStatus).toBe(value);
       expect(filters.statusSelected).toEqual(expected);
@@ -80,12 +81,12 @@ describe('FiltersProvider', () => {
     it('does not let a change of the selection alter the table of switch codes', () => {
       const filters = new FiltersProvider();
       filters.setRequestStatus(RequestStatus.allowed);
-      (filters.statusSelected as number[]).push(99);
-      expect(requestStatusCodes.allowed).toEqual([2, 3, 17]);
+      (filters.statusSelected as KnownQueryStatus[]).push('unknown' as KnownQueryStatus);
+      expect(requestStatusCodes.allowed).toEqual(['forwarded', 'cache', 'staleCache']);
     });
   });
 
-  it('resetStatus selects every code and the switch all', () => {
+  it('resetStatus selects every status and the switch all', () => {
     const filters = new FiltersProvider();
     filters.setRequestStatus(RequestStatus.allowed);
     filters.resetStatus();
@@ -131,7 +132,7 @@ describe('FiltersProvider', () => {
     const filters = new FiltersProvider();
     filters.setSelectedDomain('example.com');
     filters.setClients(['a']);
-    filters.setStatusSelected([2, 3]);
+    filters.setStatusSelected(['forwarded', 'cache']);
     expect(filters.selectedDomain).toBe('example.com');
     filters.setSelectedDomain(undefined);
     expect(filters.selectedDomain).toBeUndefined();
@@ -173,7 +174,7 @@ describe('FiltersProvider', () => {
     const filters = new FiltersProvider();
     const notifications = countNotifications(filters);
     const operations: (() => void)[] = [
-      () => filters.setStatusSelected([1]),
+      () => filters.setStatusSelected(['gravity']),
       () => filters.resetStatus(),
       () => filters.setRequestStatus(RequestStatus.allowed),
       () => filters.setClients(['a']),

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../demo-server/server';
 import type { DemoServer } from '../../demo-server/server';
 import type { Domain } from '../../src/models/domain';
-import { parseLog } from '../../src/models/log';
 import {
   addDomainToList,
   fetchLogs,
@@ -13,6 +12,9 @@ import {
   removeDomainFromList,
   setWhiteBlacklist,
 } from '../../src/services/http_requests';
+import type { LogsAnswerReader } from '../../src/services/http_requests';
+import { readLogsBody } from '../../src/services/logs_reading';
+import { logsOldestFirst } from '../fixtures/log_rows';
 import type { RunningServer } from '../fixtures/http/failure_servers';
 import { recordedToken, startReplayServer, wrongToken } from '../fixtures/http/replay_server';
 import { everyRequest, serverAt, useNodeTransport } from '../fixtures/http/request_setup';
@@ -90,16 +92,25 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
   it('fetchLogs: the rows have the same form and all parse', async () => {
     const until = new Date();
     const from = new Date(until.getTime() - 3600 * 1000);
+    const rowsOf = async (send: (read: LogsAnswerReader) => ReturnType<typeof fetchLogs>) => {
+      let rows: unknown[] = [];
+      const result = await send(async (body, api) => {
+        rows = (JSON.parse(body) as { data: unknown[] }).data;
+        return readLogsBody(body, api);
+      });
+      return { rows, result };
+    };
     const [fromDemo, fromReal] = await Promise.all([
-      fetchLogs(serverAt(demo.url), from, until),
-      fetchLogs(serverAt(replay.url), new Date(1797805170 * 1000), new Date(1797805228 * 1000)),
+      rowsOf((read) => fetchLogs(serverAt(demo.url), from, until, read)),
+      rowsOf((read) => fetchLogs(serverAt(replay.url), new Date(1797805170 * 1000), new Date(1797805228 * 1000), read)),
     ]);
-    expect(fromDemo.result).toBe('success');
-    const demoRows = fromDemo.data!;
-    expect(demoRows.length).toBeGreaterThan(0);
-    expect(union(demoRows)).toBe(union(fromReal.data!));
-    expect(new Set(demoRows.map((row) => (row as unknown[]).length))).toEqual(new Set([12]));
-    expect(union(demoRows.map(parseLog))).toBe(union(fromReal.data!.map(parseLog)));
+    expect(fromDemo.result.result).toBe('success');
+    expect(fromDemo.rows.length).toBeGreaterThan(0);
+    expect(union(fromDemo.rows)).toBe(union(fromReal.rows));
+    expect(new Set(fromDemo.rows.map((row) => (row as unknown[]).length))).toEqual(new Set([12]));
+    // every row of both becomes a record
+    expect([fromDemo.result.data!.skipped, fromReal.result.data!.skipped]).toEqual([0, 0]);
+    expect(union(logsOldestFirst(fromDemo.result.data!.table))).toBe(union(logsOldestFirst(fromReal.result.data!.table)));
   });
 
   it('getDomainLists: the same four lists of Domain records, in the same order of lists', async () => {

@@ -298,12 +298,13 @@ describe('answers judged by the requests', () => {
 
   it.each([
     { name: 'no "data" gives success without data', body: '{"other":1}', expected: { result: 'success' } },
-    { name: 'an empty window', body: '{"data":[]}', expected: { result: 'success', data: [] } },
-    { name: 'rows come back unparsed', body: '{"data":[["1","A"]]}', expected: { result: 'success', data: [['1', 'A']] } },
+    { name: 'an empty window', body: '{"data":[]}', expected: { result: 'success', data: { rows: 0, skipped: 0 } } },
+    { name: 'a row that does not parse is skipped, not the window', body: '{"data":[["1","A"]]}', expected: { result: 'success', data: { rows: 0, skipped: 1 } } },
     { name: '"data" that is not a list', body: '{"data":"x"}', expected: { result: 'error' } },
   ])('fetchLogs: $name', async ({ body, expected }) => {
     answerFor = () => json(body);
-    expect(await fetchLogs(target(), new Date(0), new Date(1000))).toStrictEqual(expected);
+    const { result, data } = await fetchLogs(target(), new Date(0), new Date(1000));
+    expect(data ? { result, data: { rows: data.table.length, skipped: data.skipped } } : { result }).toStrictEqual(expected);
   });
 
   it('setWhiteBlacklist with HTTP 401 gives "error" whatever the body says', async () => {

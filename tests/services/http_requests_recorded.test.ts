@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Domain } from '../../src/models/domain';
-import { parseLog } from '../../src/models/log';
 import type { Server } from '../../src/models/server';
 import { encodeBasicAuth } from '../../src/lib/encode_basic_auth';
 import {
@@ -21,6 +20,7 @@ import { readRecording, recordedToken, startReplayServer, wrongToken } from '../
 import { serverAt, useNodeTransport, v5Requests } from '../fixtures/http/request_setup';
 import { sampleDomain } from '../fixtures/records';
 import { clientText, queryTypeShares, upstreamShares } from '../../src/lib/statistics_lists';
+import { logsOldestFirst } from '../fixtures/log_rows';
 
 // The requests against answers recorded from a real Pi-hole v5 (FTL 5.25).
 
@@ -197,29 +197,29 @@ describe('fetchLogs', () => {
     const server = await replaying(['28-getAllQueries-window.http']);
     const result = await fetchLogs(server, from, new Date(1797805175 * 1000));
     expect(result.result).toBe('success');
-    const logs = result.data!.map(parseLog);
+    const logs = logsOldestFirst(result.data?.table);
     expect(logs[0]).toStrictEqual({
       dateTime: from,
       type: 'A',
       url: 'example.com',
       device: 'localhost',
-      status: '2',
+      status: 'forwarded',
       replyType: 'IP',
       replyTime: 24n,
       answeredBy: 'localhost#5355',
     });
-    expect(logs[1]).toMatchObject({ status: '3', replyTime: 0n, answeredBy: undefined });
-    const cnameBlocked = logs.find((log) => log.status === '9')!;
+    expect(logs[1]).toMatchObject({ status: 'cache', replyTime: 0n, answeredBy: undefined });
+    const cnameBlocked = logs.find((log) => log.status === 'gravityCname')!;
     expect(cnameBlocked).toMatchObject({ url: 'stats.cname-blocked.example', replyType: 'CNAME', answeredBy: undefined });
   });
 
   it('every recorded row parses, whatever its status and reply type', async () => {
     const server = await replaying(['95-getAllQueries-everything-so-far.http']);
-    const rows = (await fetchLogs(server, from, new Date(1797805228 * 1000))).data!;
-    const logs = rows.map(parseLog);
-    expect(logs).toHaveLength(66);
+    const { table, skipped } = (await fetchLogs(server, from, new Date(1797805228 * 1000))).data!;
+    const logs = logsOldestFirst(table);
+    expect([logs.length, skipped]).toEqual([66, 0]);
     expect(new Set(logs.map((log) => log.replyType))).toEqual(new Set(['IP', 'NODATA', 'DOMAIN', 'NXDOMAIN', 'BLOB', 'CNAME', 'DNSSEC', 'RRNAME', 'N/A']));
-    expect(logs.filter((log) => log.answeredBy !== undefined).every((log) => log.status === '2')).toBe(true);
+    expect(logs.filter((log) => log.answeredBy !== undefined).every((log) => log.status === 'forwarded')).toBe(true);
   });
 
   it('a wrong token gives error', async () => {

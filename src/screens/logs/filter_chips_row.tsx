@@ -3,10 +3,11 @@ import { closeCircle, globeOutline, phonePortraitOutline, shieldOutline, timeOut
 import { useTranslation } from 'react-i18next';
 import type { FilterChips } from '../../lib/log_filters';
 import { logStatus } from '../../lib/log_status';
+import type { KnownQueryStatus } from '../../models/query_status';
 
 export interface FilterChipsRowProps {
   chips: FilterChips;
-  statusSelected: readonly number[];
+  statusSelected: readonly KnownQueryStatus[];
   selectedClients: readonly string[];
   selectedDomain: string | undefined;
   onRemoveTime: () => void;
@@ -18,7 +19,7 @@ export interface FilterChipsRowProps {
 /** The applied filters as removable chips in a row that scrolls sideways. */
 export function FilterChipsRow({ chips, statusSelected, selectedClients, selectedDomain, onRemoveTime, onRemoveStatus, onRemoveClients, onRemoveDomain }: FilterChipsRowProps) {
   const { t } = useTranslation();
-  const statusLabel = statusSelected.length === 1 ? logStatus(String(statusSelected[0])).label : `${statusSelected.length} ${t('logsStatusSelected')}`;
+  const statusLabel = statusSelected.length === 1 ? logStatus(statusSelected[0]).label : `${statusSelected.length} ${t('logsStatusSelected')}`;
   const clientsLabel = selectedClients.length === 1 ? selectedClients[0]! : `${selectedClients.length} ${t('logsClientsSelected')}`;
   return (
     <div className="logs-chips" role="list" aria-label={t('logsFilter')}>

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { offeredList, replyTimeText } from '../../lib/log_status';
 import type { DomainList } from '../../models/domain';
 import type { Log } from '../../models/log';
+import type { QueryStatus } from '../../models/query_status';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { ShieldIcon } from '../../widgets/shield_icon';
 import { LogStatus } from './log_status';
@@ -56,7 +57,7 @@ export function LogDetailsScreen({ log, whiteBlackList, openUrl, onClose }: LogD
         <CustomListTile icon={phonePortraitOutline} title={t('logsDevice')} subtitle={log.device} />
         <CustomListTile icon={timeOutline} title={t('logsTime')} subtitle={format(log.dateTime, 'HH:mm:ss')} />
         {log.status !== undefined && <StatusItem title={t('logsStatus')} status={log.status} />}
-        {log.status === '2' && log.answeredBy !== undefined && <CustomListTile icon={businessOutline} title={t('logsAnsweredBy')} subtitle={log.answeredBy} />}
+        {log.answeredBy !== undefined && <CustomListTile icon={businessOutline} title={t('logsAnsweredBy')} subtitle={log.answeredBy} />}
         <CustomListTile icon={downloadOutline} title={t('logsReply')} subtitle={reply} />
       </IonContent>
     </div>
@@ -77,7 +78,7 @@ function BlackWhiteListButton({ list, onTap }: { list: DomainList; onTap: () => 
 }
 
 /** The status row: the title over the status label in its colour. */
-function StatusItem({ title, status }: { title: string; status: string }) {
+function StatusItem({ title, status }: { title: string; status: QueryStatus }) {
   return (
     <IonItem className="custom-list-tile" lines="none" style={{ '--padding-start': '16px', '--inner-padding-end': '16px', '--padding-top': '12px', '--padding-bottom': '12px' } as CSSProperties}>
       <IonIcon slot="start" icon={shieldOutline} aria-hidden="true" className="custom-list-tile-icon" />

@@ -1,4 +1,5 @@
 import { logStatus, type StatusColour } from '../../lib/log_status';
+import type { QueryStatus } from '../../models/query_status';
 import { statusTextColor } from '../../theme/status_colors';
 import { StatusIcon } from './status_icon';
 
@@ -12,7 +13,7 @@ export const statusColours: Readonly<Record<StatusColour, string>> = {
 };
 
 export interface LogStatusProps {
-  status: string | undefined;
+  status: QueryStatus | undefined;
   showIcon: boolean;
 }
 

@@ -5,6 +5,7 @@ import { logStatus, logStatusCodes } from '../../lib/log_status';
 import { statusColours } from './log_status';
 import { SelectionModal } from './selection_modal';
 import { StatusIcon } from './status_icon';
+import type { KnownQueryStatus } from '../../models/query_status';
 
 export interface StatusFiltersModalProps {
   isOpen: boolean;
@@ -12,12 +13,12 @@ export interface StatusFiltersModalProps {
   onDismiss: () => void;
 }
 
-/** Advanced status selection: one row per status code the log shows. */
+/** Advanced status selection: one row per status the log shows. */
 export function StatusFiltersModal({ isOpen, asDialog, onDismiss }: StatusFiltersModalProps) {
   const { t } = useTranslation();
   const { filters } = useHolders();
   return (
-    <SelectionModal<number>
+    <SelectionModal<KnownQueryStatus>
       isOpen={isOpen}
       asDialog={asDialog}
       title={t('logsStatusDialog')}
@@ -25,9 +26,9 @@ export function StatusFiltersModal({ isOpen, asDialog, onDismiss }: StatusFilter
       className="logs-status-modal"
       items={logStatusCodes}
       selected={() => filters.getSnapshot().statusSelected}
-      itemLabel={(code) => logStatus(String(code)).label}
+      itemLabel={(code) => logStatus(code).label}
       itemIcon={(code) => {
-        const display = logStatus(String(code));
+        const display = logStatus(code);
         return <StatusIcon icon={display.icon} color={statusColours[display.colour]} size={20} />;
       }}
       onApply={(selection) => filters.setStatusSelected(selection)}

@@ -8,10 +8,10 @@ import type { HttpResponse } from '../../platform/http/transport';
 import { parseJson } from '../format_error';
 import { httpClient, plainGet } from '../http_client';
 import type { BasicCredentials } from '../http_client';
-import { readLogsAnswer } from '../logs_answer';
 import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure, logsFailures, readFailures } from '../request_failures';
 import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
+import type { ParsedRows } from '../../lib/log_table';
 import { isV6AnswerToV5, OtherApiError, rememberApi } from '../server_api';
 import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, v5ListName, v5Lists } from './v5_records';
 
@@ -148,11 +148,11 @@ function unixSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-/** The rows of every query answered from `from` to `until` (whole seconds), oldest first, read by `readAnswer`. */
-export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader<T>): Promise<RequestResult<T>> {
+/** Every query answered from `from` to `until` (whole seconds) as a table, newest first, read by `readAnswer`. */
+export async function fetchLogs(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader): Promise<RequestResult<ParsedRows>> {
   try {
     const answer = await get(server, `&getAllQueries&from=${unixSeconds(from)}&until=${unixSeconds(until)}`, 20);
-    const read = await readAnswer(answer.body);
+    const read = await readAnswer(answer.body, 'v5');
     switch (read.kind) {
       case 'rows':
         return { result: 'success', data: read.rows };
@@ -168,9 +168,6 @@ export async function fetchLogs<T>(server: Server, from: Date, until: Date, read
     return fail(logsFailures, error);
   }
 }
-
-/** `readLogsAnswer` keeping the rows as they came. */
-export const readRawRows: LogsAnswerReader<unknown[]> = async (body) => readLogsAnswer(body, (rows) => rows);
 
 /**
  * Puts a queried domain on the allow ("white") or deny ("black") list as an exact entry. The server

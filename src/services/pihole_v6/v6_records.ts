@@ -1,5 +1,5 @@
 import type { Domain, DomainKind, DomainList } from '../../models/domain';
-import { isJsonObject, requireInteger, requireNumber, requireObject, requireString, wholeNumberList } from '../../models/json_checks';
+import { requireInteger, requireNumber, requireObject, requireString, wholeNumberList } from '../../models/json_checks';
 import type { JsonObject } from '../../models/json_checks';
 import type { Blocking, BlockingState } from '../../models/blocking_state';
 import type { Client } from '../../models/client';
@@ -7,18 +7,8 @@ import { chartClient } from '../../models/overtime_data';
 import type { ChartClient, OverTimeData } from '../../models/overtime_data';
 import type { QueryTypeShare, RealtimeStatus, Upstream } from '../../models/realtime_status';
 
-// The v6 answers read into the records the v5 answers give: the same keys, units and codes, so the
-// screens cannot tell the two apart.
-
-/** v6 query statuses by name; a name's position is v5's numeric status code. */
-export const v6StatusNames = [
-  'UNKNOWN', 'GRAVITY', 'FORWARDED', 'CACHE', 'REGEX', 'DENYLIST', 'EXTERNAL_BLOCKED_IP', 'EXTERNAL_BLOCKED_NULL',
-  'EXTERNAL_BLOCKED_NXRA', 'GRAVITY_CNAME', 'REGEX_CNAME', 'DENYLIST_CNAME', 'RETRIED', 'RETRIED_DNSSEC', 'IN_PROGRESS',
-  'DBBUSY', 'SPECIAL_DOMAIN', 'CACHE_STALE', 'EXTERNAL_BLOCKED_EDE15',
-] as const;
-
-/** v6 reply types by name; a name's position is v5's reply code (UNKNOWN is v5's "N/A", OTHER its "upstream error"). */
-export const v6ReplyNames = ['UNKNOWN', 'NODATA', 'NXDOMAIN', 'CNAME', 'IP', 'DOMAIN', 'RRNAME', 'SERVFAIL', 'REFUSED', 'NOTIMP', 'OTHER', 'DNSSEC', 'NONE', 'BLOB'] as const;
+// The Pi-hole v6 answers read into the app's records: the JSON shapes, status and reply names and
+// list paths of the REST API end here.
 
 /** The parts of a v6 summary: each request's decoded answer. */
 export interface V6SummaryAnswers {
@@ -171,37 +161,6 @@ export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unkno
     );
   }
   return { domainsOverTime, adsOverTime, clients, overTime };
-}
-
-function indexOrNull(names: readonly string[], name: unknown): string | null {
-  const index = typeof name === 'string' ? names.indexOf(name) : -1;
-  return index < 0 ? null : String(index);
-}
-
-/**
- * One v6 query as a row of v5's query log (all texts: time in whole seconds, type, domain, client,
- * status code, DNSSEC, reply code, reply time in tenths of a millisecond, …, upstream at 10), so that
- * it goes the way v5's rows go, through the parsing worker and `parseLog`. A query that is not an
- * object gives null, which the row parser skips like any malformed row.
- */
-export function v6QueryRow(query: unknown): unknown[] | null {
-  if (!isJsonObject(query)) return null;
-  const reply = isJsonObject(query.reply) ? query.reply : {};
-  const client = isJsonObject(query.client) ? query.client : {};
-  const replySeconds = typeof reply.time === 'number' && reply.time > 0 ? reply.time : 0;
-  return [
-    typeof query.time === 'number' ? String(Math.floor(query.time)) : null,
-    query.type,
-    query.domain,
-    typeof client.name === 'string' && client.name !== '' ? client.name : client.ip,
-    indexOrNull(v6StatusNames, query.status),
-    '0',
-    indexOrNull(v6ReplyNames, reply.type),
-    String(Math.round(replySeconds * 10_000)),
-    'N/A',
-    '-1',
-    typeof query.upstream === 'string' ? query.upstream : 'N/A#0',
-  ];
 }
 
 /** The path of a list below /domains: "allow/exact", "deny/regex"… */

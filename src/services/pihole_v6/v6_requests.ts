@@ -11,7 +11,8 @@ import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import { v6Call, v6Json } from './v6_client';
 import type { V6Exchange } from './v6_client';
-import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath, v6QueryRow } from './v6_records';
+import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath } from './v6_records';
+import type { LogTable, ParsedRows } from '../../lib/log_table';
 
 // The request functions for a Pi-hole v6: the same names, result codes and records as v5's, from
 // the REST API under /api with the server's session.
@@ -106,40 +107,40 @@ function unixSeconds(date: Date): number {
   return Math.floor(date.getTime() / 1000);
 }
 
-/**
- * Every query of the window, newest first, page by page: the first page's cursor pins the log as it
- * was then, so queries arriving meanwhile shift nothing and each comes exactly once.
- */
-async function windowQueries(server: Server, from: number, until: number): Promise<unknown[]> {
-  const queries: unknown[] = [];
-  let cursor: number | undefined;
-  for (;;) {
-    // v6 times have fractions; asking up to the next second and dropping it keeps v5's whole seconds.
-    const query = new URLSearchParams({ from: String(from), until: String(until + 1), length: String(queriesPerPage), start: String(queries.length) });
-    if (cursor !== undefined) query.set('cursor', String(cursor));
-    const answer = requireObject(await v6Json(server, get(`/queries?${query.toString()}`, 20)), 'The query log answer');
-    if (!Array.isArray(answer.queries)) throw new TypeError('"queries" is not a list');
-    for (const entry of answer.queries) queries.push(entry);
-    if (cursor === undefined && typeof answer.cursor === 'number') cursor = answer.cursor;
-    const filtered = answer.recordsFiltered;
-    const done = typeof filtered === 'number' ? queries.length >= filtered : answer.queries.length < queriesPerPage;
-    if (done || answer.queries.length === 0) return queries;
-  }
+/** The pages' tables as one, in their order; the table code comes with the query log, not at start. */
+async function joinedTables(tables: readonly LogTable[]): Promise<LogTable> {
+  const { appendLogTable, emptyLogTable } = await import('../../lib/log_table');
+  return tables.reduce((joined, table) => appendLogTable(joined, table), emptyLogTable);
 }
 
-const secondOf = (row: unknown[] | null): number => Number(row?.[0]);
-
 /**
- * Every query of the window from `from` to `until` (whole seconds, both included) as v5's rows,
- * oldest first, read by `readAnswer` as v5's answer would be.
+ * Every query of the window from `from` to `until` (whole seconds, both included) as a table, newest
+ * first, page by page, each page read by `readAnswer`. The first page's cursor pins the log as it was
+ * then, so queries arriving meanwhile shift nothing and each comes exactly once.
  */
-export async function fetchLogs<T>(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader<T>): Promise<RequestResult<T>> {
+export async function fetchLogs(server: Server, from: Date, until: Date, readAnswer: LogsAnswerReader): Promise<RequestResult<ParsedRows>> {
   try {
     const last = unixSeconds(until);
-    const rows = (await windowQueries(server, unixSeconds(from), last)).map(v6QueryRow).filter((row) => !(secondOf(row) > last));
-    const read = await readAnswer(JSON.stringify({ data: rows.reverse() }));
-    if (read.kind === 'rows') return { result: 'success', data: read.rows };
-    return { result: 'error' };
+    const tables: LogTable[] = [];
+    let skipped = 0;
+    let asked = 0;
+    let cursor: number | undefined;
+    for (;;) {
+      // v6 times have fractions; asking up to the next second and leaving that one out keeps whole seconds.
+      const query = new URLSearchParams({ from: String(unixSeconds(from)), until: String(last + 1), length: String(queriesPerPage), start: String(asked) });
+      if (cursor !== undefined) query.set('cursor', String(cursor));
+      const answer = await v6Call(server, get(`/queries?${query.toString()}`, 20));
+      if (answer.status !== 200) throw new Error(`GET /queries was answered with HTTP ${answer.status}`);
+      const read = await readAnswer(answer.body, 'v6', last);
+      if (read.kind !== 'rows' || !read.rows.paging) return { result: 'error' };
+      const { paging } = read.rows;
+      tables.push(read.rows.table);
+      skipped += read.rows.skipped;
+      asked += paging.count;
+      cursor ??= paging.cursor;
+      const done = paging.filtered !== undefined ? asked >= paging.filtered : paging.count < queriesPerPage;
+      if (done || paging.count === 0) return { result: 'success', data: { table: await joinedTables(tables), skipped } };
+    }
   } catch (error) {
     return fail(logsFailures, error);
   }

@@ -8,7 +8,7 @@ const base: Log = {
   type: 'AAAA',
   url: 'cdn.example.com',
   device: 'tv.lan',
-  status: '2',
+  status: 'forwarded',
   replyType: 'IP',
   replyTime: 1234n,
   answeredBy: 'dns.google#53',
@@ -29,12 +29,12 @@ describe('LogDetailsScreen', () => {
     }
   });
 
-  it.each([
-    { name: 'a cached entry offers the deny list and never an upstream', log: { ...base, status: '3' }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
-    { name: 'a stale-cache entry offers the deny list', log: { ...base, status: '17' }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
-    { name: 'a gravity-blocked entry offers the allow list', log: { ...base, status: '1' }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
-    { name: 'a special-domain entry offers the allow list', log: { ...base, status: '16' }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
-    { name: 'an entry without a status offers the allow list and has no status row', log: { ...base, status: undefined }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: false },
+  it.each<{ name: string; log: Log; action: string; list: string; answeredBy: boolean; statusRow: boolean }>([
+    { name: 'a cached entry offers the deny list', log: { ...base, status: 'cache', answeredBy: undefined }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
+    { name: 'a stale-cache entry offers the deny list', log: { ...base, status: 'staleCache', answeredBy: undefined }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
+    { name: 'a gravity-blocked entry offers the allow list', log: { ...base, status: 'gravity', answeredBy: undefined }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
+    { name: 'a special-domain entry offers the allow list', log: { ...base, status: 'specialDomain', answeredBy: undefined }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: true },
+    { name: 'an entry without a status offers the allow list and has no status row', log: { ...base, status: undefined, answeredBy: undefined }, action: 'Add to whitelist', list: 'allow', answeredBy: false, statusRow: false },
     { name: 'a forwarded entry without an upstream has no "Answered by" row', log: { ...base, answeredBy: undefined }, action: 'Add to blacklist', list: 'deny', answeredBy: false, statusRow: true },
   ])('$name', async ({ log, action, list, answeredBy, statusRow }) => {
     const { screen, whiteBlackList } = await renderDetails(log);
@@ -50,7 +50,7 @@ describe('LogDetailsScreen', () => {
   });
 
   it('shows "Database is busy" in orange, in its tone that reads on the light surface', async () => {
-    const { screen } = await renderDetails({ ...base, status: '15' });
+    const { screen } = await renderDetails({ ...base, status: 'databaseBusy' });
     const label = screen.getByText('Database is busy');
     await expect.element(label).toBeVisible();
     expect(getComputedStyle(label.element()).color).toBe('rgb(139, 80, 0)');

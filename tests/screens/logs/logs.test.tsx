@@ -200,7 +200,7 @@ describe('Logs', () => {
   it('unchecking the stale-cache status hides its entries and the chip counts the rest', async () => {
     const { screen, holders } = await renderLogs();
     await expect.element(screen.getByText('stale.example')).toBeVisible();
-    holders.filters.setStatusSelected(holders.filters.statusSelected.filter((code) => code !== 17));
+    holders.filters.setStatusSelected(holders.filters.statusSelected.filter((status) => status !== 'staleCache'));
     await expect.poll(shownUrls).toEqual(['newest.example', 'older.example']);
     await expect.element(screen.getByText('17 status selected')).toBeVisible();
   });

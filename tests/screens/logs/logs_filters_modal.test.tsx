@@ -34,13 +34,13 @@ beforeEach(async () => {
 });
 
 describe('LogsFiltersModal', () => {
-  it('"Blocked" selects the blocked codes, special domain and EDE 15 included, and the row counts them', async () => {
+  it('"Blocked" selects the blocked statuses, special domain and EDE 15 included, and the row counts them', async () => {
     const { holders } = await renderFilters();
     await expect.element(page.getByText('All items selected')).toBeVisible();
     // the segment's host takes the tap, not the button inside its shadow root
     const blocked = [...document.querySelectorAll('.logs-filters-modal ion-segment-button')].find((button) => button.textContent === 'Blocked')!;
     await page.elementLocator(blocked).click();
-    await expect.poll(() => holders.filters.statusSelected).toEqual([1, 4, 5, 6, 7, 8, 9, 10, 11, 16, 18]);
+    await expect.poll(() => holders.filters.statusSelected).toEqual(['gravity', 'regex', 'denylist', 'externalBlockedIp', 'externalBlockedNull', 'externalBlockedNxra', 'gravityCname', 'regexCname', 'denylistCname', 'specialDomain', 'externalBlockedEde15']);
     await expect.element(page.getByText('11 items selected')).toBeVisible();
   });
 
@@ -75,7 +75,7 @@ describe('LogsFiltersModal', () => {
     await expect.element(page.getByRole('button', { name: /^From time: \d\d\/\d\d\/\d{4} - \d\d:\d\d$/ })).toBeVisible();
   });
 
-  it('closing the status dialog after unticking codes leaves the selection as it was', async () => {
+  it('closing the status dialog after unticking statuses leaves the selection as it was', async () => {
     const { holders } = await renderFilters();
     const before = holders.filters.statusSelected;
     await page.getByText('Advanced status filtering').click();
@@ -97,7 +97,7 @@ describe('LogsFiltersModal', () => {
     await dialog.getByRole('button', { name: 'OK (stale cache)' }).click();
     await dialog.getByRole('button', { name: 'OK (cache)' }).click();
     await dialog.getByRole('button', { name: 'Apply' }).click();
-    expect(holders.filters.statusSelected).toEqual([17, 3]);
+    expect(holders.filters.statusSelected).toEqual(['staleCache', 'cache']);
   });
 
   describe('the back gesture closes the topmost dialog first', () => {

@@ -9,7 +9,7 @@ import '../../../src/screens/logs/logs.css';
 
 /** `length` entries, newest first, all of one domain but the first, the middle and the last. */
 function entries(length: number): LogTable {
-  const texts = ['other.example', 'first.example', 'middle.example', 'last.example', 'pc', 'A', '2'];
+  const texts = ['other.example', 'first.example', 'middle.example', 'last.example', 'pc', 'A', 'forwarded'];
   const url = new Int32Array(length);
   url[0] = 1;
   url[Math.floor(length / 2)] = 2;

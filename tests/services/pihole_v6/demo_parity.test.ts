@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from '../../../demo-server/server';
 import type { DemoServer } from '../../../demo-server/server';
-import { parseLog } from '../../../src/models/log';
 import type { Log } from '../../../src/models/log';
 import type { Server } from '../../../src/models/server';
 import * as requests from '../../../src/services/http_requests';
 import { serverAt, useNodeTransport } from '../../fixtures/http/request_setup';
+import { logsOldestFirst } from '../../fixtures/log_rows';
 
 // The same demo traffic answered once as v5 and once as v6: the records must say the same.
 
@@ -66,7 +66,7 @@ describe('v5 and v6 answers of the same traffic', () => {
 
   it('an hour of the query log: the same entries in the same order; v6 names the upstream by its address', async () => {
     const window = (server: Server) => requests.fetchLogs(server, new Date(at - 3_600_000), new Date(at));
-    const [fromV5, fromV6] = (await both(window)).map((rows) => rows.map(parseLog));
+    const [fromV5, fromV6] = (await both(window)).map((rows) => logsOldestFirst(rows.table));
     expect(fromV6.length).toBeGreaterThan(100);
     const withoutUpstream = (logs: Log[]) => logs.map(({ answeredBy, ...log }) => ({ ...log, forwarded: answeredBy !== undefined }));
     expect(withoutUpstream(fromV6)).toStrictEqual(withoutUpstream(fromV5));
@@ -85,10 +85,10 @@ describe('v5 and v6 answers of the same traffic', () => {
     ]);
     demos.push(...busy);
     const window = (server: Server) => requests.fetchLogs(server, new Date(at - 3_600_000), new Date(at));
-    const [fromV5, fromV6] = await Promise.all(busy.map((demo) => window(serverAt(demo.url, 'pw'))));
-    expect(fromV6.data!.length).toBeGreaterThan(100_000);
+    const [fromV5, fromV6] = await Promise.all(busy.map(async (demo) => logsOldestFirst((await window(serverAt(demo.url, 'pw'))).data?.table)));
+    expect(fromV6.length).toBeGreaterThan(100_000);
     // time, domain, client and status; a type without a name of its own is "[CAA]" in v5, "TYPE257" in v6
-    const key = (row: unknown) => [0, 2, 3, 4].map((position) => (row as string[])[position]).join(' ');
-    expect(fromV6.data!.map(key)).toEqual(fromV5.data!.map(key));
+    const key = (log: Log) => `${log.dateTime.getTime()} ${log.url} ${log.device} ${log.status}`;
+    expect(fromV6.map(key)).toEqual(fromV5.map(key));
   }, 60_000);
 });

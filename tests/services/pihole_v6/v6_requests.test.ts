@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { parseLog } from '../../../src/models/log';
 import type { Server } from '../../../src/models/server';
 import * as requests from '../../../src/services/http_requests';
 import { v6Sessions } from '../../../src/services/pihole_v6/sessions';
@@ -15,6 +14,7 @@ import { shapeOf } from '../../fixtures/record_shape';
 import { sampleDomain } from '../../fixtures/records';
 import { queryTypeShares } from '../../../src/lib/statistics_lists';
 import type { Domain } from '../../../src/models/domain';
+import { logsOldestFirst } from '../../fixtures/log_rows';
 
 // The request functions against answers recorded from a real Pi-hole v6 (FTL 6.4.1): each gives
 // the records and result codes the same request gives against the matching answers of a real v5.
@@ -128,7 +128,7 @@ const parityCases: ParityCase[] = [
     name: 'fetchLogs, its rows as Log records',
     send: async (server, { from, until }) => {
       const result = await requests.fetchLogs(server, from, until);
-      return { ...result, data: result.data?.map(parseLog) };
+      return { ...result, data: logsOldestFirst(result.data?.table) };
     },
     v5: ['28-getAllQueries-window.http'],
   },
@@ -197,22 +197,22 @@ describe('the v6 answers read into the records', () => {
     expect(counts.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(data.domainsOverTime.get(slot)!);
   });
 
-  it('the query log: both recorded pages, pinned to the first cursor, oldest first, in v5 codes and units', async () => {
+  it('the query log: both recorded pages, pinned to the first cursor, as records in the app\'s units', async () => {
     const server = await v6Server();
-    const logs = (await requests.fetchLogs(server, logWindow.from, logWindow.until)).data!.map(parseLog);
+    const logs = logsOldestFirst((await requests.fetchLogs(server, logWindow.from, logWindow.until)).data?.table);
     expect(logs).toHaveLength(10);
     expect(logs.at(-1)).toStrictEqual({
       dateTime: new Date(1797815926 * 1000),
       type: 'MX',
       url: 'cdn.banner77.example.org',
       device: '127.0.0.10',
-      status: '2',
+      status: 'forwarded',
       replyType: 'NODATA',
       // 0.000135 s
       replyTime: 1n,
       answeredBy: '127.0.0.1#5365',
     });
-    expect(logs.map((log) => log.status)).toEqual(['1', '1', '2', '3', '17', '1', '2', '4', '3', '2']);
+    expect(logs.map((log) => log.status)).toEqual(['gravity', 'gravity', 'forwarded', 'cache', 'staleCache', 'gravity', 'forwarded', 'regex', 'cache', 'forwarded']);
     const pages = v6Received.filter((request) => request.url.startsWith('/api/queries')).map((request) => Object.fromEntries(pathOf(request).query));
     // until one second further, whose queries are dropped: v6 times have fractions of a second
     expect(pages).toEqual([
