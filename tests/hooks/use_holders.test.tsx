@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { useRequests, useServers } from '../../src/hooks/use_holders';
 import { applyLive, blockingChanged } from '../../src/providers/live_status';
-import { realtimeStatus } from '../../src/services/http_requests';
+import { loginQuery } from '../../src/services/http_requests';
 import { createHolders, renderInFrame } from '../fixtures/frame';
 import { sampleServer } from '../fixtures/records';
 
@@ -48,7 +48,8 @@ describe('holder hooks', () => {
     }
     await renderInFrame(<Probe />, { requests: { fetchOverTimeData: fake } });
     expect(seen?.fetchOverTimeData).toBe(fake);
-    expect(seen?.realtimeStatus).toBe(realtimeStatus);
+    // the frame itself stands in for the summary request (see tests/fixtures/frame.tsx); the others are real
+    expect(seen?.loginQuery).toBe(loginQuery);
   });
 
   it('fail clearly without a HoldersProvider', async () => {
