@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { themeMode } from '../providers/app_config_provider';
+import { rememberBrightness } from '../theme/brightness_hint';
 import { chooseTheme, supportsDynamicColor, themeCssVariables, type AppTheme, type DynamicSchemes } from '../theme/theme';
 import { useDeviceDark } from './use_device_dark';
 import { useAppConfig, usePlatform } from './use_holders';
@@ -12,6 +13,8 @@ export function applyThemeToDocument(theme: AppTheme, root: HTMLElement = docume
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
   root.classList.toggle(darkThemeClass, theme.brightness === 'dark');
   root.style.colorScheme = theme.brightness;
+  root.style.background = '';
+  rememberBrightness(theme.brightness);
 }
 
 /**

@@ -1,6 +1,9 @@
 import { IonApp, IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { applyThemeToDocument } from '../../hooks/use_app_theme';
+import { rememberedBrightness } from '../../theme/brightness_hint';
+import { chooseTheme } from '../../theme/theme';
 import type { StartupFailureReason } from '../../functions/start_up';
 import type { TextKey } from '../../l10n';
 import { initI18n } from '../../l10n/i18n';
@@ -22,6 +25,11 @@ export function StartupFailure({ reason, details, onRetry }: StartupFailureProps
   const i18n = useMemo(() => initI18n(navigator.languages ?? [navigator.language]), []);
   const [retrying, setRetrying] = useState(false);
   const t = i18n.t.bind(i18n);
+  // The stored theme is out of reach: the brightness last shown, else the device's, in the app's colours.
+  useLayoutEffect(() => {
+    const brightness = rememberedBrightness() ?? (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light');
+    applyThemeToDocument(chooseTheme(undefined, undefined, brightness));
+  }, []);
 
   return (
     <IonApp>
