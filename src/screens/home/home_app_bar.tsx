@@ -82,7 +82,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
         </IonButtons>
       </IonToolbar>
 
-      <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)}>
+      <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} className="home-menu">
         <IonList lines="none">
           {isServerConnected ? (
             <>

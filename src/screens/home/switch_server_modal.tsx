@@ -1,13 +1,11 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
-import { server as serverIcon } from 'ionicons/icons';
+import { checkmark, server as serverIcon } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useServers } from '../../hooks/use_holders';
 import type { Server } from '../../models/server';
 import '../../widgets/choice_dialog.css';
-
-/** Height of one server entry; the list is exactly as tall as its entries. */
-export const switchServerEntryHeight = 72;
+import './switch_server_modal.css';
 
 export interface SwitchServerModalProps {
   isOpen: boolean;
@@ -19,7 +17,7 @@ export interface SwitchServerModalProps {
 /** The list of saved servers; choosing one connects to it. */
 export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerModalProps) {
   const { t } = useTranslation();
-  const { serversList } = useServers();
+  const { serversList, selectedServer } = useServers();
   const title = t('homeSwitchServer');
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
 
@@ -30,26 +28,32 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
           <IonIcon icon={serverIcon} aria-hidden="true" style={{ fontSize: 24 }} />
           {title}
         </h2>
-        <div role="list" className="switch-server-list" style={{ height: serversList.length * switchServerEntryHeight }}>
-          {serversList.map((server) => (
-            <IonItem
-              key={server.address}
-              role="listitem"
-              button
-              detail={false}
-              lines="none"
-              className="switch-server-entry"
-              onClick={() => {
-                onDismiss();
-                onSelect(server);
-              }}
-            >
-              <IonLabel>
-                <h3>{server.alias}</h3>
-                <p>{server.address}</p>
-              </IonLabel>
-            </IonItem>
-          ))}
+        {/* the entries scroll between the title and Cancel, which stay in view however many there are */}
+        <div role="list" className="switch-server-list">
+          {serversList.map((server) => {
+            const current = server.address === selectedServer?.address;
+            return (
+              <IonItem
+                key={server.address}
+                role="listitem"
+                button
+                detail={false}
+                lines="none"
+                className={current ? 'switch-server-entry current' : 'switch-server-entry'}
+                aria-current={current ? 'true' : undefined}
+                onClick={() => {
+                  onDismiss();
+                  onSelect(server);
+                }}
+              >
+                <IonLabel className="ion-text-wrap">
+                  <h3>{server.alias}</h3>
+                  <p>{server.address}</p>
+                </IonLabel>
+                {current && <IonIcon slot="end" icon={checkmark} aria-hidden="true" className="switch-server-current" />}
+              </IonItem>
+            );
+          })}
         </div>
         <div className="choice-actions">
           <IonButton fill="clear" onClick={onDismiss}>

@@ -122,20 +122,36 @@ describe('HomeAppBar', () => {
       return loadedHolders({ serversList: [{ ...piServer }, secured, third] });
     }
 
-    it('lists three servers in a list 216 high', async () => {
+    it('lists the servers in order and marks the current one', async () => {
       await page.viewport(800, 900);
       const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: threeServers() });
       await screen.getByRole('button', { name: /Pi-hole/ }).click();
       await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
       const list = shownModal('switch-server-modal')!.querySelector<HTMLElement>('.switch-server-list')!;
-      expect(list.offsetHeight).toBe(216);
-      expect([...list.querySelectorAll('ion-item')].map((item) => item.textContent)).toEqual([
-        'Pi-holehttp://192.168.1.2',
-        'Officehttps://pi.example:8443/sub',
-        'Labhttp://10.0.0.3',
-      ]);
+      const rows = [...list.querySelectorAll('ion-item')];
+      expect(rows.map((item) => item.textContent)).toEqual(['Pi-holehttp://192.168.1.2', 'Officehttps://pi.example:8443/sub', 'Labhttp://10.0.0.3']);
+      expect(rows.map((item) => item.getAttribute('aria-current'))).toEqual(['true', null, null]);
       await screen.getByRole('button', { name: 'Cancel' }).click();
       await expect.poll(() => shownModal('switch-server-modal')).toBeNull();
+    });
+
+    it('grows a row whose name takes two lines, and keeps Cancel in view with many servers', async () => {
+      await page.viewport(412, 700);
+      const many: Server[] = Array.from({ length: 14 }, (_, index) => ({ address: `http://10.0.1.${index}`, alias: `Server ${index}`, token: 'x', isDefaultServer: false }));
+      const long: Server = { address: 'http://10.0.0.9', alias: 'The Pi-hole in the garden shed behind the old apple tree', token: 'x', isDefaultServer: false };
+      const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders({ serversList: [{ ...piServer }, long, ...many] }) });
+      await screen.getByRole('button', { name: /Pi-hole/ }).click();
+      await expect.poll(() => shownModal('switch-server-modal')).not.toBeNull();
+      const dialog = shownModal('switch-server-modal')!;
+      const [, longRow] = [...dialog.querySelectorAll<HTMLElement>('.switch-server-list ion-item')];
+      const address = longRow!.querySelector('p')!.getBoundingClientRect();
+      const rowBox = longRow!.getBoundingClientRect();
+      // the whole address inside its row, below a name on two lines
+      expect(longRow!.offsetHeight).toBeGreaterThan(72);
+      expect(address.bottom).toBeLessThanOrEqual(rowBox.bottom);
+      const cancel = screen.getByRole('button', { name: 'Cancel' }).element().getBoundingClientRect();
+      expect(cancel.bottom).toBeLessThanOrEqual(700);
+      expect(cancel.top).toBeGreaterThan(0);
     });
 
     it('connects to the chosen server with its Basic credentials and stays on the home tab', async () => {
