@@ -200,6 +200,9 @@ describe('domain lists', () => {
     await expect(modal(page, 'Domain details').isVisible()).resolves.toBe(false);
     const [paneBox, tileBox] = await Promise.all([pane.boundingBox(), tileOf(page, 'metrics.icloud.com').boundingBox()]);
     expect(paneBox!.x).toBeGreaterThan(tileBox!.x + tileBox!.width - 1);
+    // the tabs sit over the list they switch, not over the details
+    const tabs = await page.locator('ion-header ion-segment').boundingBox();
+    expect(tabs!.x + tabs!.width).toBeLessThanOrEqual(paneBox!.x + 1);
 
     await confirmRemoval(page, pane);
     await snackBar(page, 'Domain removed successfully', 'green').waitFor();

@@ -232,3 +232,43 @@ describe('a connection that is already saved', () => {
       .toBe(true);
   });
 });
+
+describe('the server list', () => {
+  function overlap(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  }
+
+  it('pushed from Home, keeps its add button clear of a snack bar and of the last card\'s Connect', async () => {
+    const extra = await Promise.all([1, 2, 3, 4].map(() => startDemoServer({ port: 0 })));
+    try {
+      session = await openFreshApp(inject('appUrl'), { width: 412, height: 915 });
+      const { page } = session;
+      const first = await addConnection(page, demoFields(demo, 'First'));
+      for (const [index, server] of extra.entries()) await addConnection(page, demoFields(server, `Extra ${index}`));
+      await connectFromList(page, first);
+
+      await page.getByRole('button', { name: 'More options', exact: true }).click();
+      await page.getByText('Change server', { exact: true }).click();
+      const servers = modal(page, 'Servers');
+      const add = servers.getByRole('button', { name: 'Add', exact: true });
+      await add.waitFor();
+
+      // the list scrolled to its end: the last card's Connect is not under the add button
+      await servers.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+      const lastConnect = serverCard(page, extra.at(-1)!.url).getByRole('button', { name: 'Connect', exact: true });
+      await page.waitForTimeout(300);
+      expect(overlap((await add.boundingBox())!, (await lastConnect.boundingBox())!)).toBe(false);
+
+      // a snack bar while the page is pushed over the navigation bar
+      await serverCard(page, extra[0]!.url).getByRole('button', { name: 'Show menu', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Set as default connection', exact: true }).click();
+      const toast = snackBar(page, 'Connection set as default successfully.', 'green');
+      await toast.waitFor();
+      await page.waitForTimeout(400);
+      const toastBox = (await toast.locator('.toast-wrapper').boundingBox())!;
+      expect(overlap((await add.boundingBox())!, toastBox)).toBe(false);
+    } finally {
+      await Promise.all(extra.map((server) => server.close()));
+    }
+  }, 60_000);
+});

@@ -62,8 +62,11 @@ export function SnackBarHost() {
   };
 
   if (!shown) return null;
-  // floats above the navigation bar where there is one, as Material places it
-  const anchor = document.getElementById(bottomNavBarId) ? bottomNavBarId : undefined;
+  // Floats above the navigation bar where there is one, as Material places it; a page pushed over
+  // the bar hides it, and the snack bar then sits at the bottom, where that page keeps its add
+  // button clear of it.
+  const pushedPage = document.querySelector('ion-modal.nullgate-page.show-modal') !== null;
+  const anchor = !pushedPage && document.getElementById(bottomNavBarId) ? bottomNavBarId : undefined;
   return (
     <IonToast
       key={shown.id}
