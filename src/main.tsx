@@ -9,7 +9,6 @@ import { prepareNumberFormats } from './lib/format';
 import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
-import { StartupFailure } from './screens/startup_failure/startup_failure';
 import { RestartWrapper } from './shell/restart_wrapper';
 
 const native = Capacitor.isNativePlatform();
@@ -50,7 +49,8 @@ async function main(): Promise<void> {
   } catch (error) {
     const reason = error instanceof StartupError ? error.reason : 'database';
     const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);
-    await languageReady;
+    // the failure screen is a chunk of its own: a start that works never needs it
+    const [{ StartupFailure }] = await Promise.all([import('./screens/startup_failure/startup_failure'), languageReady]);
     root.render(<StartupFailure reason={reason} details={details} onRetry={main} />);
     return;
   }

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
-import { checkmark, server as serverIcon } from 'ionicons/icons';
+import { server as serverIcon } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useServers } from '../../hooks/use_holders';
@@ -50,7 +50,6 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
                   <h3>{server.alias}</h3>
                   <p>{server.address}</p>
                 </IonLabel>
-                {current && <IonIcon slot="end" icon={checkmark} aria-hidden="true" className="switch-server-current" />}
               </IonItem>
             );
           })}
