@@ -69,22 +69,23 @@ async function loadSpan(server: Server, page: LogWindow, span: LogWindow, measur
       window,
       measure,
       answer: requests.fetchLogs(server, window.from, window.until, (body, api, lastSecond) => {
-        // a v6 window comes in several pages: the first one's arrival is the part's measure
-        if (measure.bodyLength === undefined) {
-          measure.elapsedMs = performance.now() - sent;
-          measure.bodyLength = body.length;
-          measures.push(measure);
-          const rest = spanBefore(span, window);
-          if (rest && charsPerRow(measures) !== undefined && stillWanted()) asked.next = ask(nextPart(rest, measures));
-        }
+        // A v6 part comes in pages: it is measured whole, every page adding to it, so that its
+        // entries, characters and time belong together. A v5 part is one body, so the next part is
+        // asked for as soon as it is in; a v6 part's next waits for its last page.
+        measure.elapsedMs = performance.now() - sent;
+        measure.bodyLength = (measure.bodyLength ?? 0) + body.length;
+        if (!measures.includes(measure)) measures.push(measure);
+        const rest = spanBefore(span, window);
+        if (api === 'v5' && rest && charsPerRow(measures) !== undefined && stillWanted()) asked.next = ask(nextPart(rest, measures));
         return parser.read(body, api, lastSecond);
       }),
     };
     void asked.answer.then((result) => {
-      if (result.result !== 'success' && measure.bodyLength === undefined) {
-        measure.elapsedMs = performance.now() - sent;
-        measures.push(measure);
-      }
+      if (result.result === 'success') return;
+      // a failed part, whatever pages of it came: only its time is known
+      measure.elapsedMs = performance.now() - sent;
+      delete measure.bodyLength;
+      if (!measures.includes(measure)) measures.push(measure);
     });
     return asked;
   };
