@@ -1,9 +1,12 @@
 import { formatTimestamp } from '../lib/format';
+import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import type { AppNotification, NotificationsService } from '../platform/notifications/notifications';
 import type { AppConfigProvider } from '../providers/app_config_provider';
 import type { OverviewProvider } from '../providers/overview_provider';
 import type { ServersProvider } from '../providers/servers_provider';
+import type { StatusProvider } from '../providers/status_provider';
+import { rememberedApi } from '../services/server_api';
 import type { RequestFunctions, Translate } from './flow_context';
 import { settle } from './status_updater';
 import { blockingSwitched, type TimedDisableHolders } from './timed_disables';
@@ -66,6 +69,8 @@ export interface BlockingNoticeHolders extends TimedDisableHolders {
   readonly servers: Pick<ServersProvider, 'subscribe' | 'getSnapshot' | 'recordServerBlocking' | 'setTimedDisable'>;
   /** what the server list's reads found on every saved server */
   readonly overview: Pick<OverviewProvider, 'subscribe' | 'getSnapshot' | 'apply'>;
+  /** the selected server's last summary */
+  readonly status: Pick<StatusProvider, 'subscribe' | 'getSnapshot'>;
   readonly appConfig: Pick<
     AppConfigProvider,
     'subscribe' | 'blockingNotification' | 'notificationPermissionAsked' | 'setNotificationPermissionAsked'
@@ -106,6 +111,8 @@ export interface EnableNowOutcome {
  */
 export class BlockingNotice implements BlockingSwitches {
   private readonly backOn = new Map<string, number | 'never'>();
+  /** when each summary was first seen: a server's timer counts from its answer */
+  private readonly summarySeenAt = new WeakMap<RealtimeStatus, number>();
   /** the servers "Enable now" could not reach, shown while the same servers stay off */
   private failure: { offKey: string; servers: readonly Server[] } | undefined;
   /** what the system shows; 'unknown' until the first sync, which may find one left by an earlier run */
@@ -128,12 +135,14 @@ export class BlockingNotice implements BlockingSwitches {
     const sync = () => void this.sync();
     const offServers = this.options.holders.servers.subscribe(sync);
     const offOverview = this.options.holders.overview.subscribe(sync);
+    const offStatus = this.options.holders.status.subscribe(sync);
     const offConfig = this.options.holders.appConfig.subscribe(sync);
     this.stopped = false;
     sync();
     return () => {
       offServers();
       offOverview();
+      offStatus();
       offConfig();
       this.stopped = true;
       clearTimeout(this.comeBackTimer);
@@ -198,12 +207,34 @@ export class BlockingNotice implements BlockingSwitches {
         if (enabled === true) this.backOn.delete(server.address);
         continue;
       }
+      this.readServerTimer(server, selectedServer?.address, now);
       const backOn = this.backOn.get(server.address);
       // A timed disable that has run out is over: Pi-hole turned blocking back on by itself.
       if (typeof backOn === 'number' && backOn <= now) continue;
       off.push({ server, backOn });
     }
     return off;
+  }
+
+  /**
+   * Takes when blocking comes back from the server's own answer where it tells (Pi-hole v6: the
+   * seconds left of its timer, or no timer at all), so a disable made elsewhere shows its time too.
+   * A time within a few seconds of the one known is kept, so a poll's rounding does not move it.
+   */
+  private readServerTimer(server: Server, selectedAddress: string | undefined, now: number): void {
+    const listed = this.options.holders.overview.getSnapshot().entries.get(server.address)?.summary;
+    const summary = server.address === selectedAddress ? (this.options.holders.status.getSnapshot().realtimeStatus ?? listed) : listed;
+    if (summary?.blocking.blocking !== 'disabled' || rememberedApi(server.address) !== 'v6') return;
+    const left = summary.blocking.secondsLeft;
+    if (left === undefined) {
+      this.backOn.set(server.address, 'never');
+      return;
+    }
+    let seenAt = this.summarySeenAt.get(summary);
+    if (seenAt === undefined) this.summarySeenAt.set(summary, (seenAt = now));
+    const at = seenAt + left * 1000;
+    const known = this.backOn.get(server.address);
+    if (typeof known !== 'number' || Math.abs(known - at) > 5000) this.backOn.set(server.address, at);
   }
 
   /** Enables every server the notice names; those that cannot be reached replace it as a failure. */

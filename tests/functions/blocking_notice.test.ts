@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockingNoticeText, type BlockingOff } from '../../src/functions/blocking_notice';
 import { disableServer, enableServer } from '../../src/functions/server_management';
+import type { RealtimeStatus } from '../../src/models/realtime_status';
+import { applyLive, summaryArrived } from '../../src/providers/live_status';
 import { overviewRead } from '../../src/providers/overview_status';
+import { forgetApis, rememberApi } from '../../src/services/server_api';
 import { sampleSummary } from '../fixtures/records';
 import type { Server } from '../../src/models/server';
 import { useTempDir } from '../fixtures/database/temp_dir';
@@ -19,7 +22,13 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  forgetApis();
 });
+
+/** A summary whose blocking is off, with the seconds left of the server's timer where it has one. */
+function offSummary(secondsLeft?: number): RealtimeStatus {
+  return { ...sampleSummary('disabled'), blocking: { blocking: 'disabled', secondsLeft } };
+}
 
 describe('blockingNoticeText', () => {
   const fiveMinutes = start.getTime() + 5 * 60_000;
@@ -120,6 +129,47 @@ describe('BlockingNotice', () => {
         run.holders.overview.apply((state) => overviewRead(state, officePi.address, { result: 'success', data: sampleSummary() }, 0));
       },
       shown: undefined,
+      shows: 1,
+    },
+    {
+      name: 'a v6 server found off by a poll with 90 s left on its timer: the time its timer ends',
+      act: async (run) => {
+        rememberApi(homePi.address, 'v6');
+        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary(90)));
+      },
+      shown: 'Blocking off on Home Pi | Back on at 14:31',
+      shows: 1,
+    },
+    {
+      name: 'a v6 server found off without a timer: until you enable it',
+      act: async (run) => {
+        rememberApi(homePi.address, 'v6');
+        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary()));
+      },
+      shown: 'Blocking off on Home Pi | Until you enable it',
+      shows: 1,
+    },
+    {
+      // later polls count the same timer down: the time stays, and so does the one notification
+      name: 'a v6 timer read again a poll later: the same notification',
+      act: async (run) => {
+        rememberApi(homePi.address, 'v6');
+        await disableServer(300, run.withNotice());
+        await run.settled();
+        await vi.advanceTimersByTimeAsync(5_000);
+        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary(294.7)));
+      },
+      shown: 'Blocking off on Home Pi | Back on at 14:35',
+      shows: 1,
+    },
+    {
+      // Pi-hole v5 tells no timer: a server found off says none
+      name: 'a v5 server found off: no time',
+      act: async (run) => {
+        rememberApi(homePi.address, 'v5');
+        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary()));
+      },
+      shown: 'Blocking off on Home Pi | ',
       shows: 1,
     },
     {
