@@ -1,4 +1,5 @@
 import { encodeBasicAuth } from '../lib/encode_basic_auth';
+import type { Server } from '../models/server';
 import { TransportError } from '../platform/http/transport';
 import type { HttpMethod, HttpResponse, HttpTransport } from '../platform/http/transport';
 import { FormatError } from './format_error';
@@ -7,6 +8,11 @@ import { FormatError } from './format_error';
 export interface BasicCredentials {
   username?: string | null;
   password?: string | null;
+}
+
+/** The Basic credentials saved with a server, for either API's requests. */
+export function credentialsOf(server: Server): BasicCredentials {
+  return { username: server.basicAuthUser, password: server.basicAuthPassword };
 }
 
 /**

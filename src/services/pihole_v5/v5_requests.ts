@@ -1,4 +1,5 @@
 import { decodeHtmlEntities } from '../../lib/html_entities';
+import type { BlockList, GravityOutcome, GravityStatus } from '../../models/block_list';
 import type { Domain, DomainList } from '../../models/domain';
 import { isJsonObject } from '../../models/json_checks';
 import type { OverTimeData } from '../../models/overtime_data';
@@ -6,8 +7,8 @@ import type { RealtimeStatus } from '../../models/realtime_status';
 import type { Server } from '../../models/server';
 import type { HttpResponse } from '../../platform/http/transport';
 import { parseJson } from '../format_error';
-import { httpClient, plainGet } from '../http_client';
-import type { BasicCredentials } from '../http_client';
+import { credentialsOf, httpClient, plainGet } from '../http_client';
+import type { PiholeClient } from '../pihole_client';
 import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure, logsFailures, readFailures } from '../request_failures';
 import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
@@ -21,10 +22,6 @@ import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, 
 function apiUrl(server: Server, commands: string): string {
   // The token goes in as stored, unencoded; the address as stored, without adding a "/".
   return `${server.address}/admin/api.php?auth=${server.token ?? ''}${commands}`;
-}
-
-function credentialsOf(server: Server): BasicCredentials {
-  return { username: server.basicAuthUser, password: server.basicAuthPassword };
 }
 
 /**
@@ -244,3 +241,29 @@ export async function removeDomainFromList(domain: Domain, server: Server): Prom
     return fail(readFailures, error);
   }
 }
+
+/**
+ * What api.php answers to what it has no command for: gravity, the block lists and editing an entry
+ * (its "list=" command knows only the four domain lists, to add to and remove from).
+ */
+const notSupported = <T = undefined>(): Promise<RequestResult<T>> => Promise.resolve({ result: 'not_supported' });
+
+/** Pi-hole v5's api.php: the commands above, and "not_supported" for what only v6 can do. */
+export const v5Client = {
+  loginQuery,
+  realtimeStatus,
+  fetchOverTimeData,
+  enableServerRequest,
+  disableServerRequest,
+  fetchLogs,
+  setWhiteBlacklist,
+  getDomainLists,
+  addDomainToList,
+  removeDomainFromList,
+  fetchGravityStatus: () => notSupported<GravityStatus>(),
+  updateGravity: () => notSupported<GravityOutcome>(),
+  getBlockLists: () => notSupported<BlockList[]>(),
+  addBlockList: () => notSupported<BlockList>(),
+  updateBlockList: () => notSupported<BlockList>(),
+  removeBlockList: () => notSupported(),
+} satisfies PiholeClient;

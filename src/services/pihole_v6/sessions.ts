@@ -1,8 +1,7 @@
 import type { Server } from '../../models/server';
 import { TransportError } from '../../platform/http/transport';
 import type { HttpResponse } from '../../platform/http/transport';
-import { httpSend, transportReadsOnlyCorsAnswers, transportSendsAnyMethod } from '../http_client';
-import type { BasicCredentials } from '../http_client';
+import { credentialsOf, httpSend, transportReadsOnlyCorsAnswers, transportSendsAnyMethod } from '../http_client';
 import { LoginRefusal } from '../request_failures';
 import { isV6Answer, OtherApiError, rememberApi, rememberedApi } from '../server_api';
 import { LoginLimiter } from './login_limiter';
@@ -79,10 +78,6 @@ function validityOf(session: Record<string, unknown> | undefined): number | unde
 
 function sidHeader(session: V6Session): Record<string, string> {
   return session.sid === null ? {} : { 'X-FTL-SID': session.sid };
-}
-
-export function credentialsOf(server: Server): BasicCredentials {
-  return { username: server.basicAuthUser, password: server.basicAuthPassword };
 }
 
 export function v6Url(server: Server, path: string): string {

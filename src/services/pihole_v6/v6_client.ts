@@ -2,9 +2,9 @@ import type { Server } from '../../models/server';
 import { TransportError } from '../../platform/http/transport';
 import type { HttpMethod, HttpResponse } from '../../platform/http/transport';
 import { parseJson } from '../format_error';
-import { httpSend, httpStream } from '../http_client';
+import { credentialsOf, httpSend, httpStream } from '../http_client';
 import { LoginRefusal } from '../request_failures';
-import { checkV6, credentialsOf, refusalWasHidden, v6Sessions, v6Url } from './sessions';
+import { checkV6, refusalWasHidden, v6Sessions, v6Url } from './sessions';
 import type { V6Session } from './sessions';
 
 /** One request to the v6 API, sent with the server's session. */

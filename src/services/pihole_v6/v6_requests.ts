@@ -9,6 +9,7 @@ import { blockingFailures, fail, listAddFailures, listReadFailures, loginFailure
 import type { LoginRefusalKind } from '../request_failures';
 import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
+import type { PiholeClient } from '../pihole_client';
 import { v6Call, v6Json } from './v6_client';
 import type { V6Exchange } from './v6_client';
 import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath } from './v6_records';
@@ -211,3 +212,26 @@ export async function removeDomainFromList(domain: Domain, server: Server): Prom
   }
 }
 
+// Gravity and the block lists are requests of a few pages only, loaded with their first use.
+const v6Gravity = () => import('./v6_gravity');
+const v6Lists = () => import('./v6_lists');
+
+/** Pi-hole v6's REST API under /api, with the server's session. */
+export const v6Client = {
+  loginQuery,
+  realtimeStatus,
+  fetchOverTimeData,
+  enableServerRequest,
+  disableServerRequest,
+  fetchLogs,
+  setWhiteBlacklist,
+  getDomainLists,
+  addDomainToList,
+  removeDomainFromList,
+  fetchGravityStatus: async (server) => (await v6Gravity()).fetchGravityStatus(server),
+  updateGravity: async (server, onOutput) => (await v6Gravity()).updateGravity(server, onOutput),
+  getBlockLists: async (server) => (await v6Lists()).getBlockLists(server),
+  addBlockList: async (list, server) => (await v6Lists()).addBlockList(list, server),
+  updateBlockList: async (list, server) => (await v6Lists()).updateBlockList(list, server),
+  removeBlockList: async (list, server) => (await v6Lists()).removeBlockList(list, server),
+} satisfies PiholeClient;
