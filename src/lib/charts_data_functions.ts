@@ -38,8 +38,8 @@ export interface QueriesChartData {
 
 /** The points of the queries chart: all queries and blocked queries per slot. */
 export function formatQueriesData(data: OverTimeData, reducedData: boolean): QueriesChartData {
-  const domains = takePoints([...data.domainsOverTime], reducedData);
-  const ads = takePoints([...data.adsOverTime.values()], reducedData);
+  const domains = takePoints([...data.queriesPerSlot], reducedData);
+  const ads = takePoints([...data.blockedPerSlot.values()], reducedData);
   const domainCounts = domains.map(([, count]) => count);
   return {
     data: { domains: toPoints(domainCounts), ads: toPoints(ads) },
@@ -80,14 +80,14 @@ export function getColor(client: Pick<ChartClient, 'ip' | 'color'>, topAddresses
 
 /** The lines of the clients chart. */
 export function formatClientsData(data: OverTimeData, topAddresses: readonly string[], reducedData: boolean): ClientsChartData {
-  const slots = takePoints([...data.overTime.values()], reducedData);
+  const slots = takePoints([...data.clientsPerSlot.values()], reducedData);
   const lines = data.clients.map((_, index) => toPoints(slots.map((counts) => counts[index] ?? 0)));
   lines.push(toPoints(slots.map(() => 0)));
   return {
     data: lines,
     clientsColors: data.clients.map((client) => ({ ip: client.ip, color: getColor(client, topAddresses) })),
     topPoint: largest(slots.flat()),
-    time: takePoints([...data.domainsOverTime.keys()], reducedData),
+    time: takePoints([...data.queriesPerSlot.keys()], reducedData),
   };
 }
 

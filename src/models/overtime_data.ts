@@ -30,11 +30,11 @@ export function chartClient(name: string | undefined, ip: string): ChartClient {
  */
 export interface OverTimeData {
   /** slot → number of queries */
-  readonly domainsOverTime: ReadonlyMap<string, number>;
+  readonly queriesPerSlot: ReadonlyMap<string, number>;
   /** slot → number of blocked queries */
-  readonly adsOverTime: ReadonlyMap<string, number>;
-  /** the clients of `overTime`, in the answer's order */
+  readonly blockedPerSlot: ReadonlyMap<string, number>;
+  /** the clients of `clientsPerSlot`, in the answer's order */
   readonly clients: readonly ChartClient[];
   /** slot → one count per client, in the order of `clients` */
-  readonly overTime: ReadonlyMap<string, readonly number[]>;
+  readonly clientsPerSlot: ReadonlyMap<string, readonly number[]>;
 }

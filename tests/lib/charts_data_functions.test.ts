@@ -27,9 +27,9 @@ function overTime(
 ): OverTimeData {
   const keys = Array.from({ length: slots }, (_, position) => String(firstSlot + position * 600));
   return {
-    domainsOverTime: new Map(keys.map((key, position) => [key, domains(position)])),
-    adsOverTime: new Map(keys.map((key, position) => [key, ads(position)])),
-    overTime: new Map(keys.map((key, position) => [key, perClient(position)])),
+    queriesPerSlot: new Map(keys.map((key, position) => [key, domains(position)])),
+    blockedPerSlot: new Map(keys.map((key, position) => [key, ads(position)])),
+    clientsPerSlot: new Map(keys.map((key, position) => [key, perClient(position)])),
     clients,
   };
 }
@@ -52,7 +52,7 @@ describe('formatQueriesData', () => {
   it('reduces 144 slots to 24 points with x 0 to 23 and the keys of positions 0, 6, …, 138', () => {
     const data = overTime(144, (position) => position, (position) => position % 2);
     const chart = formatQueriesData(data, true);
-    const keys = [...data.domainsOverTime.keys()];
+    const keys = [...data.queriesPerSlot.keys()];
 
     for (const series of [chart.data.domains, chart.data.ads]) {
       expect(series.map((point) => point.x)).toEqual(Array.from({ length: 24 }, (_, i) => i));

@@ -29,7 +29,7 @@ describe('StatusProvider', () => {
     status.applyLiveState({ ...before, isServerConnected: true, statusLoading: LoadStatus.loaded, realtimeStatus, overtimeData });
     expect(status.realtimeStatus).toBe(realtimeStatus);
     expect(status.overtimeData).toBe(overtimeData);
-    expect(status.overtimeData?.domainsOverTime.get('1797719100')).toBe(5);
+    expect(status.overtimeData?.queriesPerSlot.get('1797719100')).toBe(5);
     expect([status.isServerConnected, status.statusLoading]).toEqual([true, LoadStatus.loaded]);
     expect(count()).toBe(1);
     // the snapshot seen before is left as it was

@@ -75,9 +75,9 @@ describe('the demo server and a real Pi-hole give records of the same shape', ()
     expect(fromDemo.result).toBe('success');
     expect(shapeOf(fromDemo)).toBe(shapeOf(fromReal));
     const data = fromDemo.data!;
-    const slots = [...data.domainsOverTime.keys()];
+    const slots = [...data.queriesPerSlot.keys()];
     expect(slots.every((slot) => Number(slot) % 600 === 300)).toBe(true);
-    expect([...data.overTime.values()].every((counts) => counts.length === data.clients.length)).toBe(true);
+    expect([...data.clientsPerSlot.values()].every((counts) => counts.length === data.clients.length)).toBe(true);
   });
 
   it.each([

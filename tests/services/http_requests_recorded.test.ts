@@ -145,12 +145,12 @@ describe('fetchOverTimeData', () => {
   it('the 24-hour answer becomes an OverTimeData in slot order with its clients', async () => {
     const server = await replaying(['15-overtime-combined.http']);
     const data = (await fetchOverTimeData(server)).data!;
-    const slots = [...data.domainsOverTime.keys()];
+    const slots = [...data.queriesPerSlot.keys()];
     expect(slots).toHaveLength(144);
     expect(slots.every((slot, index) => index === 0 || Number(slot) - Number(slots[index - 1]) === 600)).toBe(true);
     expect(Number(slots[0]) % 600).toBe(300);
-    expect(data.domainsOverTime.get('1797804900')).toBe(63);
-    expect([...data.adsOverTime.keys()]).toEqual(slots);
+    expect(data.queriesPerSlot.get('1797804900')).toBe(63);
+    expect([...data.blockedPerSlot.keys()]).toEqual(slots);
     expect(data.clients.map((client) => [client.name, client.ip])).toEqual([
       ['localhost', '127.0.0.1'],
       ['laptop.lan', '127.0.0.2'],
@@ -159,13 +159,13 @@ describe('fetchOverTimeData', () => {
       [undefined, '127.0.0.5'],
       [undefined, '127.0.0.6'],
     ]);
-    expect(data.overTime.get('1797804900')).toEqual([10, 16, 13, 9, 10, 5]);
+    expect(data.clientsPerSlot.get('1797804900')).toEqual([10, 16, 13, 9, 10, 5]);
   });
 
   it('a server without clients: an empty client series', async () => {
     const server = await replaying(['00-empty-03-overtime-combined.http']);
     const data = (await fetchOverTimeData(server)).data!;
-    expect([data.clients.length, data.overTime.size, data.domainsOverTime.size]).toEqual([0, 0, 144]);
+    expect([data.clients.length, data.clientsPerSlot.size, data.queriesPerSlot.size]).toEqual([0, 0, 144]);
   });
 
   it('a wrong token gives error', async () => {

@@ -71,7 +71,7 @@ export function HomeCharts() {
   );
 }
 
-const emptyOverTime: OverTimeData = { domainsOverTime: new Map(), adsOverTime: new Map(), clients: [], overTime: new Map() };
+const emptyOverTime: OverTimeData = { queriesPerSlot: new Map(), blockedPerSlot: new Map(), clients: [], clientsPerSlot: new Map() };
 
 interface QueriesBlockProps {
   overTime: OverTimeData;
@@ -84,7 +84,7 @@ function QueriesBlock({ overTime, reducedData, theme }: QueriesBlockProps) {
   const data = useMemo(() => formatQueriesData(overTime, reducedData), [overTime, reducedData]);
   const title = t('homeTotalQueriesLast24');
   // A server that blocked nothing has no second line to draw: the whole chart gives way to the panel.
-  if (!checkExistsData(overTime.domainsOverTime.values()) || !checkExistsData(overTime.adsOverTime.values())) {
+  if (!checkExistsData(overTime.queriesPerSlot.values()) || !checkExistsData(overTime.blockedPerSlot.values())) {
     return <NoDataChart title={title} />;
   }
   return (
@@ -123,7 +123,7 @@ function ClientsBlock({ overTime, topAddresses, reducedData, hideZeroValues, the
   const { t } = useTranslation();
   const data = useMemo(() => formatClientsData(overTime, topAddresses, reducedData), [overTime, topAddresses, reducedData]);
   const title = t('homeClientActivityLast24');
-  if (overTime.overTime.size === 0 || overTime.clients.length === 0) return <NoDataChart title={title} />;
+  if (overTime.clientsPerSlot.size === 0 || overTime.clients.length === 0) return <NoDataChart title={title} />;
 
   const entryWidth = isAbove(width, 'xLarge') && overTime.clients.length > 3 ? '33%' : width > 350 ? '50%' : '100%';
   return (

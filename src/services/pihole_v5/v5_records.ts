@@ -132,14 +132,14 @@ const slots = { missingIsEmpty: false };
 /** Parses the combined 24-hour answer; throws when a key is missing or mistyped. */
 export function parseV5OverTimeData(json: unknown): OverTimeData {
   const object = requireObject(json, 'The over-time data');
-  const domainsOverTime = readMap(object, 'domains_over_time', wholeNumber, slots);
-  const adsOverTime = readMap(object, 'ads_over_time', wholeNumber, slots);
+  const queriesPerSlot = readMap(object, 'domains_over_time', wholeNumber, slots);
+  const blockedPerSlot = readMap(object, 'ads_over_time', wholeNumber, slots);
   if (!Array.isArray(object.clients)) throw new TypeError('"clients" is not a list');
   const clients = object.clients.map((entry) => {
     const client = requireObject(entry, 'A client');
     return chartClient(requireString(client, 'name'), requireString(client, 'ip'));
   });
-  return { domainsOverTime, adsOverTime, clients, overTime: readMap(object, 'over_time', wholeNumberList, slots) };
+  return { queriesPerSlot, blockedPerSlot, clients, clientsPerSlot: readMap(object, 'over_time', wholeNumberList, slots) };
 }
 
 /** v5's list types: 0 exact allow, 1 exact deny, 2 regex allow, 3 regex deny. */

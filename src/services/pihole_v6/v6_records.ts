@@ -131,13 +131,13 @@ const otherClients = 'others';
  * client per ten minutes) into one record.
  */
 export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unknown): OverTimeData {
-  const domainsOverTime = new Map<string, number>();
-  const adsOverTime = new Map<string, number>();
+  const queriesPerSlot = new Map<string, number>();
+  const blockedPerSlot = new Map<string, number>();
   for (const slot of list(requireObject(historyAnswer, 'The history answer'), 'history')) {
     const object = requireObject(slot, 'A history slot');
     const timestamp = String(requireInteger(object, 'timestamp'));
-    domainsOverTime.set(timestamp, requireInteger(object, 'total'));
-    adsOverTime.set(timestamp, requireInteger(object, 'blocked'));
+    queriesPerSlot.set(timestamp, requireInteger(object, 'total'));
+    blockedPerSlot.set(timestamp, requireInteger(object, 'blocked'));
   }
 
   const perClient = requireObject(clientsAnswer, 'The client history answer');
@@ -147,11 +147,11 @@ export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unkno
     if (name !== null && name !== undefined && typeof name !== 'string') throw new TypeError(`"clients"."${ip}"."name" is not a text`);
     return chartClient(name ?? undefined, ip);
   });
-  const overTime = new Map<string, readonly number[]>();
+  const clientsPerSlot = new Map<string, readonly number[]>();
   for (const slot of list(perClient, 'history')) {
     const object = requireObject(slot, 'A client history slot');
     const data = requireObject(object.data, '"data"');
-    overTime.set(
+    clientsPerSlot.set(
       String(requireInteger(object, 'timestamp')),
       clients.map(({ ip }) => {
         const count = data[ip] ?? 0;
@@ -160,7 +160,7 @@ export function parseV6OverTimeData(historyAnswer: unknown, clientsAnswer: unkno
       }),
     );
   }
-  return { domainsOverTime, adsOverTime, clients, overTime };
+  return { queriesPerSlot, blockedPerSlot, clients, clientsPerSlot };
 }
 
 /** The path of a list below /domains: "allow/exact", "deny/regex"… */

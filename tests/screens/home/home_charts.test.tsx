@@ -104,7 +104,7 @@ describe('HomeCharts', () => {
     const holders = loadedHolders();
     await renderInFrame(<HomeCharts />, { holders });
     await expect.poll(() => chartIn(queriesTitle)).toBeDefined();
-    const slot = [...holders.status.overtimeData!.domainsOverTime.keys()][4]!;
+    const slot = [...holders.status.overtimeData!.queriesPerSlot.keys()][4]!;
     expect(await tooltipAt(queriesTitle, 4)).toEqual([formatTimestampForChart(slot), 'Not blocked: 23', 'Blocked: 1']);
   });
 
@@ -116,7 +116,7 @@ describe('HomeCharts', () => {
     const holders = loadedHolders({ appConfig: { hideZeroValues } });
     await renderInFrame(<HomeCharts />, { holders });
     await expect.poll(() => chartIn(clientsTitle)).toBeDefined();
-    const slot = [...holders.status.overtimeData!.domainsOverTime.keys()][3]!;
+    const slot = [...holders.status.overtimeData!.queriesPerSlot.keys()][3]!;
     expect(await tooltipAt(clientsTitle, 3)).toEqual([formatTimestampForChart(slot), ...expected]);
   });
 

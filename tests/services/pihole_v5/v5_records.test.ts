@@ -154,29 +154,29 @@ const answer = {
 describe('parseV5OverTimeData', () => {
   it('reads the slots, the clients in order and one count per client', () => {
     const data = parseV5OverTimeData(answer);
-    expect([...data.domainsOverTime]).toEqual([
+    expect([...data.queriesPerSlot]).toEqual([
       ['1797804300', 0],
       ['1797804900', 63],
     ]);
-    expect(data.adsOverTime.get('1797804900')).toBe(22);
+    expect(data.blockedPerSlot.get('1797804900')).toBe(22);
     // an empty name is no name
     expect(data.clients.map(({ name, ip }) => ({ name, ip }))).toEqual([
       { name: 'laptop.lan', ip: '127.0.0.2' },
       { name: undefined, ip: '127.0.0.5' },
     ]);
-    expect(data.overTime.get('1797804900')).toEqual([16, 10]);
+    expect(data.clientsPerSlot.get('1797804900')).toEqual([16, 10]);
   });
 
   it('keeps its own copies of the per-client counts', () => {
     const counts = [16, 10];
     const data = parseV5OverTimeData({ ...answer, over_time: { '1797804900': counts } });
     counts.push(99);
-    expect(data.overTime.get('1797804900')).toEqual([16, 10]);
+    expect(data.clientsPerSlot.get('1797804900')).toEqual([16, 10]);
   });
 
   it.each([
-    { name: 'an empty "over_time" list', change: { over_time: [] }, check: (d: OverTimeData) => d.overTime.size === 0 && d.domainsOverTime.size === 2 },
-    { name: 'empty slot lists', change: { domains_over_time: [], ads_over_time: [] }, check: (d: OverTimeData) => d.domainsOverTime.size === 0 && d.adsOverTime.size === 0 },
+    { name: 'an empty "over_time" list', change: { over_time: [] }, check: (d: OverTimeData) => d.clientsPerSlot.size === 0 && d.queriesPerSlot.size === 2 },
+    { name: 'empty slot lists', change: { domains_over_time: [], ads_over_time: [] }, check: (d: OverTimeData) => d.queriesPerSlot.size === 0 && d.blockedPerSlot.size === 0 },
     { name: 'no clients', change: { clients: [], over_time: [] }, check: (d: OverTimeData) => d.clients.length === 0 },
   ])('accepts $name', ({ change, check }) => {
     expect(check(parseV5OverTimeData({ ...answer, ...change }))).toBe(true);

@@ -57,10 +57,10 @@ describe('v5 and v6 answers of the same traffic', () => {
     expect(clients(fromV6)).toEqual(expect.arrayContaining(clients(fromV5)));
     expect(fromV6.clients).toHaveLength(fromV5.clients.length);
     const v5Index = new Map(fromV5.clients.map((client, index) => [client.ip, index]));
-    for (const [slot, total] of fromV5.domainsOverTime) {
-      expect([fromV6.domainsOverTime.get(slot), fromV6.adsOverTime.get(slot)]).toEqual([total, fromV5.adsOverTime.get(slot)]);
-      const v5Counts = fromV5.overTime.get(slot)!;
-      expect(fromV6.overTime.get(slot)).toEqual(fromV6.clients.map((client) => v5Counts[v5Index.get(client.ip)!]));
+    for (const [slot, total] of fromV5.queriesPerSlot) {
+      expect([fromV6.queriesPerSlot.get(slot), fromV6.blockedPerSlot.get(slot)]).toEqual([total, fromV5.blockedPerSlot.get(slot)]);
+      const v5Counts = fromV5.clientsPerSlot.get(slot)!;
+      expect(fromV6.clientsPerSlot.get(slot)).toEqual(fromV6.clients.map((client) => v5Counts[v5Index.get(client.ip)!]));
     }
   });
 

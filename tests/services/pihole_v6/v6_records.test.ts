@@ -137,8 +137,8 @@ describe('parseV6OverTimeData', () => {
       { name: 'laptop', ip: '10.0.0.2' },
       { name: undefined, ip: '10.0.0.3' },
     ]);
-    expect(data.overTime).toEqual(new Map([['1797729900', [3, 0]]]));
-    expect([data.domainsOverTime.get('1797729900'), data.adsOverTime.get('1797729900')]).toEqual([5, 2]);
+    expect(data.clientsPerSlot).toEqual(new Map([['1797729900', [3, 0]]]));
+    expect([data.queriesPerSlot.get('1797729900'), data.blockedPerSlot.get('1797729900')]).toEqual([5, 2]);
   });
 
   it('a count that is not a whole number fails the parse', () => {

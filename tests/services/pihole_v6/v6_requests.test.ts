@@ -184,7 +184,7 @@ describe('the v6 answers read into the records', () => {
 
   it('the 24 hours: ten-minute slots, every client, a name only where the server knows one, counts in client order', async () => {
     const data = (await requests.fetchOverTimeData(await v6Server())).data!;
-    expect(data.domainsOverTime.size).toBe(145);
+    expect(data.queriesPerSlot.size).toBe(145);
     expect(data.clients.map((client) => [client.name, client.ip]).slice(0, 3)).toEqual([
       [undefined, '127.0.0.10'],
       [undefined, '127.0.0.11'],
@@ -192,9 +192,9 @@ describe('the v6 answers read into the records', () => {
     ]);
     // the pseudo-client "others" of v6 is no client
     expect(data.clients.map((client) => client.ip)).not.toContain('others');
-    const [slot, counts] = [...data.overTime].at(-2)!;
-    expect(data.domainsOverTime.get(slot)).toBeGreaterThan(0);
-    expect(counts.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(data.domainsOverTime.get(slot)!);
+    const [slot, counts] = [...data.clientsPerSlot].at(-2)!;
+    expect(data.queriesPerSlot.get(slot)).toBeGreaterThan(0);
+    expect(counts.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(data.queriesPerSlot.get(slot)!);
   });
 
   it('the query log: both recorded pages, pinned to the first cursor, as records in the app\'s units', async () => {
