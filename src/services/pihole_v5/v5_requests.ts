@@ -16,7 +16,7 @@ import type { ParsedRows } from '../../lib/log_table';
 import { isV6AnswerToV5, OtherApiError, rememberApi } from '../server_api';
 import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, v5ListName, v5Lists } from './v5_records';
 
-// Everything about the Pi-hole v5 wire format lives here and in the records' parsing: the URLs,
+// Everything about the Pi-hole v5 wire format lives here and in v5_records: the URLs,
 // the token in the query string, the answer shapes and the refusal texts.
 
 function apiUrl(server: Server, commands: string): string {

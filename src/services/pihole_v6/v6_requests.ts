@@ -15,8 +15,8 @@ import type { V6Exchange } from './v6_client';
 import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath } from './v6_records';
 import type { LogTable, ParsedRows } from '../../lib/log_table';
 
-// The request functions for a Pi-hole v6: the same names, result codes and records as v5's, from
-// the REST API under /api with the server's session.
+// The commands of `PiholeClient` for a Pi-hole v6: the same names, result codes and records as v5's,
+// from the REST API under /api with the server's session; the answers are read in v6_records.
 
 const get = (path: string, timeout = 10): V6Exchange => ({ method: 'GET', path, timeout });
 
