@@ -1,5 +1,4 @@
 import { decodeHtmlEntities } from '../../lib/html_entities';
-import type { BlockList, GravityOutcome, GravityStatus } from '../../models/block_list';
 import type { Domain, DomainList } from '../../models/domain';
 import { isJsonObject } from '../../models/json_checks';
 import type { OverTimeData } from '../../models/overtime_data';
@@ -14,7 +13,7 @@ import type { RequestResult, ResultCode } from '../request_result';
 import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from '../request_shapes';
 import type { ParsedRows } from '../../lib/log_table';
 import { isV6AnswerToV5, OtherApiError, rememberApi } from '../server_api';
-import { parseV5Domain, parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, v5ListName, v5Lists } from './v5_records';
+import { parseV5OverTimeData, parseV5RealtimeStatus, v5Blocking, v5ListName, v5Lists } from './v5_records';
 
 // Everything about the Pi-hole v5 wire format lives here and in v5_records: the URLs,
 // the token in the query string, the answer shapes and the refusal texts.
@@ -187,7 +186,7 @@ export async function setWhiteBlacklist(domain: string, list: DomainList, server
   }
 }
 
-function parseListAnswer(body: string): Domain[] {
+function parseListAnswer(body: string, parseV5Domain: (json: unknown) => Domain): Domain[] {
   const json = parseJson(body);
   if (!isJsonObject(json) || !Array.isArray(json.data)) throw new TypeError('A list answer has no "data" list');
   return json.data.map(parseV5Domain);
@@ -201,7 +200,9 @@ export async function getDomainLists(server: Server): Promise<RequestResult<Doma
   try {
     const answers = await Promise.all(v5Lists.map((list) => plain(server, `&list=${v5ListName(list)}`)));
     if (answers.some((answer) => answer.status !== 200)) return { result: 'error' };
-    return { result: 'success', data: answers.flatMap((answer) => parseListAnswer(answer.body)) };
+    // the entries' reading comes with the lists, not at start
+    const { parseV5Domain } = await import('./v5_domain_records');
+    return { result: 'success', data: answers.flatMap((answer) => parseListAnswer(answer.body, parseV5Domain)) };
   } catch (error) {
     return fail(listReadFailures, error);
   }
@@ -260,10 +261,10 @@ export const v5Client = {
   getDomainLists,
   addDomainToList,
   removeDomainFromList,
-  fetchGravityStatus: () => notSupported<GravityStatus>(),
-  updateGravity: () => notSupported<GravityOutcome>(),
-  getBlockLists: () => notSupported<BlockList[]>(),
-  addBlockList: () => notSupported<BlockList>(),
-  updateBlockList: () => notSupported<BlockList>(),
-  removeBlockList: () => notSupported(),
+  fetchGravityStatus: notSupported,
+  updateGravity: notSupported,
+  getBlockLists: notSupported,
+  addBlockList: notSupported,
+  updateBlockList: notSupported,
+  removeBlockList: notSupported,
 } satisfies PiholeClient;

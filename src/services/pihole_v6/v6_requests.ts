@@ -12,7 +12,7 @@ import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutc
 import type { PiholeClient } from '../pihole_client';
 import { v6Call, v6Json } from './v6_client';
 import type { V6Exchange } from './v6_client';
-import { parseV6Blocking, parseV6Domain, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath } from './v6_records';
+import { parseV6Blocking, parseV6OverTimeData, parseV6RealtimeStatus, v6ListPath } from './v6_records';
 import type { LogTable, ParsedRows } from '../../lib/log_table';
 
 // The commands of `PiholeClient` for a Pi-hole v6: the same names, result codes and records as v5's,
@@ -182,6 +182,8 @@ export async function getDomainLists(server: Server): Promise<RequestResult<Doma
   try {
     const json = requireObject(await v6Json(server, get('/domains', PLAIN_GET_TIMEOUT_SECONDS)), 'The list answer');
     if (!Array.isArray(json.domains)) throw new TypeError('"domains" is not a list');
+    // the entries' reading comes with the lists, not at start
+    const { parseV6Domain } = await import('./v6_domain_records');
     return { result: 'success', data: json.domains.map(parseV6Domain) };
   } catch (error) {
     return fail(listReadFailures, error);
