@@ -1,31 +1,15 @@
 import { LogTableBuilder, type ParsedRows } from '../../lib/log_table';
 import type { Log } from '../../models/log';
-import type { QueryStatus } from '../../models/query_status';
+import { queryStatuses, type QueryStatus } from '../../models/query_status';
 
 // The rows of v5's query log read into the app's records: the positions, the status and reply codes.
 // Apart from the other answers, so that this comes with the query log and its parsing worker only.
 
-/** v5's query statuses by code; 0 (still in progress) and codes past 17 have no name. */
-const v5Statuses: readonly QueryStatus[] = [
-  'unknown',
-  'gravity',
-  'forwarded',
-  'cache',
-  'regex',
-  'denylist',
-  'externalBlockedIp',
-  'externalBlockedNull',
-  'externalBlockedNxra',
-  'gravityCname',
-  'regexCname',
-  'denylistCname',
-  'retried',
-  'retriedDnssec',
-  'alreadyForwarded',
-  'databaseBusy',
-  'specialDomain',
-  'staleCache',
-];
+/**
+ * v5's query statuses by code: 0 (still in progress) has no name, and 1-17 are the app's statuses
+ * in their order, which follows these codes; codes past 17 have no name either.
+ */
+const v5Statuses: readonly QueryStatus[] = ['unknown', ...queryStatuses.slice(0, 17)];
 
 /** Reply types by the index the server writes at row position 6. */
 export const v5ReplyTypes = [
