@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useHolders, usePlatform } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
 import { useWindowHeight } from '../../hooks/use_window_height';
+import { useWindowWidth } from '../../hooks/use_window_width';
 import type { LockScreenProps } from '../../shell/lock_wrapper';
 import { fingerprintErrorKey } from './fingerprint_errors';
 import { NumericPad, passCodeLength } from './numeric_pad';
@@ -23,6 +24,7 @@ export function Unlock({ didUnlock }: LockScreenProps) {
   const { biometrics } = usePlatform();
   const feedback = useUiFeedback();
   const height = useWindowHeight();
+  const width = useWindowWidth();
   const [code, setCode] = useState('');
   const shake = useRef<ShakeHandle>(null);
   const checking = useRef(false);
@@ -68,16 +70,22 @@ export function Unlock({ didUnlock }: LockScreenProps) {
   };
 
   const stacked = height - 180 >= 426;
+  // Too low for the heading over the pad (a phone held sideways): the heading and the wait notice
+  // stand beside the pad, so all of it is in view and the notice never pushes the pad.
+  const beside = !stacked && width > height;
   return (
-    <div className="unlock-page" role="main" aria-labelledby="unlock-title">
-      <div className={stacked ? 'unlock-page-heading' : 'unlock-page-heading side-by-side'}>
-        <IonIcon icon={lockOpenOutline} aria-hidden="true" className="unlock-page-icon" />
-        <h1 id="unlock-title" className="unlock-page-title">
-          {t('unlockTitle')}
-        </h1>
+    <div className={beside ? 'unlock-page beside' : 'unlock-page'} role="main" aria-labelledby="unlock-title">
+      <div className="unlock-page-side">
+        <div className={stacked || beside ? 'unlock-page-heading' : 'unlock-page-heading side-by-side'}>
+          <IonIcon icon={lockOpenOutline} aria-hidden="true" className="unlock-page-icon" />
+          <h1 id="unlock-title" className="unlock-page-title">
+            {t('unlockTitle')}
+          </h1>
+        </div>
+        {beside && <PasscodeWaitNotice remainingMs={waitMs} />}
       </div>
       <NumericPad code={code} onChange={(next) => void updateCode(next)} shakeRef={shake} disabled={waitMs > 0} />
-      <PasscodeWaitNotice remainingMs={waitMs} />
+      {!beside && <PasscodeWaitNotice remainingMs={waitMs} />}
     </div>
   );
 }

@@ -11,7 +11,7 @@ interface LockOptions {
   validVibrator?: boolean;
 }
 
-async function renderLock(options: LockOptions = {}) {
+async function renderLock(options: LockOptions & { width?: number; height?: number } = {}) {
   const didUnlock = vi.fn();
   const biometrics = {
     canCheckBiometrics: async () => true,
@@ -23,6 +23,8 @@ async function renderLock(options: LockOptions = {}) {
   const platform = fakePlatform({ biometrics, vibration });
   const rendered = await renderSettingsScreen(<Unlock didUnlock={didUnlock} />, {
     platform,
+    width: options.width,
+    height: options.height,
     prepare: async (holders) => {
       await holders.appConfig.setPassCode('2580');
       if (options.useFingerprint) await holders.appConfig.setUseBiometrics(true);
@@ -113,5 +115,31 @@ describe('Unlock with the fingerprint', () => {
     await expect.poll(() => snackBarColour(text)).toBe('red');
     await type('2580');
     await expect.poll(() => didUnlock).toHaveBeenCalledOnce();
+  });
+
+  describe('layout', () => {
+    it.each([
+      { name: 'a phone held upright', width: 412, height: 915, beside: false },
+      { name: 'a phone held sideways', width: 915, height: 412, beside: true },
+    ])('on $name everything is in view, the pad beside the heading: $beside, and the countdown does not move the pad', async ({ width, height, beside }) => {
+      const { type, screen } = await renderLock({ width, height });
+      const heading = screen.getByRole('heading', { name: 'Enter code to unlock' }).element().getBoundingClientRect();
+      const padKey = () => screen.getByRole('button', { name: '5', exact: true }).element().getBoundingClientRect();
+      const before = padKey();
+      expect(heading.top).toBeGreaterThanOrEqual(0);
+      expect(heading.bottom).toBeLessThanOrEqual(height);
+      expect(heading.right <= before.left).toBe(beside);
+
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await type('1111');
+        await expect.element(screen.getByRole('img', { name: '0 of 4 digits typed' })).toBeVisible();
+      }
+      const timer = screen.getByRole('timer');
+      await expect.element(timer).toBeVisible();
+      const notice = timer.element().getBoundingClientRect();
+      expect(notice.top).toBeGreaterThanOrEqual(0);
+      expect(notice.bottom).toBeLessThanOrEqual(height);
+      expect(padKey().top).toBeCloseTo(before.top, 0);
+    });
   });
 });
