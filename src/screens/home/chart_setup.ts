@@ -100,6 +100,7 @@ export function frameBorderPlugin(theme: ChartTheme): Plugin<'line'> {
 }
 
 export interface TooltipStyle {
+  /** the width the box keeps to while its lines fit; a longer line widens it, up to the chart's width */
   maxWidth: number;
   background: string;
   /** colour of each line, resolved against the theme */
@@ -148,11 +149,12 @@ export function externalTooltip(linesAt: (x: number) => TooltipLine[], style: To
       ...lines.map((line) => {
         const row = document.createElement('div');
         row.textContent = line.text;
-        row.style.color = style.lineColor(line);
+        // one line per entry: "Not blocked: 203" or an IPv6 address broken in two reads as two entries
+        Object.assign(row.style, { color: style.lineColor(line), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' });
         return row;
       }),
     );
-    Object.assign(box.style, { display: 'block', maxWidth: `${style.maxWidth}px`, background: style.background });
+    Object.assign(box.style, { display: 'block', minWidth: '0', maxWidth: `${Math.max(style.maxWidth, chart.width)}px`, background: style.background });
 
     const width = box.offsetWidth;
     const height = box.offsetHeight;

@@ -106,6 +106,9 @@ describe('HomeCharts', () => {
     await expect.poll(() => chartIn(queriesTitle)).toBeDefined();
     const slot = [...holders.status.overtimeData!.queriesPerSlot.keys()][4]!;
     expect(await tooltipAt(queriesTitle, 4)).toEqual([formatTimestampForChart(slot), 'Not blocked: 23', 'Blocked: 1']);
+    // each entry on one line of its own, none broken in two
+    const rows = [...section(queriesTitle).querySelectorAll<HTMLElement>('.chart-tooltip > div')];
+    for (const row of rows) expect(row.getBoundingClientRect().height).toBeLessThan(14 * 1.4 * 1.5);
   });
 
   it.each([
