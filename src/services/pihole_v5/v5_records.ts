@@ -8,7 +8,8 @@ import { anyNumber, readMap, requireInteger, requireNumber, requireObject, requi
 import type { JsonObject } from '../../models/json_checks';
 
 // The Pi-hole v5 answers read into the app's records: the keys, the "name|ip" texts and the
-// numeric codes of api.php end here.
+// numeric codes of api.php end here (the query log's in v5_log_records, list entries' in
+// v5_domain_records).
 
 /** v5 writes "enabled" or "disabled"; anything else is a state the app cannot name. */
 export function v5Blocking(status: unknown): BlockingState {

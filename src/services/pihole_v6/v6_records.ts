@@ -7,8 +7,9 @@ import { chartClient } from '../../models/overtime_data';
 import type { ChartClient, OverTimeData } from '../../models/overtime_data';
 import type { QueryTypeShare, RealtimeStatus, Upstream } from '../../models/realtime_status';
 
-// The Pi-hole v6 answers read into the app's records: the JSON shapes, status and reply names and
-// list paths of the REST API end here.
+// The Pi-hole v6 answers read into the app's records: the JSON shapes, the blocking states and the
+// list paths of the REST API end here (the query log's in v6_log_records, list entries' in
+// v6_domain_records).
 
 /** The parts of a v6 summary: each request's decoded answer. */
 export interface V6SummaryAnswers {
