@@ -1,4 +1,5 @@
 import type { TextKey } from '../l10n';
+import type { BlockingState } from '../models/blocking_state';
 import type { RealtimeStatus } from '../models/realtime_status';
 import { formatCountdown } from './countdown';
 
@@ -18,8 +19,16 @@ export function blockingLine(enabled: boolean | undefined, secondsLeft: number |
   return { key: 'overviewBlockingUnknown' };
 }
 
-/** The seconds left of a timed disable that a summary reports; none from a server that does not say. */
+/**
+ * The seconds left of a timed disable that a summary reports: only while the server says blocking is
+ * off (a v6 timer also runs while it is on); none from a server that does not say (Pi-hole v5).
+ */
 export function reportedSecondsLeft(summary: RealtimeStatus | undefined): number | undefined {
-  void summary;
-  return undefined;
+  return summary?.blocking.blocking === 'disabled' ? summary.blocking.secondsLeft : undefined;
+}
+
+/** Blocking as a tile shows it: on, off, or unknown (a server that failed to say, or has not yet). */
+export function blockingShown(state: BlockingState | undefined): boolean | undefined {
+  if (state?.blocking === 'enabled') return true;
+  return state?.blocking === 'disabled' ? false : undefined;
 }

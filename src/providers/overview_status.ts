@@ -1,4 +1,4 @@
-import { isBlockingEnabled } from '../models/blocking_state';
+import { blockingShown } from '../lib/blocking_line';
 import { countdownFrom } from '../lib/countdown';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { ResultCode } from '../services/request_result';
@@ -35,7 +35,7 @@ export function seesLastChange(entry: ServerOverview | undefined, sentAt: number
 export function overviewRead(state: OverviewState, address: string, answer: { result: ResultCode; data?: RealtimeStatus }, sentAt: number): OverviewState {
   return withEntry(state, address, (entry) => {
     if (answer.result !== 'success' || !answer.data) return { ...entry, lastRead: answer.result === 'success' ? 'error' : answer.result };
-    const enabled = seesLastChange(entry, sentAt) ? isBlockingEnabled(answer.data.blocking) : entry.enabled;
+    const enabled = seesLastChange(entry, sentAt) ? blockingShown(answer.data.blocking) : entry.enabled;
     return { ...entry, summary: answer.data, lastRead: 'success', enabled };
   });
 }
