@@ -97,6 +97,8 @@ describe('two Pi-holes together', () => {
       await expect(tileFigure(card, 'Percentage blocked').textContent()).resolves.toBe(englishPercentage(percentage));
       await expect(blockingText(card).textContent()).resolves.toBe('Blocking on');
     }
+    // the list's reads of the v6 server go through the app's one session, beside the test's own
+    expect(v6.sessionCount()).toBe(2);
   });
 
   it('"Disable all" for 30 s turns both off; the tiles and the dashboard count down', async () => {
@@ -138,6 +140,8 @@ describe('two Pi-holes together', () => {
     await expect.poll(() => line.textContent(), nextPoll).toMatch(/^Blocking off · back on in 0:[0-2]\d$/);
     const shown = secondsIn(await line.textContent());
     await expect.poll(async () => secondsIn(await line.textContent()), { timeout: 4_000 }).toBeLessThan(shown);
+    // through a restart and the dashboard, still that one session (the restart reuses the stored one)
+    expect(v6.sessionCount()).toBe(2);
   });
 
   it('after the 30 s both servers block again and the app shows it within one poll', async () => {
