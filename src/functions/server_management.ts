@@ -4,11 +4,19 @@ import { settle } from './status_updater';
 import type { Server } from '../models/server';
 import type { Holders } from '../providers/holders';
 
-/** Records a switch for the server list and the app's own countdown; fetched on the first switch. */
-function recordSwitch(holders: Holders, server: Server, enabled: boolean, seconds: number): void {
+/**
+ * Records a switch for the server list and the app's own countdown, with the moments it happened;
+ * the code is fetched on the first switch. A chunk that cannot be fetched leaves the list to its next read.
+ */
+async function recordSwitch(holders: Holders, server: Server, enabled: boolean, seconds: number): Promise<void> {
   const now = performance.now();
   const wallNow = Date.now();
-  void import('./timed_disables').then(({ blockingSwitched }) => blockingSwitched(holders, server, enabled, seconds, now, wallNow));
+  try {
+    const { blockingSwitched } = await import('./timed_disables');
+    await blockingSwitched(holders, server, enabled, seconds, now, wallNow);
+  } catch {
+    // nothing to undo: the registry already holds the new state
+  }
 }
 
 /** Turns blocking on behind the progress dialog and reports the outcome. */
@@ -24,8 +32,9 @@ export async function enableServer(context: FlowContext<'enableServerRequest'>):
   if (answer.result === 'success') {
     context.blockingNotice?.recordSwitch(server, 'enabled');
     applyLive(holders, (state) => blockingChanged(state, server, true));
-    recordSwitch(holders, server, true, 0);
+    const recorded = recordSwitch(holders, server, true, 0);
     feedback.showSnackBar('green', t('homeServerEnabled'));
+    await recorded;
   } else {
     feedback.showSnackBar('red', t('homeCouldntEnableServer'));
   }
@@ -48,8 +57,9 @@ export async function disableServer(seconds: number, context: FlowContext<'disab
   if (answer.result === 'success') {
     context.blockingNotice?.recordSwitch(server, { seconds });
     applyLive(holders, (state) => blockingChanged(state, server, false));
-    recordSwitch(holders, server, false, seconds);
+    const recorded = recordSwitch(holders, server, false, seconds);
     feedback.showSnackBar('green', t('homeServerDisabled'));
+    await recorded;
     await context.blockingNotice?.afterDisable();
   } else {
     feedback.showSnackBar('red', t('homeCouldntDisableServer'));

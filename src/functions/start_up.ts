@@ -78,7 +78,10 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   // the countdowns of timed disables that ran when the app was closed; their code is not needed sooner
   const now = performance.now();
   const wallNow = Date.now();
-  void import('./timed_disables').then(({ resumeTimedDisables }) => resumeTimedDisables(holders, now, wallNow));
+  void import('./timed_disables')
+    .then(({ resumeTimedDisables }) => resumeTimedDisables(holders, now, wallNow))
+    // without the chunk a stored countdown is not shown; the server's state still is
+    .catch(() => undefined);
 
   await probeBiometrics(platform, holders.appConfig, appConfig.useBiometricAuth === 1);
   await probeVibration(platform, holders.appConfig);

@@ -183,7 +183,10 @@ export class StatusUpdater implements Poller {
       const enabled = isBlockingEnabled(answer.data.blocking);
       const seenAt = performance.now();
       // fetched when first needed: nothing of it is used before the first screen
-      void import('./timed_disables').then(({ blockingSeen }) => blockingSeen(timedDisables, server.address, enabled, sentAt, seenAt));
+      void import('./timed_disables')
+        .then(({ blockingSeen }) => blockingSeen(timedDisables, server.address, enabled, sentAt, seenAt))
+        // a chunk that cannot be fetched leaves the countdown to the next answer
+        .catch(() => undefined);
     }
     run.isRunning = false;
   }
