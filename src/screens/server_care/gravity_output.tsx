@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { outputLines } from '../../lib/terminal_output';
 import type { TerminalOutput } from '../../lib/terminal_output';
+import './server_care.css';
 
 export interface GravityOutputProps {
   output: TerminalOutput;
