@@ -1,5 +1,5 @@
 // Caring for a Pi-hole v6 from the app, as a user does it: the block and allow lists, a gravity run
-// with its live output, and why a v5 server has none of it. Every change is checked on the server.
+// with its live output, moving a domain entry, and why a v5 server has none of it. Every change is checked on the server.
 // With NULLGATE_SCREENSHOTS set to a folder, the pages are also photographed there at phone and
 // desktop widths in both themes.
 import { mkdirSync } from 'node:fs';
@@ -191,6 +191,23 @@ describe('a gravity run on a Pi-hole v6', () => {
   });
 });
 
+describe('a domain entry on a Pi-hole v6', () => {
+  it('moves from the deny list to the allow list in one write: the server then holds it once, on the allow list', async () => {
+    await openDestination('Domains');
+    await page.getByRole('heading', { name: 'Domains', exact: true }).waitFor();
+    await page.locator('ion-header ion-segment-button').filter({ hasText: 'Blacklist' }).click();
+    await page.locator('button.domain-tile').filter({ has: page.locator('.domain-tile-domain', { hasText: 'metrics.icloud.com' }) }).click();
+    const details = modal(page, 'Domain details');
+    await details.getByRole('button', { name: 'Move to whitelist', exact: true }).click();
+    await snackBar(page, 'Domain moved', 'green').waitFor();
+    await details.getByRole('button', { name: 'Move to blacklist', exact: true }).waitFor();
+    const named = await v6Api<{ domains: { type: string; comment: string | null }[] }>('GET', '/domains/exact/metrics.icloud.com');
+    expect(named.domains).toEqual([expect.objectContaining({ type: 'allow', comment: 'Apple analytics' })]);
+    await details.getByRole('button', { name: 'Back', exact: true }).click();
+    await details.waitFor({ state: 'hidden' });
+  });
+});
+
 describe('a Pi-hole v5', () => {
   it('offers neither gravity nor lists, and says why in words', async () => {
     await openDestination('Settings');
@@ -208,6 +225,14 @@ describe('a Pi-hole v5', () => {
     await openDestination('Domains');
     await page.getByRole('heading', { name: 'Domains', exact: true }).waitFor();
     await expect(page.locator('.ion-page.domains').getByRole('button', { name: 'More options', exact: true }).count()).resolves.toBe(0);
+
+    await page.locator('button.domain-tile').first().click();
+    const details = modal(page, 'Domain details');
+    await details.getByText(/^Switching an entry on or off, editing its comment and moving it to the other list need Pi-hole v6/).waitFor();
+    await expect(details.getByRole('button', { name: /^Move to/ }).count()).resolves.toBe(0);
+    await expect(details.getByRole('switch').count()).resolves.toBe(0);
+    await details.getByRole('button', { name: 'Back', exact: true }).click();
+    await details.waitFor({ state: 'hidden' });
 
     await openDestination('Settings');
     await page.getByText(/^Updating gravity and keeping block and allow lists need Pi-hole v6/).waitFor();

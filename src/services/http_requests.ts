@@ -11,11 +11,12 @@ import { v6Sessions } from './pihole_v6/sessions';
 import { blockingFailures, listAddFailures, listReadFailures, loginFailures, logsFailures, readFailures } from './request_failures';
 import type { FailureCodes } from './request_failures';
 import type { RequestResult } from './request_result';
-import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from './request_shapes';
+import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome, DomainEntryChange } from './request_shapes';
 import { OtherApiError, rememberedApi } from './server_api';
 import type { PiholeApi } from './server_api';
 
 export type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from './request_shapes';
+export type { DomainEntryChange } from './request_shapes';
 
 // The request functions of the app, one per server command, for Pi-hole v5 (/admin/api.php with the
 // token) and v6 (/api with a session) alike: each sends the command through the client of the API
@@ -146,6 +147,15 @@ export function addBlockList(list: NewBlockList, server: Server): Promise<Reques
 /** Writes a list's enabled flag and comment; the whole entry is sent, so nothing else changes. */
 export function updateBlockList(list: BlockList, server: Server): Promise<RequestResult<BlockList>> {
   return inServersApi(server, readFailures, (client) => client.updateBlockList(list, server));
+}
+
+/**
+ * Switches a domain entry on or off, edits its comment or moves it to the other list, in one write
+ * confirmed by reading the entry back (v6; "not_supported" on v5). "already_added": the other list
+ * holds that name already; "not_exists" as the message: the entry is gone; "forbidden": no rights.
+ */
+export function updateDomainEntry(entry: Domain, change: DomainEntryChange, server: Server): Promise<RequestResult<Domain>> {
+  return inServersApi(server, readFailures, (client) => client.updateDomainEntry(entry, change, server));
 }
 
 /** Removes a list; "not_exists" as the message when the server does not hold it. */

@@ -5,7 +5,7 @@ import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import type { RequestResult } from './request_result';
-import type { DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from './request_shapes';
+import type { DomainEntryChange, DomainListEntry, DomainLists, LogsAnswerReader, WhiteBlacklistOutcome } from './request_shapes';
 
 /**
  * Every command the app sends to a Pi-hole, as each API's client implements it: `v5Client`
@@ -34,4 +34,6 @@ export interface PiholeClient {
   addBlockList(list: NewBlockList, server: Server): Promise<RequestResult<BlockList>>;
   updateBlockList(list: BlockList, server: Server): Promise<RequestResult<BlockList>>;
   removeBlockList(list: BlockList, server: Server): Promise<RequestResult>;
+  /** one write of a domain entry, confirmed by reading it back */
+  updateDomainEntry(entry: Domain, change: DomainEntryChange, server: Server): Promise<RequestResult<Domain>>;
 }

@@ -1,4 +1,4 @@
-import type { Domain } from '../models/domain';
+import type { Domain, DomainList } from '../models/domain';
 import type { ParsedLogsAnswer } from './logs_reading';
 import type { PiholeApi } from './server_api';
 
@@ -21,3 +21,12 @@ export type DomainLists = readonly Domain[];
 
 /** What the add dialog sends: the name or regular expression, its list and its kind. */
 export type DomainListEntry = Pick<Domain, 'domain' | 'list' | 'kind'>;
+
+/** What the user changes of a domain entry: each absent field stays as it is. */
+export interface DomainEntryChange {
+  enabled?: boolean;
+  /** null removes the comment */
+  comment?: string | null;
+  /** moves the entry to the other list */
+  list?: DomainList;
+}

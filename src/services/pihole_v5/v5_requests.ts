@@ -267,4 +267,5 @@ export const v5Client = {
   addBlockList: notSupported,
   updateBlockList: notSupported,
   removeBlockList: notSupported,
+  updateDomainEntry: notSupported,
 } satisfies PiholeClient;

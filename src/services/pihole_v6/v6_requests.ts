@@ -216,6 +216,7 @@ export async function removeDomainFromList(domain: Domain, server: Server): Prom
 
 // Gravity and the block lists are requests of a few pages only, loaded with their first use.
 const v6Gravity = () => import('./v6_gravity');
+const v6DomainEntry = () => import('./v6_domain_entry');
 const v6Lists = () => import('./v6_lists');
 
 /** Pi-hole v6's REST API under /api, with the server's session. */
@@ -236,4 +237,5 @@ export const v6Client = {
   addBlockList: async (list, server) => (await v6Lists()).addBlockList(list, server),
   updateBlockList: async (list, server) => (await v6Lists()).updateBlockList(list, server),
   removeBlockList: async (list, server) => (await v6Lists()).removeBlockList(list, server),
+  updateDomainEntry: async (entry, change, server) => (await v6DomainEntry()).updateDomainEntry(entry, change, server),
 } satisfies PiholeClient;
