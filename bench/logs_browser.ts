@@ -12,6 +12,7 @@
 //   --day-night           the demo server's day-and-night rhythm instead of a flat rate
 //   --runs N              runs per build (default 5)
 //   --before REV          also measure the build of commit REV
+//   --api v6              the demo server speaks the Pi-hole v6 API (the app pages each part by 10,000)
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,6 +41,7 @@ export interface LogsBenchOptions {
   dayNight: boolean;
   runs: number;
   before?: string;
+  api: 'v5' | 'v6';
 }
 
 export function parseLogsBenchOptions(args: readonly string[]): LogsBenchOptions {
@@ -61,6 +63,7 @@ export function parseLogsBenchOptions(args: readonly string[]): LogsBenchOptions
     dayNight: args.includes('--day-night'),
     runs: Math.max(1, whole('--runs', 5)!),
     before: value('--before'),
+    api: value('--api') === 'v6' ? 'v6' : 'v5',
   };
 }
 
@@ -151,9 +154,11 @@ async function floor(page: Page, url: string): Promise<{ ms: number; rows: numbe
   return page.evaluate(async (address) => {
     const started = performance.now();
     const response = await fetch(address, { cache: 'no-store', credentials: 'omit' });
-    const parsed = JSON.parse(await response.text()) as { data: unknown[] };
-    if (parsed.data.length === 0) throw new Error('the window is empty');
-    return { ms: performance.now() - started, rows: parsed.data.length };
+    // a v5 answer holds "data", a v6 one "queries"
+    const parsed = JSON.parse(await response.text()) as { data?: unknown[]; queries?: unknown[] };
+    const rows = (parsed.data ?? parsed.queries ?? []).length;
+    if (rows === 0) throw new Error('the window is empty');
+    return { ms: performance.now() - started, rows };
   }, url);
 }
 
@@ -219,24 +224,40 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1e6;
 }
 
-const windowUrl = (demo: DemoServer, from: number, until: number) => `${demo.url}/admin/api.php?auth=${demo.token}&getAllQueries&from=${from}&until=${until}`;
+/** The demo server the benchmark runs against, and how one request asks it for a window whole. */
+interface BenchTarget {
+  demo: DemoServer;
+  /** a window's address, both ends inclusive Unix seconds */
+  windowUrl(from: number, until: number): string;
+}
 
-async function oneRun(appUrl: string, demo: DemoServer): Promise<RunFigures> {
+const password = 'bench-password';
+
+async function benchTarget(demo: DemoServer): Promise<BenchTarget> {
+  if (demo.api === 'v5') return { demo, windowUrl: (from, until) => `${demo.url}/admin/api.php?auth=${demo.token}&getAllQueries&from=${from}&until=${until}` };
+  const login = (await (await fetch(`${demo.url}/api/auth`, { method: 'POST', body: JSON.stringify({ password }) })).json()) as { session: { sid: string } };
+  const sid = encodeURIComponent(login.session.sid);
+  // v6 times have fractions: up to the next second, as the app asks
+  return { demo, windowUrl: (from, until) => `${demo.url}/api/queries?from=${from}&until=${until + 1}&length=100000000&sid=${sid}` };
+}
+
+async function oneRun(appUrl: string, target: BenchTarget): Promise<RunFigures> {
+  const { demo, windowUrl } = target;
   const session = await openFreshApp(appUrl, { width: 412, height: 915 });
   try {
     const { page } = session;
     page.setDefaultTimeout(180_000);
     // tsx names the functions it compiles with a helper the page does not have
     await page.evaluate('globalThis.__name = (target) => target');
-    const address = await addConnection(page, demoFields(demo, 'Bench'));
+    const address = await addConnection(page, demoFields(demo.api === 'v6' ? { url: demo.url, token: password } : demo, 'Bench'));
     await connectFromList(page, address);
     await watchLongTasks(page);
     const { firstRow, wholeWindow, failed } = await openLogs(page);
     const loadLongestTask = await longestTask(page);
 
     const until = Math.floor(Date.now() / 1000);
-    const newestPart = await newestPartTime(page, windowUrl(demo, until - newestPartSeconds, until));
-    const floorRun = await floor(page, windowUrl(demo, until - pageHours * 3600, until));
+    const newestPart = await newestPartTime(page, windowUrl(until - newestPartSeconds, until));
+    const floorRun = await floor(page, windowUrl(until - pageHours * 3600, until));
     const notLoaded = Number.NaN;
     if (failed) {
       return { firstRow, wholeWindow, floor: floorRun.ms, newestPart, loadLongestTask, scrollLongestTask: notLoaded, keystrokeLongestTask: notLoaded, keystrokePainted: notLoaded, heapMb: notLoaded, rows: floorRun.rows };
@@ -270,21 +291,23 @@ async function oneRun(appUrl: string, demo: DemoServer): Promise<RunFigures> {
 const format = (value: number, digits = 0): string =>
   Number.isNaN(value) ? '-' : value.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits });
 
-async function windowRows(demo: DemoServer): Promise<number> {
+async function windowRows(target: BenchTarget): Promise<number> {
   const until = Math.floor(Date.now() / 1000);
-  const body = await (await fetch(windowUrl(demo, until - pageHours * 3600, until))).text();
-  return (JSON.parse(body) as { data: unknown[] }).data.length;
+  const body = await (await fetch(target.windowUrl(until - pageHours * 3600, until))).text();
+  const parsed = JSON.parse(body) as { data?: unknown[]; queries?: unknown[] };
+  return (parsed.data ?? parsed.queries ?? []).length;
 }
 
 /** A demo server for the benchmark; with `rows`, one whose window holds about that many (the rate found by one trial). */
 async function benchServer(options: LogsBenchOptions): Promise<{ demo: DemoServer; queriesPerHour: number }> {
+  // every run's app logs in afresh (v6): seats for all of them
   const start = (queriesPerHour: number) =>
-    startDemoServer({ queriesPerHour, dayNightRhythm: options.dayNight, rowCostMicroseconds: options.rowCostMicroseconds });
+    startDemoServer({ api: options.api, password, maxSessions: 1000, queriesPerHour, dayNightRhythm: options.dayNight, rowCostMicroseconds: options.rowCostMicroseconds });
   if (options.rows === undefined) return { demo: await start(options.queriesPerHour), queriesPerHour: options.queriesPerHour };
-  // a trial without the row cost, then the rate scaled to the rows it gave
+  // a trial without the row cost (v5: the same traffic), then the rate scaled to the rows it gave
   const trialRate = Math.max(1, Math.round(options.rows / pageHours));
   const trial = await startDemoServer({ queriesPerHour: trialRate, dayNightRhythm: options.dayNight });
-  const trialRows = await windowRows(trial);
+  const trialRows = await windowRows(await benchTarget(trial));
   await trial.close();
   const queriesPerHour = Math.round((trialRate * options.rows) / Math.max(1, trialRows));
   return { demo: await start(queriesPerHour), queriesPerHour };
@@ -327,6 +350,7 @@ export async function runLogsBrowserBenchmark(args: readonly string[] = []): Pro
     }
     const { demo, queriesPerHour } = await benchServer(options);
     cleanups.unshift(() => demo.close());
+    const target = await benchTarget(demo);
     const apps: StaticServer[] = [];
     for (const build of builds) {
       const app = await serveStatic(build.dir);
@@ -334,15 +358,15 @@ export async function runLogsBrowserBenchmark(args: readonly string[] = []): Pro
       cleanups.unshift(() => app.close());
     }
     // the first request generates the traffic; the runs then see the server as it serves
-    const rows = await windowRows(demo);
+    const rows = await windowRows(target);
     const figures: RunFigures[][] = builds.map(() => []);
     for (let run = 0; run < options.runs; run++) {
       // builds take turns, so a machine that slows down mid-run slows both alike
-      for (const [index, app] of apps.entries()) figures[index]!.push(await oneRun(app.url, demo));
+      for (const [index, app] of apps.entries()) figures[index]!.push(await oneRun(app.url, target));
     }
 
     const rate = `${format(queriesPerHour)} queries per hour${options.dayNight ? ' (day and night)' : ''}`;
-    console.log(`Query log in Chromium, 412x915, ${rate}, ${options.rowCostMicroseconds} us per row, ${pageHours}-hour page of ${format(rows)} rows; medians of ${options.runs} runs`);
+    console.log(`Query log in Chromium, 412x915, Pi-hole ${options.api} API, ${rate}, ${options.rowCostMicroseconds} us per row, ${pageHours}-hour page of ${format(rows)} rows; medians of ${options.runs} runs`);
     for (const [index, build] of builds.entries()) printFigures(build.label, figures[index]!);
   } finally {
     for (const cleanup of cleanups) await cleanup();
