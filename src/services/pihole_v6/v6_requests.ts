@@ -126,12 +126,25 @@ export async function fetchLogs(server: Server, from: Date, until: Date, readAns
     let skipped = 0;
     let asked = 0;
     let cursor: number | undefined;
-    for (;;) {
+    let lastPageFull = false;
+    const page = (start: number) => {
       // v6 times have fractions; asking up to the next second and leaving that one out keeps whole seconds.
-      const query = new URLSearchParams({ from: String(unixSeconds(from)), until: String(last + 1), length: String(queriesPerPage), start: String(asked) });
+      const query = new URLSearchParams({ from: String(unixSeconds(from)), until: String(last + 1), length: String(queriesPerPage), start: String(start) });
       if (cursor !== undefined) query.set('cursor', String(cursor));
-      const answer = await v6Call(server, get(`/queries?${query.toString()}`, 20));
+      return v6Call(server, get(`/queries?${query.toString()}`, 20));
+    };
+    // After a full page, the page that follows the one being read is asked for meanwhile, so the
+    // server works on it while the app reads; it is used only if it starts where the read one ended.
+    let ahead: { start: number; answer: ReturnType<typeof page> } | undefined;
+    for (;;) {
+      const answer = await (ahead?.start === asked ? ahead.answer : page(asked));
+      ahead = undefined;
       if (answer.status !== 200) throw new Error(`GET /queries was answered with HTTP ${answer.status}`);
+      if (lastPageFull && cursor !== undefined) {
+        ahead = { start: asked + queriesPerPage, answer: page(asked + queriesPerPage) };
+        // not waited for when the page being read turns out to be the last
+        ahead.answer.catch(() => undefined);
+      }
       const read = await readAnswer(answer.body, 'v6', last);
       if (read.kind !== 'rows' || !read.rows.paging) return { result: 'error' };
       const { paging } = read.rows;
@@ -139,6 +152,7 @@ export async function fetchLogs(server: Server, from: Date, until: Date, readAns
       skipped += read.rows.skipped;
       asked += paging.count;
       cursor ??= paging.cursor;
+      lastPageFull = paging.count === queriesPerPage;
       const done = paging.filtered !== undefined ? asked >= paging.filtered : paging.count < queriesPerPage;
       if (done || paging.count === 0) return { result: 'success', data: { table: await joinedTables(tables), skipped } };
     }
