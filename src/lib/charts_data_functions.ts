@@ -36,10 +36,26 @@ export interface QueriesChartData {
   time: string[];
 }
 
-/** The points of the queries chart: all queries and blocked queries per slot. */
-export function formatQueriesData(data: OverTimeData, reducedData: boolean): QueriesChartData {
-  const domains = takePoints([...data.queriesPerSlot], reducedData);
-  const ads = takePoints([...data.blockedPerSlot.values()], reducedData);
+/**
+ * How many of the slots, from the first, are over by `nowSeconds`. Pi-hole v6 also sends the slot
+ * still filling, whose count drops towards zero at the charts' right edge; v5 sends none. The charts
+ * leave it out, so both APIs end on the last whole ten minutes.
+ */
+export function completedSlotCount(data: Pick<OverTimeData, 'queriesPerSlot'>, nowSeconds: number): number {
+  let count = 0;
+  // a slot's key is its midpoint: it is over 300 seconds later
+  for (const slot of data.queriesPerSlot.keys()) {
+    if (Number(slot) + 300 > nowSeconds) break;
+    count++;
+  }
+  return count;
+}
+
+/** The points of the queries chart: all queries and blocked queries per slot, the running one left out. */
+export function formatQueriesData(data: OverTimeData, reducedData: boolean, nowSeconds = Date.now() / 1000): QueriesChartData {
+  const completed = completedSlotCount(data, nowSeconds);
+  const domains = takePoints([...data.queriesPerSlot].slice(0, completed), reducedData);
+  const ads = takePoints([...data.blockedPerSlot.values()].slice(0, completed), reducedData);
   const domainCounts = domains.map(([, count]) => count);
   return {
     data: { domains: toPoints(domainCounts), ads: toPoints(ads) },
@@ -78,16 +94,17 @@ export function getColor(client: Pick<ChartClient, 'ip' | 'color'>, topAddresses
   return client.color;
 }
 
-/** The lines of the clients chart. */
-export function formatClientsData(data: OverTimeData, topAddresses: readonly string[], reducedData: boolean): ClientsChartData {
-  const slots = takePoints([...data.clientsPerSlot.values()], reducedData);
+/** The lines of the clients chart, the running slot left out as in the queries chart. */
+export function formatClientsData(data: OverTimeData, topAddresses: readonly string[], reducedData: boolean, nowSeconds = Date.now() / 1000): ClientsChartData {
+  const completed = completedSlotCount(data, nowSeconds);
+  const slots = takePoints([...data.clientsPerSlot.values()].slice(0, completed), reducedData);
   const lines = data.clients.map((_, index) => toPoints(slots.map((counts) => counts[index] ?? 0)));
   lines.push(toPoints(slots.map(() => 0)));
   return {
     data: lines,
     clientsColors: data.clients.map((client) => ({ ip: client.ip, color: getColor(client, topAddresses) })),
     topPoint: largest(slots.flat()),
-    time: takePoints([...data.queriesPerSlot.keys()], reducedData),
+    time: takePoints([...data.queriesPerSlot.keys()].slice(0, completed), reducedData),
   };
 }
 

@@ -4,6 +4,7 @@ import {
   checkExistsData,
   colorWithOpacity,
   clientsTooltipLines,
+  completedSlotCount,
   formatClientsData,
   formatQueriesData,
   formatTimestampForChart,
@@ -70,6 +71,30 @@ describe('formatQueriesData', () => {
 
   it('gives empty series and top point 0 without slots', () => {
     expect(formatQueriesData(overTime(0, () => 1), true)).toEqual({ data: { domains: [], ads: [] }, topPoint: 0, time: [] });
+  });
+});
+
+describe('the slot still filling', () => {
+  // three slots centred on firstSlot, +600 and +1200; the last one ends at firstSlot + 1500
+  const data = overTime(3, (position) => [40, 50, 2][position]!, () => 1, [laptop], (position) => [[4], [5], [1]][position]!);
+
+  it.each([
+    { name: 'a moment before the last slot ends: it is left out', now: firstSlot + 1499, expected: 2 },
+    { name: 'the second it ends: it counts', now: firstSlot + 1500, expected: 3 },
+    { name: 'while the first slot still runs: nothing is over', now: firstSlot + 299, expected: 0 },
+  ])('$name', ({ now, expected }) => {
+    expect(completedSlotCount(data, now)).toBe(expected);
+  });
+
+  it('is left out of both charts alike, with its time', () => {
+    const running = firstSlot + 1400;
+    const queries = formatQueriesData(data, false, running);
+    expect(queries.data.domains.map((point) => point.y)).toEqual([40, 50]);
+    expect(queries.data.ads).toHaveLength(2);
+    expect(queries.time).toEqual([String(firstSlot), String(firstSlot + 600)]);
+    const clients = formatClientsData(data, [], false, running);
+    expect(clients.data[0]!.map((point) => point.y)).toEqual([4, 5]);
+    expect(clients.time).toEqual(queries.time);
   });
 });
 
