@@ -44,11 +44,16 @@ describe('HomeAppBar', () => {
     expect(shield.element().querySelector('svg')?.dataset.kind).toBe(kind);
   });
 
+  const second: Server = { address: 'http://10.0.0.9', alias: 'Upstairs', token: 'u', isDefaultServer: false };
   it.each([
-    { name: 'connected', connected: true, entries: ['Refresh', 'Open web panel', 'Change server'] },
-    { name: 'not connected', connected: false, entries: ['Try reconnect', 'Change server'] },
-  ])('offers the menu entries while $name', async ({ connected, entries }) => {
-    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders({ connected }) });
+    { name: 'connected', connected: true, enabled: true, saved: 1, entries: ['Refresh', 'Open web panel', 'Change server'] },
+    { name: 'not connected', connected: false, enabled: true, saved: 1, entries: ['Try reconnect', 'Change server'] },
+    // with more than one server, blocking on all of them at once; "Enable all" only while one is off
+    { name: 'connected with two servers', connected: true, enabled: true, saved: 2, entries: ['Refresh', 'Open web panel', 'Change server', 'Disable all'] },
+    { name: 'two servers, this one off', connected: true, enabled: false, saved: 2, entries: ['Refresh', 'Open web panel', 'Change server', 'Disable all', 'Enable all'] },
+  ])('offers the menu entries while $name', async ({ connected, enabled, saved, entries }) => {
+    const serversList = saved === 2 ? [{ ...piServer }, second] : undefined;
+    const { screen } = await renderInFrame(<HomeAppBar scrolled={false} />, { holders: loadedHolders({ connected, enabled, serversList }) });
     await openMenu(screen);
     await expect.poll(menuEntries).toEqual(entries);
     await userEvent.keyboard('{Escape}');
