@@ -241,7 +241,7 @@ describe('a Pi-hole v5', () => {
 });
 
 describe.runIf(screenshots)('screenshots', () => {
-  it.each([412, 1280])('of the lists page and of the gravity page during and after a run, %i px wide', async (width) => {
+  it.each([412, 1280])('of the lists page, the gravity page during and after a run, and a domain entry, %i px wide', async (width) => {
     const shot = await openFreshApp(inject('appUrl'), { width, height: width === 412 ? 915 : 800 });
     try {
       const on = shot.page;
@@ -259,6 +259,12 @@ describe.runIf(screenshots)('screenshots', () => {
       await photograph(on, `gravity-running-${width}`);
       await on.getByText('Gravity was updated.', { exact: true }).last().waitFor({ timeout: 20_000 });
       await photograph(on, `gravity-done-${width}`);
+      if (width === 412) await on.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await openDestination('Domains', on);
+      await on.locator('ion-header ion-segment-button').filter({ hasText: 'Blacklist' }).click();
+      await on.locator('button.domain-tile').first().click();
+      await on.getByRole('button', { name: 'Move to whitelist', exact: true }).last().waitFor();
+      await photograph(on, `domain-details-${width}`);
     } finally {
       await shot.close();
     }
