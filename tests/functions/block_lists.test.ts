@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { addBlockList, changeBlockList, readBlockLists, removeBlockList } from '../../src/functions/block_lists';
+import { runGravity } from '../../src/functions/gravity';
 import type { BlockList } from '../../src/models/block_list';
 import type { Server } from '../../src/models/server';
 import * as requests from '../../src/services/http_requests';
@@ -58,5 +59,21 @@ describe('the block list flows', () => {
     const { context, journal } = flowContext({ requests: listRequests });
     expect(await addBlockList({ address, type: 'allow', comment: null }, serverAt(forbidden.url, recordedPassword), context)).toBe(false);
     expect(journal).toContain('snack red: The server refused: this session has no rights for it');
+  });
+
+  it('an app session (app password) may do it all: lists, a gravity run and an entry\'s move', async () => {
+    const appDemo = await startDemoServer({ api: 'v6', password: 'pw', appPassword: 'app-pw', gravityRunMs: 100 });
+    try {
+      const server = serverAt(appDemo.url, 'app-pw');
+      const { context, journal } = flowContext({ requests: { ...listRequests, fetchGravityStatus: requests.fetchGravityStatus, updateGravity: requests.updateGravity } });
+      expect(await addBlockList({ address, type: 'block', comment: null }, server, context)).toBe(true);
+      await runGravity(server, context);
+      expect(context.holders.gravityRuns.run(server.address)?.state).toBe('finished');
+      const entry = (await requests.getDomainLists(server)).data!.find((found) => found.list === 'deny')!;
+      expect((await requests.updateDomainEntry(entry, { list: 'allow' }, server)).result).toBe('success');
+      expect(journal.filter((line) => line.startsWith('snack'))).toEqual(['snack green: List added', 'snack green: Gravity updated']);
+    } finally {
+      await appDemo.close();
+    }
   });
 });
