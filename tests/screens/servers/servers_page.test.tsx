@@ -18,7 +18,7 @@ const cellar: Server = { address: 'http://cellar.lan', alias: 'Cellar', token: '
 async function renderPage(width: number, saved: Server[] = [kitchen, office, cellar], onClose?: () => void, requests: Partial<RequestFunctions> = {}) {
   await page.viewport(width, 800);
   const holders = await holdersWithServers(saved);
-  const { screen } = await renderInFrame(
+  const { screen, platform } = await renderInFrame(
     <>
       <ServersPage onClose={onClose} />
       <SnackBarHost />
@@ -26,7 +26,7 @@ async function renderPage(width: number, saved: Server[] = [kitchen, office, cel
     { holders, requests },
   );
   const tile = (server: Server) => screen.getByRole('group', { name: server.address, exact: true });
-  return { screen, holders, tile };
+  return { screen, holders, tile, platform };
 }
 
 function box(element: Element) {
@@ -194,5 +194,20 @@ describe('ServersPage live figures', () => {
     expect(disabled.sort()).toEqual([['Cellar', 300], ['Kitchen', 300], ['Office', 300]]);
     await expect.element(tile(kitchen).getByText('Blocking off', { exact: true })).toBeVisible();
     await expect.element(tile(cellar).getByText("Blocking not switched: couldn't connect", { exact: true })).toBeVisible();
+  });
+
+  it('reads nothing while the app is in the background, and again at once when it is back', async () => {
+    const reads: string[] = [];
+    const counting = async (server: Server) => {
+      reads.push(server.alias);
+      return summaries[server.address]!;
+    };
+    const { platform } = await renderPage(412, [kitchen], undefined, { realtimeStatus: counting });
+    await expect.poll(() => reads.length).toBe(1);
+    platform.lifecycle.hide();
+    await new Promise((resolve) => setTimeout(resolve, 6_000));
+    expect(reads).toHaveLength(1);
+    platform.lifecycle.show();
+    await expect.poll(() => reads.length).toBe(2);
   });
 });
