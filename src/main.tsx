@@ -2,7 +2,7 @@ import './theme/ionic_setup';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
-import { sendMainDataAhead } from './functions/fetch_main_data';
+import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
 import { prepareNumberFormats } from './lib/format';
@@ -12,6 +12,8 @@ import type { Platform } from './platform/platform';
 import { RestartWrapper } from './shell/restart_wrapper';
 
 const native = Capacitor.isNativePlatform();
+/** How long start-up waits for the summary sent ahead before drawing the shell without it. */
+const summaryWaitMs = 40;
 // The platform twins are chosen once, here, and handed down. Each is a chunk of its own, so the
 // browser build does not carry the Android plugins and the app not the browser's SQLite engine.
 const platformLoaded: Promise<Platform> = native
@@ -58,7 +60,9 @@ async function main(): Promise<void> {
   // The shell's first load, sent now rather than once the shell has been drawn; not while locked.
   const { servers, appConfig } = app.holders;
   if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
-  await languageReady;
+  // A server on the local network often answers within a few tens of milliseconds: its summary then
+  // goes into the shell's first frame. A slower one delays the shell by this much at most.
+  await Promise.all([languageReady, showSummaryAhead(app.holders, summaryWaitMs)]);
   if (app.sentryDsn) {
     await platform.crashReports.start(app.sentryDsn, () => startApp(platform, app));
   } else {

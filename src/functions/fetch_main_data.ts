@@ -2,7 +2,7 @@ import { clientLabels, isStillSelected } from '../lib/poll_step';
 import type { OverTimeData } from '../models/overtime_data';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
-import { applyLive, overTimeArrived, overTimeFailed, summaryArrived, summaryFailed, type LiveState } from '../providers/live_status';
+import { applyLive, overTimeArrived, overTimeFailed, summaryArrived, summaryFailed, type LiveHolders, type LiveState } from '../providers/live_status';
 import { fetchOverTimeData, realtimeStatus } from '../services/http_requests';
 import type { RequestResult } from '../services/request_result';
 import type { FlowContext, RequestFunctions } from './flow_context';
@@ -18,6 +18,8 @@ interface Arrived<T> {
 
 interface SentRequests {
   server: Server;
+  /** set once the summary is on show before the shell took the requests: what was shown before it */
+  shownAhead?: { shownBefore: LiveState['status']['realtimeStatus'] };
   summary: Promise<Arrived<RealtimeStatus>>;
   overTime: Promise<Arrived<OverTimeData>>;
 }
@@ -44,6 +46,25 @@ export function sendMainDataAhead(server: Server, requests: MainDataRequests = {
   sentAhead = send(server, requests);
 }
 
+/**
+ * Waits at most `waitMs` for the summary sent ahead and, when it has come back with figures, puts it in
+ * the holders before the shell is first drawn: the first frame then shows the numbers, instead of a
+ * second render of the whole dashboard a moment later. A slower answer is not waited for any longer;
+ * the shell's first load shows it as before. The requests stay the shell's to take: a summary that
+ * changed the blocking state replaced the selected record, so they now belong to the new record.
+ */
+export async function showSummaryAhead(holders: LiveHolders, waitMs: number): Promise<void> {
+  const sent = sentAhead;
+  // the timer left running is harmless: it settles a promise no one waits for any more
+  const arrived = sent && (await Promise.race([sent.summary, new Promise<undefined>((resolve) => setTimeout(resolve, waitMs))]));
+  const record = arrived && recordOf(arrived.answer);
+  if (!sent || !record || sentAhead !== sent) return;
+  const shownBefore = holders.status.getSnapshot().realtimeStatus;
+  if (!applyLive(holders, (state) => summaryArrived(state, sent.server, record))) return;
+  sent.shownAhead = { shownBefore };
+  sent.server = holders.servers.getSnapshot().selectedServer ?? sent.server;
+}
+
 function takeSentAhead(server: Server): SentRequests | undefined {
   const sent = sentAhead;
   sentAhead = undefined;
@@ -63,13 +84,13 @@ function takeSentAhead(server: Server): SentRequests | undefined {
 export async function fetchMainData(server: Server, context: FlowContext<'realtimeStatus' | 'fetchOverTimeData'>): Promise<void> {
   const { holders } = context;
   const sent = takeSentAhead(server) ?? send(server, context.requests);
-  const shownBefore = holders.status.realtimeStatus;
+  const shownBefore = sent.shownAhead ? sent.shownAhead.shownBefore : holders.status.realtimeStatus;
   let failed = false;
   const [summary, overTime] = await Promise.all([
     sent.summary.then(({ answer, at }) => {
       const record = recordOf(answer);
       if (!record) failed = true;
-      else if (!failed) applyLive(holders, (state) => summaryArrived(state, server, record));
+      else if (!failed && !sent.shownAhead) applyLive(holders, (state) => summaryArrived(state, server, record));
       return record && { record, at };
     }),
     sent.overTime.then(({ answer, at }) => {

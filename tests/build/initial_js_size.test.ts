@@ -17,8 +17,10 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * 255: the English texts of the gravity and block-list pages (every English text loads at start),
  * the holder of the gravity runs, which outlives those pages so a run is never started twice, and
  * the entries that open the pages from Settings, the dashboard and the Domains screen (1.9 KB).
+ * 255.5: start-up's short wait for the summary sent ahead, which puts a quick answer into the shell's
+ * first frame instead of a second render of the dashboard (0.1 KB).
  */
-const budgetBytes = 255 * 1024;
+const budgetBytes = 255.5 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [

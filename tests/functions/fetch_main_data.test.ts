@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fetchMainData, sendMainDataAhead } from '../../src/functions/fetch_main_data';
+import { fetchMainData, sendMainDataAhead, showSummaryAhead } from '../../src/functions/fetch_main_data';
 import type { RequestFunctions } from '../../src/functions/flow_context';
 import { LoadStatus } from '../../src/models/load_status';
 import { createHolders } from '../../src/providers/holders';
@@ -189,6 +189,63 @@ describe('fetchMainData', () => {
       expect(requests.fetchOverTimeData).toHaveBeenCalledTimes(askedAgain);
       expect(holders.servers.selectedServer?.enabled).toBe(!sameRecord);
       expect(poller.start).toHaveBeenCalledOnce();
+    });
+
+    describe('and the summary shown before the shell is drawn', () => {
+      const later = () => new Promise<never>(() => undefined);
+      it.each([
+        { name: 'an answer within the wait: shown at once', summary: async () => sampleSummaryResult('disabled'), shownAhead: true },
+        { name: 'an answer slower than the wait: left to the shell', summary: later, shownAhead: false },
+        { name: 'a failed answer: nothing shown', summary: async (): Promise<Summary> => ({ result: 'timeout' }), shownAhead: false },
+      ])('$name', async ({ summary, shownAhead }) => {
+        const ahead = fakeRequests();
+        ahead.realtimeStatus.mockImplementation(summary);
+        const { holders, server } = setup();
+        sendMainDataAhead(server, ahead);
+        await showSummaryAhead(holders, 5);
+        expect(holders.status.statusLoading === LoadStatus.loaded).toBe(shownAhead);
+        expect(holders.servers.selectedServer?.enabled).toBe(shownAhead ? false : undefined);
+      });
+
+      it('the shell takes the requests although the summary replaced the selected record, and shows it only once', async () => {
+        const summary = sampleSummary('disabled');
+        const { holders, server, context, poller, requests } = setup();
+        sendMainDataAhead(server, fakeRequests({ result: 'success', data: summary }));
+        await showSummaryAhead(holders, 1000);
+        const selected = holders.servers.selectedServer!;
+        expect(selected).not.toBe(server);
+        const published = vi.fn();
+        holders.status.subscribe(published);
+        await fetchMainData(selected, context);
+        expect(requests.realtimeStatus).not.toHaveBeenCalled();
+        expect(requests.fetchOverTimeData).not.toHaveBeenCalled();
+        expect(holders.status.realtimeStatus).toBe(summary);
+        expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
+        // the 24-hour data alone: the summary is not published a second time
+        expect(published).toHaveBeenCalledOnce();
+        expect(poller.start).toHaveBeenCalledOnce();
+      });
+
+      it('24-hour data that fail take back the summary shown ahead, as after the shell showed it', async () => {
+        const { holders, server, context, poller } = setup();
+        sendMainDataAhead(server, fakeRequests(undefined, { result: 'socket' }));
+        await showSummaryAhead(holders, 1000);
+        expect(holders.status.realtimeStatus).toBeDefined();
+        await fetchMainData(holders.servers.selectedServer!, context);
+        expect(holders.status.realtimeStatus).toBeUndefined();
+        expect(holders.status.statusLoading).toBe(LoadStatus.error);
+        expect(holders.status.isServerConnected).toBe(false);
+        expect(poller.start).not.toHaveBeenCalled();
+      });
+
+      it('nothing sent ahead (a passcode is set): nothing is waited for or shown', async () => {
+        const { holders, server, context } = setup();
+        // an earlier test's requests are taken first
+        await fetchMainData(server, context);
+        const before = holders.status.getSnapshot();
+        await showSummaryAhead(holders, 60_000);
+        expect(holders.status.getSnapshot()).toBe(before);
+      });
     });
 
     it('takes them once: the first load of a later shell (an interface restart) asks again', async () => {
