@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { modal, openFreshApp, snackBar } from './app';
 import type { AppSession } from './browser';
-import { hideAndShow, openAdvancedSettings, openSettings, settingsEntry, typeCode } from './settings_app';
+import { hideAndShow, openAdvancedSettings, openSettings, settingsEntry, setUpPasscode, typeCode } from './settings_app';
 
 const lockHeading = (session: AppSession) => session.page.getByRole('heading', { name: 'Enter code to unlock' });
 const slots = (session: AppSession, typed: number) => session.page.getByRole('img', { name: `${typed} of 4 digits typed` });
@@ -81,6 +81,43 @@ describe('app lock', () => {
     // still counting down, not started afresh
     await expect.poll(secondsLeft, { timeout: 5_000 }).toBeLessThan(afterReload);
   });
+});
+
+describe('a refused passcode change on a small phone', () => {
+  function overlap(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  }
+
+  it('keeps its snack bar clear of the setup sheet\'s buttons once the user goes back to them', async () => {
+    const session = await openFreshApp(inject('appUrl'), { width: 360, height: 640 });
+    try {
+      const { page } = session;
+      await openSettings(page);
+      const advanced = await openAdvancedSettings(page);
+      await setUpPasscode(page, advanced, '1234');
+      const setup = modal(page, 'App unlock');
+      await setup.getByRole('button', { name: 'Update passcode' }).click();
+      await typeCode(page, '1111');
+      await page.getByRole('button', { name: 'Next' }).click();
+      const repeat = modal(page, 'Repeat passcode');
+      await repeat.waitFor();
+      await typeCode(page, '2222');
+      await page.getByRole('button', { name: 'Finish' }).click();
+      const toast = snackBar(page, 'Initial passcode and repeated passcode do not match.', 'red');
+      await toast.waitFor();
+
+      await repeat.getByRole('button', { name: 'Back', exact: true }).click();
+      await repeat.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(600);
+      await expect(toast.isVisible()).resolves.toBe(true);
+      const toastBox = (await toast.locator('.toast-wrapper').boundingBox())!;
+      for (const name of ['Update passcode', 'Remove passcode', 'Close']) {
+        expect(overlap((await setup.getByRole('button', { name, exact: true }).boundingBox())!, toastBox), name).toBe(false);
+      }
+    } finally {
+      await session.close();
+    }
+  }, 60_000);
 });
 
 describe('fingerprint unlock', () => {

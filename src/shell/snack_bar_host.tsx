@@ -12,6 +12,27 @@ interface Entry {
 /** How long a snack bar stays, as Material's default. */
 const snackBarDurationMs = 4000;
 
+/** Less time than this left, a snack bar is not shown again in a new place. */
+const shortestReplacementMs = 500;
+
+/**
+ * Where a snack bar goes over what is open now: above the navigation bar where there is one, as
+ * Material places it; a page pushed over the bar hides it, and the snack bar then sits at the bottom,
+ * where that page keeps its add button clear of it; over an open bottom sheet it sits above the
+ * sheet, clear of the sheet's buttons.
+ */
+function snackBarAnchor(leaving?: EventTarget | null): HTMLElement | undefined {
+  // the layer on top is the one shown last, with the highest stacking order; one that has just
+  // closed still carries its shown class while its close is announced
+  const layers = [...document.querySelectorAll<HTMLElement>('ion-modal.nullgate-page.show-modal, ion-modal.modal-sheet.show-modal')].filter(
+    (layer) => layer !== leaving,
+  );
+  const top = layers.reduce<HTMLElement | undefined>((upper, layer) => (upper && Number(upper.style.zIndex) > Number(layer.style.zIndex) ? upper : layer), undefined);
+  if (!top) return document.getElementById(bottomNavBarId) ?? undefined;
+  if (top.classList.contains('modal-sheet')) return top.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper') ?? top;
+  return undefined;
+}
+
 /**
  * The messenger of the interface: shows one snack bar at a time, the next once the shown one has gone.
  * Mounted once by the root; installs itself as the messenger `showSnackBar` uses.
@@ -19,12 +40,19 @@ const snackBarDurationMs = 4000;
 export function SnackBarHost() {
   const [shown, setShown] = useState<Entry | undefined>(undefined);
   const [isOpen, setIsOpen] = useState(false);
+  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  const [durationMs, setDurationMs] = useState(snackBarDurationMs);
   const queue = useRef<Entry[]>([]);
   const current = useRef<Entry | undefined>(undefined);
+  /** when the shown snack bar is to go; while it moves, the place it moves to */
+  const showing = useRef<{ endsAt: number; movingTo?: HTMLElement | undefined | null }>({ endsAt: 0 });
 
   const showNext = () => {
     const next = queue.current.shift();
     current.current = next;
+    showing.current = { endsAt: Date.now() + snackBarDurationMs };
+    setAnchor(snackBarAnchor());
+    setDurationMs(snackBarDurationMs);
     setShown(next);
     setIsOpen(next !== undefined);
   };
@@ -45,6 +73,7 @@ export function SnackBarHost() {
         // Counted as closed now, not when its leaving animation ends, so a snack bar shown next is
         // never followed by a late "closed" of this one.
         current.current?.closed();
+        showing.current = { endsAt: 0 };
         setIsOpen(false);
       },
     };
@@ -55,24 +84,45 @@ export function SnackBarHost() {
     };
   }, []);
 
+  // A page or sheet opening or closing while a snack bar shows changes what it could cover: the
+  // snack bar leaves and comes back, for the time it had left, clear of the new top layer's buttons.
+  useEffect(() => {
+    if (!shown || !isOpen) return;
+    const move = (event: Event) => {
+      const place = snackBarAnchor(event.type === 'ionModalDidDismiss' ? event.target : undefined);
+      if (place === anchor || showing.current.endsAt - Date.now() < shortestReplacementMs) return;
+      showing.current.movingTo = place ?? null;
+      setIsOpen(false);
+    };
+    document.addEventListener('ionModalDidPresent', move);
+    document.addEventListener('ionModalDidDismiss', move);
+    return () => {
+      document.removeEventListener('ionModalDidPresent', move);
+      document.removeEventListener('ionModalDidDismiss', move);
+    };
+  }, [shown, isOpen, anchor]);
+
   const didDismiss = (id: number) => {
     if (current.current?.id !== id) return;
+    const { movingTo, endsAt } = showing.current;
+    if (movingTo !== undefined) {
+      showing.current = { endsAt };
+      setAnchor(movingTo ?? undefined);
+      setDurationMs(Math.max(shortestReplacementMs, endsAt - Date.now()));
+      setIsOpen(true);
+      return;
+    }
     current.current.closed();
     showNext();
   };
 
   if (!shown) return null;
-  // Floats above the navigation bar where there is one, as Material places it; a page pushed over
-  // the bar hides it, and the snack bar then sits at the bottom, where that page keeps its add
-  // button clear of it.
-  const pushedPage = document.querySelector('ion-modal.nullgate-page.show-modal') !== null;
-  const anchor = !pushedPage && document.getElementById(bottomNavBarId) ? bottomNavBarId : undefined;
   return (
     <IonToast
       key={shown.id}
       isOpen={isOpen}
       message={shown.snackBar.text}
-      duration={snackBarDurationMs}
+      duration={durationMs}
       position="bottom"
       positionAnchor={anchor}
       className={`snack-bar snack-bar-${shown.snackBar.color}`}
