@@ -97,7 +97,8 @@ async function loadSpan(server: Server, page: LogWindow, span: LogWindow, measur
     if (!stillWanted()) return;
     if (result.result !== 'success') {
       const missing = { page, until: asked.window.until, measures: [...measures] };
-      update((state) => pageFailed(state, generation, missing));
+      // the server refused the token or password (v5's answer to a wrong token, v6 after a new login)
+      update((state) => pageFailed(state, generation, missing, result.result === 'auth_error'));
       return;
     }
     const table = result.data?.table ?? emptyLogTable;

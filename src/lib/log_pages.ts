@@ -26,6 +26,8 @@ export interface LogPagesState {
   readonly incoming: LogTable | undefined;
   /** the part of a page that failed to arrive, and everything older of that page; absent when none */
   readonly missing: MissingSpan | undefined;
+  /** the last part failed because the server refused the token or password: a new try needs new ones */
+  readonly refused: boolean;
 }
 
 /** The oldest stretch of a page that is not loaded: a part failed, and the parts after it were not asked for. */
@@ -47,6 +49,7 @@ export const initialLogPages: LogPagesState = {
   generation: 0,
   incoming: undefined,
   missing: undefined,
+  refused: false,
 };
 
 /**
@@ -65,6 +68,7 @@ export function startFirstPage(state: LogPagesState, showLoading: boolean): LogP
     incoming: keepList ? emptyLogTable : undefined,
     table: keepList ? state.table : emptyLogTable,
     missing: undefined,
+    refused: false,
   };
 }
 
@@ -111,15 +115,15 @@ export function pageComplete(state: LogPagesState, generation: number, window: L
  * there; a refresh's new entries replace the old list as far as they go. Only when there is nothing
  * to show does the whole screen show the error.
  */
-export function pageFailed(state: LogPagesState, generation: number, missing: MissingSpan): LogPagesState {
+export function pageFailed(state: LogPagesState, generation: number, missing: MissingSpan, refused = false): LogPagesState {
   if (generation !== state.generation) return state;
   const table = state.incoming ?? state.table;
-  const settled = { ...state, incoming: undefined, isLoadingMore: false, pageInFlight: false };
+  const settled = { ...state, incoming: undefined, isLoadingMore: false, pageInFlight: false, refused };
   if (table.length === 0) return { ...settled, table, loadStatus: LoadStatus.error };
   return { ...settled, table, missing, loadStatus: LoadStatus.loaded };
 }
 
 /** Asks again for the missing span: the spinner row takes the place of the row that said it was missing. */
 export function startMissingSpan(state: LogPagesState): LogPagesState {
-  return { ...state, missing: undefined, isLoadingMore: true, pageInFlight: true };
+  return { ...state, missing: undefined, refused: false, isLoadingMore: true, pageInFlight: true };
 }

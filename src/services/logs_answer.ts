@@ -11,6 +11,8 @@ export type LogsAnswer<T> =
   | { readonly kind: 'no_data' }
   /** not JSON at all: the web server refused the token with a page of its own */
   | { readonly kind: 'not_json' }
+  /** an empty list: v5's answer to a wrong token */
+  | { readonly kind: 'refused' }
   /** JSON of another shape: a list instead of an object, "data" that is not a list */
   | { readonly kind: 'malformed' };
 
@@ -22,6 +24,7 @@ export function readLogsAnswer<T>(body: string, convert: (rows: unknown[]) => T)
   } catch {
     return { kind: 'not_json' };
   }
+  if (Array.isArray(json) && json.length === 0) return { kind: 'refused' };
   if (!isJsonObject(json)) return { kind: 'malformed' };
   const rows = json.data;
   if (rows === undefined) return { kind: 'no_data' };

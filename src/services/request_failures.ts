@@ -19,7 +19,8 @@ export type FailureCodes = Record<FailureClass, ResultCode>;
 export const readFailures: FailureCodes = { socket: 'socket', timeout: 'timeout', tls: 'ssl_error', format: 'error', refused: 'error', other: 'error' };
 export const loginFailures: FailureCodes = { socket: 'socket', timeout: 'timeout', tls: 'ssl_error', format: 'auth_error', refused: 'auth_error', other: 'error' };
 export const blockingFailures: FailureCodes = { socket: 'no_connection', timeout: 'no_connection', tls: 'ssl_error', format: 'error', refused: 'error', other: 'error' };
-export const logsFailures: FailureCodes = { socket: 'socket', timeout: 'timeout', tls: 'ssl_error', format: 'token', refused: 'error', other: 'error' };
+// a v6 session refused again after a new login is the log's refused credentials, as v5's answer to a wrong token
+export const logsFailures: FailureCodes = { socket: 'socket', timeout: 'timeout', tls: 'ssl_error', format: 'token', refused: 'auth_error', other: 'error' };
 // v5 refuses list requests with the text "Not authorized!", which is not JSON
 export const listReadFailures: FailureCodes = { socket: 'no_connection', timeout: 'no_connection', tls: 'ssl_error', format: 'auth_error', refused: 'auth_error', other: 'error' };
 export const listAddFailures = listReadFailures;

@@ -19,8 +19,10 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * the entries that open the pages from Settings, the dashboard and the Domains screen (1.9 KB).
  * 255.5: start-up's short wait for the summary sent ahead, which puts a quick answer into the shell's
  * first frame instead of a second render of the dashboard (0.1 KB).
+ * 256: the snack bar that moves clear of a page or sheet opened or closed under it, and the query
+ * log's text for a refused token or password (0.3 KB).
  */
-const budgetBytes = 255.5 * 1024;
+const budgetBytes = 256 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [

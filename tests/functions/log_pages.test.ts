@@ -134,3 +134,30 @@ describe('a part that fails', () => {
     }
   });
 });
+
+describe('a server that refuses the credentials', () => {
+  it.each([
+    { name: 'v5, a wrong token', api: 'v5' as const },
+    { name: 'v6, a wrong password after the new login', api: 'v6' as const },
+  ])('$name: the error view says the server refused them, and a new try with the right ones loads', async ({ api }) => {
+    // a server of its own: a v6 refusal pauses further logins to that address for a moment
+    const demo = await startDemoServer(api === 'v5' ? { api, token: 'right', queriesPerHour: 3600 } : { api, password: 'right', queriesPerHour: 3600 });
+    try {
+      const refused = notedRequests(serverAt(demo.url, 'wrong'));
+      const pages = keeper();
+      await loadLogPage(refused.request, pages, refused.context, inlineLogParser());
+      expect({ status: pages.state().loadStatus, refused: pages.state().refused, results: refused.parts.map((part) => part.result) }).toEqual({
+        status: LoadStatus.error,
+        refused: true,
+        results: ['auth_error'],
+      });
+
+      const right = notedRequests(serverAt(demo.url, 'right'));
+      await loadLogPage({ ...right.request, hours: 1 }, pages, right.context, inlineLogParser());
+      expect({ status: pages.state().loadStatus, refused: pages.state().refused }).toEqual({ status: LoadStatus.loaded, refused: false });
+      expect(pages.state().table.length).toBeGreaterThan(0);
+    } finally {
+      await demo.close();
+    }
+  });
+});

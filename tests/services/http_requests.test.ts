@@ -76,8 +76,8 @@ const expectedFailures: Record<Exclude<RequestName, 'loginQuery'>, Record<Failur
   fetchOverTimeData: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
   enableServerRequest: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
   disableServerRequest: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: 'error', wrongToken: 'error', badAddress: 'error' },
-  // a body that is not JSON is taken as a refused token
-  fetchLogs: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'token', notJson: 'token', emptyList: 'error', wrongToken: 'error', badAddress: 'token' },
+  // a body that is not JSON is taken as a refused token; `[]` is v5's answer to a wrong token
+  fetchLogs: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'token', notJson: 'token', emptyList: 'auth_error', wrongToken: 'auth_error', badAddress: 'token' },
   setWhiteBlacklist: { refused: 'socket', silent: 'timeout', selfSigned: 'ssl_error', html500: 'error', notJson: 'error', emptyList: notExists, wrongToken: 'error', badAddress: 'error' },
   // `[]` has no "data" list (emptyList); "Not authorized!" is not JSON (wrongToken)
   getDomainLists: { refused: 'no_connection', silent: 'no_connection', selfSigned: 'ssl_error', html500: 'error', notJson: 'auth_error', emptyList: 'error', wrongToken: 'auth_error', badAddress: 'auth_error' },

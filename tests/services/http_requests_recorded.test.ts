@@ -222,8 +222,8 @@ describe('fetchLogs', () => {
     expect(logs.filter((log) => log.answeredBy !== undefined).every((log) => log.status === 'forwarded')).toBe(true);
   });
 
-  it('a wrong token gives error', async () => {
-    expect(await fetchLogs(await replaying([], wrongToken), from, new Date(1797805175 * 1000))).toStrictEqual({ result: 'error' });
+  it("a wrong token's empty list says the token was refused", async () => {
+    expect(await fetchLogs(await replaying([], wrongToken), from, new Date(1797805175 * 1000))).toStrictEqual({ result: 'auth_error' });
   });
 });
 

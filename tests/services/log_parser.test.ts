@@ -13,7 +13,8 @@ describe('log parser', () => {
     { name: 'rows become a table, newest first', body: logsBody([{ time: 1, url: 'old' }, { time: 2, url: 'new' }]), kind: 'rows', urls: ['new', 'old'] },
     { name: 'an object without "data" is an empty window', body: '{"recordsTotal":0}', kind: 'no_data' },
     { name: 'an HTML refusal page is not JSON', body: '<html><body>Not authorized</body></html>', kind: 'not_json' },
-    { name: "a wrong token's empty list", body: '[]', kind: 'malformed' },
+    { name: "a wrong token's empty list", body: '[]', kind: 'refused' },
+    { name: 'a list with entries is no refusal', body: '[[]]', kind: 'malformed' },
     { name: '"data" that is not a list', body: '{"data":{"0":[]}}', kind: 'malformed' },
   ])('$name', async ({ api, body, kind, urls }) => {
     const answer = await inlineLogParser().read(body, api ?? 'v5');

@@ -208,7 +208,7 @@ export function Logs() {
         {pages.loadStatus === LoadStatus.error && (
           <div className="logs-state" role="alert">
             <IonIcon icon={alertCircle} className="logs-error-icon" aria-hidden="true" />
-            <div className="logs-state-text">{t('logsNotLoaded')}</div>
+            <div className="logs-state-text">{t(pages.refused ? 'logsCredentialsRefused' : 'logsNotLoaded')}</div>
             <IonButton fill="outline" onClick={() => void load({ replaceOldLogs: true, showLoading: true, window: applied })}>
               {t('logsRetry')}
             </IonButton>

@@ -157,6 +157,8 @@ export async function fetchLogs(server: Server, from: Date, until: Date, readAns
       case 'not_json':
         // the web server refused the token with a page of its own
         return { result: 'token' };
+      case 'refused':
+        return { result: 'auth_error' };
       case 'malformed':
         return { result: 'error' };
     }

@@ -30,7 +30,7 @@ const pageLoaded = () => document.querySelector('ion-content.logs-body')?.getAtt
 /** The domains of the rows on screen, top to bottom. */
 const shownUrls = () => [...document.querySelectorAll('.log-tile-url')].map((element) => element.textContent);
 
-async function renderLogs(rows: RowFields[] = recentRows(), holders = logsHolders(), answers: { hold?: boolean; fail?: boolean; failFrom?: number } = {}) {
+async function renderLogs(rows: RowFields[] = recentRows(), holders = logsHolders(), answers: { hold?: boolean; fail?: boolean; wrongToken?: boolean; failFrom?: number } = {}) {
   const server = fakeLogsServer(rows);
   Object.assign(server.state, answers);
   setHttpTransport(server.transport);
@@ -88,13 +88,18 @@ describe('Logs', () => {
     expect(screen.container.textContent).not.toContain("Logs couldn't be loaded");
   });
 
-  it('the failed view\'s Retry loads the window again', async () => {
-    const { screen, server } = await renderLogs(recentRows(), logsHolders(), { fail: true });
-    await expect.element(screen.getByText("Logs couldn't be loaded")).toBeVisible();
-    server.state.fail = false;
+  const refusedText = "The server refused the token or password, so the logs couldn't be loaded. Edit the connection to enter the current one.";
+  it.each([
+    { name: 'a page that did not load', answers: { fail: true }, shown: "Logs couldn't be loaded", notShown: refusedText },
+    { name: 'a refused token', answers: { wrongToken: true }, shown: refusedText, notShown: "Logs couldn't be loaded" },
+  ])('the failed view names $name, and its Retry loads the window again', async ({ answers, shown, notShown }) => {
+    const { screen, server } = await renderLogs(recentRows(), logsHolders(), answers);
+    await expect.element(screen.getByRole('alert')).toHaveTextContent(shown);
+    expect(screen.container.textContent).not.toContain(notShown);
+    Object.assign(server.state, { fail: false, wrongToken: false });
     await screen.getByRole('button', { name: 'Retry', exact: true }).click();
     await expect.element(screen.getByText('newest.example')).toBeVisible();
-    expect(screen.container.textContent).not.toContain("Logs couldn't be loaded");
+    expect(screen.container.textContent).not.toContain(shown);
   });
 
   it('a part that fails keeps the rows shown and says what is missing; trying again asks for that span alone', async () => {

@@ -30,17 +30,18 @@ const ok = (body: string): HttpResponse => ({ status: 200, headers: {}, body });
 /**
  * Answers getAllQueries with the rows whose time lies in the window (oldest first, as a server
  * does) and list additions with the given message. `hold` makes query-log answers wait until
- * released; `fail` answers them with an HTML page (a refused token); the query-log requests from
- * `failFrom` on (counted from 0) time out.
+ * released; `fail` answers them with an HTML page; `wrongToken` with the empty list v5 answers a
+ * wrong token with; the query-log requests from `failFrom` on (counted from 0) time out.
  */
 export function fakeLogsServer(rows: readonly RowFields[]) {
   const logRequests: LogRequest[] = [];
   const listRequests: string[] = [];
   const held: Held[] = [];
-  const state = { hold: false, fail: false, failFrom: undefined as number | undefined, listMessage: 'Added example.com' as string | 'refuse' };
+  const state = { hold: false, fail: false, wrongToken: false, failFrom: undefined as number | undefined, listMessage: 'Added example.com' as string | 'refuse' };
 
   const answerLogs = (request: LogRequest): HttpResponse => {
     if (state.fail) return { status: 200, headers: {}, body: '<html>Not authorized</html>' };
+    if (state.wrongToken) return ok('[]');
     return ok(logsBody(rows.filter((row) => row.time >= request.from && row.time <= request.until).sort((a, b) => a.time - b.time)));
   };
 
