@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);
     // the failure screen is a chunk of its own: a start that works never needs it
     const [{ StartupFailure }] = await Promise.all([import('./screens/startup_failure/startup_failure'), languageReady]);
-    root.render(<StartupFailure reason={reason} details={details} onRetry={main} />);
+    root.render(<StartupFailure reason={reason} details={details} onRetry={main} unreadable={reason === 'database' ? platform.unreadableDatabase : undefined} />);
     return;
   }
   markStartup('storage');

@@ -14,13 +14,14 @@ import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorNotifications } from './notifications/capacitor';
 import type { Platform } from './platform';
 import { createCapacitorCipher } from './secure_store/capacitor';
-import { openCapacitorDatabase } from './sqlite/capacitor';
+import { capacitorUnreadableDatabase, openCapacitorDatabase } from './sqlite/capacitor';
 import { createCapacitorVibration } from './vibration/capacitor';
 
 /** The Android app's platform. */
 export function createCapacitorPlatform(): Platform {
   return {
     openDatabase: () => openCapacitorDatabase(),
+    unreadableDatabase: capacitorUnreadableDatabase(),
     secretCipher: createCapacitorCipher(),
     createHttpTransport: createCapacitorTransport,
     env: createCapacitorEnv(),

@@ -12,13 +12,15 @@ import type { HttpTransportFactory } from './http/transport';
 import type { LifecycleService } from './lifecycle/lifecycle';
 import type { NotificationsService } from './notifications/notifications';
 import type { SecretCipher } from './secure_store/secure_store';
-import type { Database } from './sqlite/database';
+import type { Database, UnreadableDatabase } from './sqlite/database';
 import type { VibrationService } from './vibration/vibration';
 
 /** Everything the app asks of the device, chosen once at start-up and handed down. */
 export interface Platform {
   /** Opens the app's one SQLite database ("nullgate.db"). */
   openDatabase(): Promise<Database>;
+  /** Takes that database out of the way when it cannot be opened, for a start with empty data. */
+  unreadableDatabase: UnreadableDatabase;
   /** Encrypts the stored API tokens and Basic-auth passwords. */
   secretCipher: SecretCipher;
   /** Makes the transport every request goes through; acceptAnyCertificate is fixed for the process at start. */

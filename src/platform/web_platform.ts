@@ -15,7 +15,7 @@ import { createWebLifecycle } from './lifecycle/web';
 import { notificationsOnDemand } from './notifications/on_demand';
 import type { Platform } from './platform';
 import { createWebCipher } from './secure_store/web';
-import { openWebDatabase } from './sqlite/web';
+import { openWebDatabase, webUnreadableDatabase } from './sqlite/web';
 import { createWebVibration } from './vibration/web';
 
 /** A browser has no biometric prompt; a simulation set in local storage stands in for one. */
@@ -34,6 +34,7 @@ function webBiometrics(): BiometricsService {
 export function createWebPlatform(): Platform {
   return {
     openDatabase: () => openWebDatabase(),
+    unreadableDatabase: webUnreadableDatabase(),
     secretCipher: createWebCipher(),
     createHttpTransport: createWebTransport,
     env: createWebEnv(),

@@ -1,8 +1,10 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Platform } from '../../src/platform/platform';
 import { StartupError, startUp, type StartedApp } from '../../src/functions/start_up';
+import { startAgainEmpty } from '../../src/functions/start_again_empty';
 import { updateConfigQuery } from '../../src/services/database/queries';
 import { realtimeStatus } from '../../src/services/http_requests';
 import { rowsOf } from '../fixtures/database/fresh_db';
@@ -86,6 +88,30 @@ describe('startUp', () => {
     expect(failure).toBeInstanceOf(StartupError);
     expect((failure as StartupError).reason).toBe('database');
     expect(await readFile(platform.databasePath)).toEqual(garbage);
+  });
+
+  it('after a database that cannot be opened, starting again empty keeps its file aside, dated, and the start then works', async () => {
+    const dir = await tempDir();
+    const platform = nodePlatform(dir);
+    const garbage = Buffer.from('SQLite format 3\u0000 and then nothing a database holds');
+    await writeFile(platform.databasePath, garbage);
+    await expect(startUp(platform)).rejects.toBeInstanceOf(StartupError);
+
+    const putAside = await startAgainEmpty(platform.unreadableDatabase, new Date('2027-01-03T00:30:15.250Z'));
+    const aside = join(dir, 'nullgate.db.unreadable-2027-01-03T00-30-15Z');
+    expect(putAside).toEqual({ outcome: 'kept', place: aside });
+    expect(await readFile(aside)).toEqual(garbage);
+    expect(existsSync(platform.databasePath)).toBe(false);
+
+    const app = await start(platform);
+    expect(app.holders.servers.serversList).toEqual([]);
+    // the kept file is left alone by the new start
+    expect(await readFile(aside)).toEqual(garbage);
+  });
+
+  it('starting again empty with no database file puts nothing aside', async () => {
+    const platform = nodePlatform(await tempDir());
+    expect(await startAgainEmpty(platform.unreadableDatabase)).toEqual({ outcome: 'absent' });
   });
 
   it('selects the saved default server with its secrets decrypted', async () => {

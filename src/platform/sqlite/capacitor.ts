@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { openTransaction, TransactionQueue } from './database';
-import type { Database, Row, SqlValue, Transaction } from './database';
+import type { Database, Row, SqlValue, Transaction, UnreadableDatabase } from './database';
 
 /**
  * Opens the app's database through the native SQLite plugin. The schema version is kept by the
@@ -67,4 +67,24 @@ function wrapConnection(sqlite: SQLiteConnection, name: string, connection: SQLi
       });
     },
   };
+}
+
+/**
+ * The SQLite plugin offers no way to rename or copy a database within its own folder (its copy and
+ * move helpers bring files in from elsewhere), so on Android an unreadable database cannot be kept
+ * aside: putting it aside erases it, which the user is told before confirming.
+ */
+export function capacitorUnreadableDatabase(name = 'nullgate.db') {
+  return {
+    canKeepAside: false,
+    async putAside() {
+      const sqlite = new SQLiteConnection(CapacitorSQLite);
+      if ((await sqlite.isDatabase(name)).result !== true) return { outcome: 'absent' };
+      const exists = (await sqlite.isConnection(name, false)).result === true;
+      const connection = exists ? await sqlite.retrieveConnection(name, false) : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      await connection.delete();
+      await sqlite.closeConnection(name, false).catch(() => undefined);
+      return { outcome: 'erased' };
+    },
+  } satisfies UnreadableDatabase;
 }

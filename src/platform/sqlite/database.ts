@@ -95,3 +95,25 @@ export class TransactionQueue {
     return result;
   }
 }
+
+/** What became of a database that could not be opened, once it is out of the way of a new one. */
+export type PutAside =
+  /** kept, unchanged, where `place` says */
+  | { readonly outcome: 'kept'; readonly place: string }
+  /** erased: this device cannot keep it */
+  | { readonly outcome: 'erased' }
+  /** there was no stored database to put aside */
+  | { readonly outcome: 'absent' };
+
+/** Takes a database that cannot be opened out of the way, so that the app can start again with empty data. */
+export interface UnreadableDatabase {
+  /** whether the database can be kept aside; where it cannot, putting it aside erases it */
+  readonly canKeepAside: boolean;
+  /** Moves the stored database under a name of its own with `now` in it (or erases it where it cannot be kept); the next open starts empty. */
+  putAside(now: Date): Promise<PutAside>;
+}
+
+/** The name a database kept aside gets: its own name, "unreadable" and the time, in a form any file system takes. */
+export function asideName(name: string, now: Date): string {
+  return `${name}.unreadable-${now.toISOString().replace(/\.\d+Z$/, 'Z').replace(/:/g, '-')}`;
+}

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { open, readFile, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import initSqlJs from 'sql.js';
-import type { Database } from './database';
+import { asideName, type Database, type UnreadableDatabase } from './database';
 import { createSqlJsDatabase } from './sql_js_database';
 
 /**
@@ -57,4 +57,22 @@ async function syncDirectory(directory: string): Promise<void> {
   } catch {
     // best effort
   }
+}
+
+/** The file of an unreadable database is renamed beside itself, under a dated name, and kept as it was. */
+export function nodeUnreadableDatabase(path: string) {
+  return {
+    canKeepAside: true,
+    async putAside(now) {
+      const aside = join(dirname(path), asideName(basename(path), now));
+      try {
+        await rename(path, aside);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { outcome: 'absent' };
+        throw error;
+      }
+      await syncDirectory(dirname(path));
+      return { outcome: 'kept', place: aside };
+    },
+  } satisfies UnreadableDatabase;
 }

@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { openSingleStoreDb, readStoredValue, transactionDone } from '../indexed_db';
-import type { Database } from './database';
+import { asideName, type Database, type UnreadableDatabase } from './database';
 import { createSqlJsDatabase } from './sql_js_database';
 
 const storeDatabaseName = 'nullgate-sqlite';
@@ -28,4 +28,31 @@ function writeImage(store: IDBDatabase, name: string, image: Uint8Array): Promis
   const transaction = store.transaction(imageStoreName, 'readwrite', { durability: 'strict' });
   transaction.objectStore(imageStoreName).put(image, name);
   return transactionDone(transaction, 'the database copy was not stored');
+}
+
+/**
+ * The browser keeps an unreadable database aside in the same IndexedDB store, under a dated key: the
+ * bytes move there and the app's own key is emptied in one IndexedDB transaction, so neither copy is
+ * lost halfway.
+ */
+export function webUnreadableDatabase(name = 'nullgate.db') {
+  return {
+    canKeepAside: true,
+    async putAside(now) {
+      const store = await openSingleStoreDb(storeDatabaseName, imageStoreName);
+      try {
+        const image = await readStoredValue(store, imageStoreName, name, 'the stored database could not be read');
+        if (image === undefined) return { outcome: 'absent' };
+        const key = asideName(name, now);
+        const transaction = store.transaction(imageStoreName, 'readwrite', { durability: 'strict' });
+        const images = transaction.objectStore(imageStoreName);
+        images.put(image, key);
+        images.delete(name);
+        await transactionDone(transaction, 'the database was not put aside');
+        return { outcome: 'kept', place: `IndexedDB "${storeDatabaseName}", ${key}` };
+      } finally {
+        store.close();
+      }
+    },
+  } satisfies UnreadableDatabase;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebCipher } from '../../../src/platform/secure_store/web';
-import { openWebDatabase } from '../../../src/platform/sqlite/web';
+import { openSingleStoreDb, readStoredValue, transactionDone } from '../../../src/platform/indexed_db';
+import { openWebDatabase, webUnreadableDatabase } from '../../../src/platform/sqlite/web';
 import { AppConfigProvider } from '../../../src/providers/app_config_provider';
 import { ServersProvider } from '../../../src/providers/servers_provider';
 import { loadDb } from '../../../src/services/database/database';
@@ -59,5 +60,27 @@ describe('openWebDatabase', () => {
     const db = await openWebDatabase(uniqueName());
     expect(await db.transaction((tx) => tx.getUserVersion())).toBe(0);
     await db.close();
+  });
+
+  it('keeps an unreadable stored copy aside under a dated key, after which the name opens empty', async () => {
+    const name = uniqueName();
+    const garbage = new TextEncoder().encode("not an SQLite file, but somebody's data");
+    const store = await openSingleStoreDb('nullgate-sqlite', 'images');
+    const write = store.transaction('images', 'readwrite');
+    write.objectStore('images').put(garbage, name);
+    await transactionDone(write, 'not stored');
+    await expect(loadDb(() => openWebDatabase(name))).rejects.toThrow();
+
+    const putAside = await webUnreadableDatabase(name).putAside(new Date('2027-01-03T00:30:15Z'));
+    const key = `${name}.unreadable-2027-01-03T00-30-15Z`;
+    expect(putAside).toEqual({ outcome: 'kept', place: `IndexedDB "nullgate-sqlite", ${key}` });
+    expect(await readStoredValue(store, 'images', key, 'not read')).toEqual(garbage);
+    expect(await readStoredValue(store, 'images', name, 'not read')).toBeUndefined();
+    store.close();
+
+    const fresh = await openWebDatabase(name);
+    expect(await fresh.transaction((tx) => tx.getUserVersion())).toBe(0);
+    await fresh.close();
+    expect(await webUnreadableDatabase(uniqueName()).putAside(new Date())).toEqual({ outcome: 'absent' });
   });
 });
