@@ -2,7 +2,7 @@ import { IonTextarea } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
+import { useClosableDialog } from '../hooks/use_closable_dialog';
 import { AppDialog } from './app_dialog';
 
 export interface CommentEditModalProps {
@@ -17,15 +17,14 @@ export interface CommentEditModalProps {
 /** Edits the comment of a list or a domain entry; an empty comment removes it. */
 export function CommentEditModal({ comment, onSave, onDismiss }: CommentEditModalProps) {
   const { t } = useTranslation();
-  const [isOpen, setIsOpen] = useState(true);
+  const { isOpen, close } = useClosableDialog();
   const [text, setText] = useState(comment ?? '');
   // Saved once the dialog has gone, so the progress dialog that follows does not open over it.
   const saved = useRef<{ comment: string | null } | undefined>(undefined);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
 
   const save = () => {
     saved.current = { comment: text.trim() === '' ? null : text.trim() };
-    setIsOpen(false);
+    close();
   };
   const didDismiss = () => {
     const result = saved.current;
@@ -42,7 +41,7 @@ export function CommentEditModal({ comment, onSave, onDismiss }: CommentEditModa
       icon={chatboxEllipsesOutline}
       title={t('blockListsEditComment')}
       actions={[
-        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('blockListsCancel'), onClick: close },
         { label: t('blockListsSave'), onClick: save },
       ]}
     >

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonInput, IonModal, IonToggle } from '@ionic/react'
 import { addCircleOutline, globeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import { canAddDomain, domainEntry, readTypedDomain, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
 import type { DomainListEntry } from '../../services/http_requests';
 import { SegmentedButton } from '../../widgets/segmented_button';
@@ -23,7 +23,7 @@ export interface AddDomainModalProps {
 export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDomainModalProps) {
   const { t } = useTranslation();
   const keyboardInset = useKeyboardInset();
-  const [isOpen, setIsOpen] = useState(true);
+  const { isOpen, close } = useClosableDialog();
   const [domain, setDomain] = useState('');
   const [domainError, setDomainError] = useState<DomainError | undefined>(undefined);
   const [selectedList, setSelectedList] = useState<ListType>(list);
@@ -31,7 +31,6 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
   // Sent once the dialog has gone, so the progress dialog that follows does not open over it.
   const confirmed = useRef<DomainListEntry | undefined>(undefined);
   const allDataValid = canAddDomain(domain, domainError);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
 
   const changeDomain = (text: string) => {
     const typed = readTypedDomain(text);
@@ -42,7 +41,7 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
   const add = () => {
     if (!allDataValid) return;
     confirmed.current = domainEntry(domain, selectedList, wildcard);
-    setIsOpen(false);
+    close();
   };
   const didDismiss = () => {
     const entry = confirmed.current;
@@ -97,7 +96,7 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
           {t('domainsAddAsWildcard')}
         </IonToggle>
         <div className="domains-add-actions">
-          <IonButton fill="clear" onClick={() => setIsOpen(false)}>
+          <IonButton fill="clear" onClick={close}>
             {t('domainsCancel')}
           </IonButton>
           <IonButton fill="clear" disabled={!allDataValid} color={allDataValid ? 'primary' : 'medium'} onClick={add}>

@@ -1,7 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import { AppDialog } from '../../widgets/app_dialog';
 
 export interface DeleteDomainModalProps {
@@ -14,10 +13,9 @@ export interface DeleteDomainModalProps {
 /** Asks before removing an entry from its list. */
 export function DeleteDomainModal({ onConfirm, onDismiss }: DeleteDomainModalProps) {
   const { t } = useTranslation();
-  const [isOpen, setIsOpen] = useState(true);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
+  const { isOpen, close } = useClosableDialog();
   const confirm = () => {
-    setIsOpen(false);
+    close();
     onConfirm();
   };
   return (
@@ -28,7 +26,7 @@ export function DeleteDomainModal({ onConfirm, onDismiss }: DeleteDomainModalPro
       icon={trashOutline}
       title={t('domainsDeleteDomain')}
       actions={[
-        { label: t('domainsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('domainsCancel'), onClick: close },
         { label: t('domainsConfirm'), onClick: confirm },
       ]}
     >

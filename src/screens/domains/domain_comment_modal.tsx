@@ -1,7 +1,6 @@
 import { chatboxEllipsesOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import { AppDialog } from '../../widgets/app_dialog';
 
 export interface DomainCommentModalProps {
@@ -13,8 +12,7 @@ export interface DomainCommentModalProps {
 /** An entry's comment in full, scrollable when long. */
 export function DomainCommentModal({ comment, onDismiss }: DomainCommentModalProps) {
   const { t } = useTranslation();
-  const [isOpen, setIsOpen] = useState(true);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
+  const { isOpen, close } = useClosableDialog();
   return (
     <AppDialog
       isOpen={isOpen}
@@ -24,7 +22,7 @@ export function DomainCommentModal({ comment, onDismiss }: DomainCommentModalPro
       title={t('domainsComment')}
       scroll="content"
       contentClassName="domains-comment-text"
-      actions={[{ label: t('domainsClose'), onClick: () => setIsOpen(false) }]}
+      actions={[{ label: t('domainsClose'), onClick: close }]}
     >
       {comment}
     </AppDialog>

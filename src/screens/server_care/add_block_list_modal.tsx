@@ -2,7 +2,7 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, linkOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import type { TextKey } from '../../l10n';
 import { listAddressProblem } from '../../lib/list_address';
 import type { ListAddressProblem } from '../../lib/list_address';
@@ -30,14 +30,13 @@ export interface AddBlockListModalProps {
  */
 export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) {
   const { t } = useTranslation();
-  const [isOpen, setIsOpen] = useState(true);
+  const { isOpen, close } = useClosableDialog();
   const [address, setAddress] = useState('');
   const [type, setType] = useState<BlockListType>('block');
   const [comment, setComment] = useState('');
   // a blank field is refused only once the user tried to add it
   const [tried, setTried] = useState(false);
   const added = useRef<NewBlockList | undefined>(undefined);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
 
   const problem = listAddressProblem(address);
   const shownProblem = problem === 'empty' && !tried ? undefined : problem;
@@ -46,7 +45,7 @@ export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) 
     setTried(true);
     if (problem !== undefined) return;
     added.current = { address, type, comment: comment.trim() === '' ? null : comment.trim() };
-    setIsOpen(false);
+    close();
   };
   const didDismiss = () => {
     const list = added.current;
@@ -63,7 +62,7 @@ export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) 
       icon={addCircleOutline}
       title={t('blockListsAdd')}
       actions={[
-        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('blockListsCancel'), onClick: close },
         { label: t('domainsAdd'), onClick: add },
       ]}
     >

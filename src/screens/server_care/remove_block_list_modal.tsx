@@ -1,7 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
+import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import { AppDialog } from '../../widgets/app_dialog';
 
 export interface RemoveBlockListModalProps {
@@ -14,10 +13,9 @@ export interface RemoveBlockListModalProps {
 /** Asks before removing a list from the server. */
 export function RemoveBlockListModal({ address, onConfirm, onDismiss }: RemoveBlockListModalProps) {
   const { t } = useTranslation();
-  const [isOpen, setIsOpen] = useState(true);
-  useBackNavigation(isOpen, backPriority.dialog, () => setIsOpen(false));
+  const { isOpen, close } = useClosableDialog();
   const confirm = () => {
-    setIsOpen(false);
+    close();
     onConfirm();
   };
   return (
@@ -28,7 +26,7 @@ export function RemoveBlockListModal({ address, onConfirm, onDismiss }: RemoveBl
       icon={trashOutline}
       title={t('blockListsRemoveTitle')}
       actions={[
-        { label: t('blockListsCancel'), onClick: () => setIsOpen(false) },
+        { label: t('blockListsCancel'), onClick: close },
         { label: t('blockListsRemove'), onClick: confirm, className: 'server-care-danger' },
       ]}
     >
