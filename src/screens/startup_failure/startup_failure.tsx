@@ -70,7 +70,8 @@ export function StartupFailure({ reason, details, onRetry, unreadable }: Startup
           <div role="alert" className="startup-failure">
             <IonIcon icon={alertCircleOutline} color="danger" aria-hidden="true" style={{ fontSize: 56 }} />
             <h1>{t('startupFailedTitle')}</h1>
-            <p>{t(reasonKeys[reason])}</p>
+            {/* after an erase the reason's "left untouched" no longer holds; the outcome below says what happened */}
+            {!(putAside && 'done' in putAside && putAside.done.outcome === 'erased') && <p>{t(reasonKeys[reason])}</p>}
             {details && <p className="startup-failure-details">{t('startupDetails', { details })}</p>}
             {putAside && 'done' in putAside ? (
               <>

@@ -46,14 +46,15 @@ describe('starting again with empty data', () => {
   }
 
   it.each([
-    { name: 'an erasure that works says the data was erased, then Continue starts', erase: async () => ({ outcome: 'erased' }) as const, shown: 'The unreadable data was erased.', next: 'Continue' },
+    { name: 'an erasure that works says the data was erased, then Continue starts', erase: async () => ({ outcome: 'erased' }) as const, shown: 'The unreadable data was erased.', next: 'Continue', stillUntouched: false },
     {
       name: 'an erasure that fails says nothing was changed and keeps Retry',
       erase: () => Promise.reject(new Error('disk is read-only')),
       shown: 'The data could not be put aside, and nothing was changed. Details: disk is read-only',
       next: 'Retry',
+      stillUntouched: true,
     },
-  ])('where the data cannot be kept, the confirmation says it will be erased; $name', async ({ erase, shown, next }) => {
+  ])('where the data cannot be kept, the confirmation says it will be erased; $name', async ({ erase, shown, next, stillUntouched }) => {
     const { unreadable, calls } = erasedOnly(erase);
     let retried = 0;
     const screen = await render(<StartupFailure reason="database" details="file is not a database" onRetry={async () => void retried++} unreadable={unreadable} />);
@@ -63,6 +64,8 @@ describe('starting again with empty data', () => {
     await page.getByRole('button', { name: 'Erase and start again' }).click();
     await expect.element(screen.getByRole('status')).toHaveTextContent(shown);
     expect(calls).toHaveLength(1);
+    // the reason's claim that the data was left untouched holds only while nothing was erased
+    expect(screen.container.textContent?.includes('Your saved data was left untouched.')).toBe(stillUntouched);
     await screen.getByRole('button', { name: next, exact: true }).click();
     expect(retried).toBe(1);
   });
