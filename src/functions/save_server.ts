@@ -1,6 +1,7 @@
 import { isBlockingEnabled } from '../models/blocking_state';
 import type { Server } from '../models/server';
 import { connectionCheckMessage } from '../lib/server_form';
+import type { RequestResult } from '../services/request_result';
 import type { FlowContext } from './flow_context';
 import { boundedCheck } from './connection_check';
 import { stored } from './saved_servers';
@@ -52,6 +53,21 @@ async function urlExists(context: SaveServerContext, address: string): Promise<b
 }
 
 /**
+ * Runs the connection check of the form and gives its answer when the server accepted it. A cancel
+ * or a failure ends the form's progress and gives undefined; a failure also says why, and goes to
+ * the application log when `logFailure` is set.
+ */
+async function acceptedCheck(server: Server, form: ServerFormControl, context: SaveServerContext, cancel: AbortSignal, logFailure: boolean): Promise<RequestResult | undefined> {
+  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel);
+  if (answer?.result === 'success') return answer;
+  form.setConnecting(false);
+  if (answer === undefined) return undefined;
+  context.feedback.showSnackBar('red', context.t(connectionCheckMessage(answer.result, answer.log?.statusCode)));
+  if (logFailure && answer.log) context.holders.appConfig.addLog(answer.log);
+  return undefined;
+}
+
+/**
  * Adds a connection: refuses a saved address without asking the server, then keeps the server
  * only when the connection check succeeds. A failed check goes to the application log.
  */
@@ -74,18 +90,8 @@ export async function addNewServer(address: string, fields: ServerFields, form: 
   form.setUrlError(undefined);
 
   const server = candidate(address, fields);
-  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel);
-  if (answer === undefined) {
-    form.setConnecting(false);
-    return;
-  }
-
-  if (answer.result !== 'success') {
-    form.setConnecting(false);
-    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result, answer.log?.statusCode)));
-    if (answer.log) holders.appConfig.addLog(answer.log);
-    return;
-  }
+  const answer = await acceptedCheck(server, form, context, cancel, true);
+  if (answer === undefined) return;
   form.close();
   const record: Server = { ...server, isDefaultServer: fields.defaultConnection, enabled: isBlockingEnabled(answer.blocking) };
   // The form is gone by now, so a refused write would otherwise go unnoticed.
@@ -104,16 +110,7 @@ export async function saveEditedServer(address: string, fields: ServerFields, fo
   form.setConnecting(true);
 
   const server = candidate(address, fields);
-  const answer = await boundedCheck(() => context.requests.loginQuery(server), cancel);
-  if (answer === undefined) {
-    form.setConnecting(false);
-    return;
-  }
-  if (answer.result !== 'success') {
-    form.setConnecting(false);
-    feedback.showSnackBar('red', t(connectionCheckMessage(answer.result, answer.log?.statusCode)));
-    return;
-  }
+  if ((await acceptedCheck(server, form, context, cancel, false)) === undefined) return;
 
   const saved = await stored(() => holders.servers.editServer({ ...server, isDefaultServer: fields.defaultConnection }));
   if (saved) {
