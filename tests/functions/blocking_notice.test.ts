@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { blockingNoticeText, type BlockingOff } from '../../src/functions/blocking_notice';
 import { disableServer, enableServer } from '../../src/functions/server_management';
 import type { RealtimeStatus } from '../../src/models/realtime_status';
+import type { Holders } from '../../src/providers/holders';
 import { applyLive, summaryArrived } from '../../src/providers/live_status';
 import { overviewRead } from '../../src/providers/overview_status';
 import { forgetApis, rememberApi } from '../../src/services/server_api';
@@ -52,6 +53,11 @@ describe('blockingNoticeText', () => {
     expect(blockingNoticeText(off, englishTexts)).toEqual(expected);
   });
 });
+
+/** A poll of the selected server read a summary with blocking off (see `offSummary`). */
+function pollFindsOff(holders: Holders, secondsLeft?: number): void {
+  applyLive(holders, (state) => summaryArrived(state, holders.servers.selectedServer!, offSummary(secondsLeft)));
+}
 
 /** The notice running over the setup, with the disable and enable flows telling it their switches. */
 async function running(setup: OutsideSetup = {}) {
@@ -135,7 +141,7 @@ describe('BlockingNotice', () => {
       name: 'a v6 server found off by a poll with 90 s left on its timer: the time its timer ends',
       act: async (run) => {
         rememberApi(homePi.address, 'v6');
-        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary(90)));
+        pollFindsOff(run.holders, 90);
       },
       shown: 'Blocking off on Home Pi | Back on at 14:31',
       shows: 1,
@@ -144,7 +150,7 @@ describe('BlockingNotice', () => {
       name: 'a v6 server found off without a timer: until you enable it',
       act: async (run) => {
         rememberApi(homePi.address, 'v6');
-        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary()));
+        pollFindsOff(run.holders);
       },
       shown: 'Blocking off on Home Pi | Until you enable it',
       shows: 1,
@@ -157,7 +163,7 @@ describe('BlockingNotice', () => {
         await disableServer(300, run.withNotice());
         await run.settled();
         await vi.advanceTimersByTimeAsync(5_000);
-        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary(294.7)));
+        pollFindsOff(run.holders, 294.7);
       },
       shown: 'Blocking off on Home Pi | Back on at 14:35',
       shows: 1,
@@ -167,7 +173,7 @@ describe('BlockingNotice', () => {
       name: 'a v5 server found off: no time',
       act: async (run) => {
         rememberApi(homePi.address, 'v5');
-        applyLive(run.holders, (state) => summaryArrived(state, run.holders.servers.selectedServer!, offSummary()));
+        pollFindsOff(run.holders);
       },
       shown: 'Blocking off on Home Pi | ',
       shows: 1,
