@@ -1,8 +1,7 @@
 import { LogTableBuilder, type LogPaging, type ParsedRows } from '../../lib/log_table';
 import type { Log } from '../../models/log';
 import type { QueryStatus } from '../../models/query_status';
-import { isJsonObject } from '../../models/json_checks';
-import type { JsonObject } from '../../models/json_checks';
+import { isJsonObject, requireString } from '../../models/json_checks';
 import type { LogsAnswer } from '../logs_answer';
 
 // The queries of v6's /queries read into the app's records: the status and reply names, the units.
@@ -34,12 +33,6 @@ const v6Statuses: Readonly<Record<string, QueryStatus>> = {
 const replyTexts: Readonly<Record<string, string>> = { UNKNOWN: 'N/A', OTHER: 'upstream error' };
 const replyNames: ReadonlySet<string> = new Set(['UNKNOWN', 'NODATA', 'NXDOMAIN', 'CNAME', 'IP', 'DOMAIN', 'RRNAME', 'SERVFAIL', 'REFUSED', 'NOTIMP', 'OTHER', 'DNSSEC', 'NONE', 'BLOB']);
 
-function queryText(query: JsonObject, key: string): string {
-  const value = query[key];
-  if (typeof value !== 'string') throw new TypeError(`"${key}" of a query is not a text`);
-  return value;
-}
-
 /**
  * One query of /queries as a record: its time in whole seconds, the client by its name or else its
  * address, the reply time (seconds in v6) in tenths of a millisecond. Throws for a query that is not
@@ -57,8 +50,8 @@ export function parseV6Log(query: unknown): Log {
   const replySeconds = typeof reply.time === 'number' && reply.time > 0 ? reply.time : 0;
   return {
     dateTime: new Date(Math.floor(query.time) * 1000),
-    type: queryText(query, 'type'),
-    url: queryText(query, 'domain'),
+    type: requireString(query, 'type'),
+    url: requireString(query, 'domain'),
     device,
     status,
     replyType,
@@ -87,7 +80,6 @@ export function appendV6Queries(builder: LogTableBuilder, queries: readonly unkn
   }
   return skipped;
 }
-
 
 /**
  * Reads the body of one page of /queries: {"queries": [...], "cursor", "recordsFiltered", …}. Runs in
