@@ -44,5 +44,5 @@ export function formatCountdown(seconds: number): string {
  */
 export function timedDisableLeft(disable: TimedDisable, wallNow: number): number {
   const elapsed = (wallNow - disable.at) / 1000;
-  return Math.min(disable.seconds, Math.max(0, disable.seconds - Math.max(0, elapsed)));
+  return Math.max(0, disable.seconds - Math.max(0, elapsed));
 }
