@@ -18,7 +18,8 @@ export function AllServersActions() {
   // some saved server is known to have blocking off: "Enable all" is offered
   const anyDisabled = [...useServerTiles().values()].some((tile) => tile.enabled === false);
   const { disableAll, enableAll } = useAllServersBlocking();
-  const withLabels = useBreakpoint('small');
+  // beside the back button and the title, the labels fit only from a tablet's width on
+  const withLabels = useBreakpoint('medium');
   const dialogs = useBreakpoint('medium');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [busy, setBusy] = useState(false);
