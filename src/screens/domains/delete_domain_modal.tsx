@@ -1,7 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useClosableDialog } from '../../hooks/use_closable_dialog';
-import { AppDialog } from '../../widgets/app_dialog';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
 export interface DeleteDomainModalProps {
   /** runs once the user confirmed, as the dialog closes */
@@ -13,24 +12,17 @@ export interface DeleteDomainModalProps {
 /** Asks before removing an entry from its list. */
 export function DeleteDomainModal({ onConfirm, onDismiss }: DeleteDomainModalProps) {
   const { t } = useTranslation();
-  const { isOpen, close } = useClosableDialog();
-  const confirm = () => {
-    close();
-    onConfirm();
-  };
   return (
-    <AppDialog
-      isOpen={isOpen}
-      onDidDismiss={onDismiss}
+    <ConfirmDialog
       className="domains-dialog"
       icon={trashOutline}
       title={t('domainsDeleteDomain')}
-      actions={[
-        { label: t('domainsCancel'), onClick: close },
-        { label: t('domainsConfirm'), onClick: confirm },
-      ]}
+      cancelLabel={t('domainsCancel')}
+      confirmLabel={t('domainsConfirm')}
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
     >
       <p className="domains-dialog-text">{t('domainsDeleteQuestion')}</p>
-    </AppDialog>
+    </ConfirmDialog>
   );
 }

@@ -1,7 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { useClosableDialog } from '../../hooks/use_closable_dialog';
-import { AppDialog } from '../../widgets/app_dialog';
+import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
 export interface RemoveBlockListModalProps {
   address: string;
@@ -13,25 +12,19 @@ export interface RemoveBlockListModalProps {
 /** Asks before removing a list from the server. */
 export function RemoveBlockListModal({ address, onConfirm, onDismiss }: RemoveBlockListModalProps) {
   const { t } = useTranslation();
-  const { isOpen, close } = useClosableDialog();
-  const confirm = () => {
-    close();
-    onConfirm();
-  };
   return (
-    <AppDialog
-      isOpen={isOpen}
-      onDidDismiss={onDismiss}
+    <ConfirmDialog
       className="server-care-dialog"
       icon={trashOutline}
       title={t('blockListsRemoveTitle')}
-      actions={[
-        { label: t('blockListsCancel'), onClick: close },
-        { label: t('blockListsRemove'), onClick: confirm, className: 'server-care-danger' },
-      ]}
+      cancelLabel={t('blockListsCancel')}
+      confirmLabel={t('blockListsRemove')}
+      confirmClassName="server-care-danger"
+      onConfirm={onConfirm}
+      onDismiss={onDismiss}
     >
       <p>{t('blockListsRemoveQuestion')}</p>
       <p className="block-list-address">{address}</p>
-    </AppDialog>
+    </ConfirmDialog>
   );
 }
