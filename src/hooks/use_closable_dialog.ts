@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { backPriority, useBackNavigation } from './use_back_navigation';
 
 /**
@@ -11,4 +11,25 @@ export function useClosableDialog(): { isOpen: boolean; close: () => void } {
   const close = useCallback(() => setIsOpen(false), []);
   useBackNavigation(isOpen, backPriority.dialog, close);
   return { isOpen, close };
+}
+
+/**
+ * A closable dialog that hands back what the user chose only once it has gone, so the progress
+ * dialog that follows does not open over it. `closeWith` keeps the choice and closes; a plain
+ * `close` (cancel, back) hands back nothing. `didDismiss` belongs in the dialog's `onDidDismiss`.
+ */
+export function useResultDialog<T>(onResult: (value: T) => void, onDismiss: () => void): { isOpen: boolean; close: () => void; closeWith: (value: T) => void; didDismiss: () => void } {
+  const { isOpen, close } = useClosableDialog();
+  const chosen = useRef<{ value: T } | undefined>(undefined);
+  const closeWith = (value: T) => {
+    chosen.current = { value };
+    close();
+  };
+  const didDismiss = () => {
+    const result = chosen.current;
+    chosen.current = undefined;
+    if (result) onResult(result.value);
+    onDismiss();
+  };
+  return { isOpen, close, closeWith, didDismiss };
 }

@@ -1,8 +1,8 @@
 import { IonTextarea } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useClosableDialog } from '../hooks/use_closable_dialog';
+import { useResultDialog } from '../hooks/use_closable_dialog';
 import { AppDialog } from './app_dialog';
 
 export interface CommentEditModalProps {
@@ -17,21 +17,10 @@ export interface CommentEditModalProps {
 /** Edits the comment of a list or a domain entry; an empty comment removes it. */
 export function CommentEditModal({ comment, onSave, onDismiss }: CommentEditModalProps) {
   const { t } = useTranslation();
-  const { isOpen, close } = useClosableDialog();
+  const { isOpen, close, closeWith, didDismiss } = useResultDialog(onSave, onDismiss);
   const [text, setText] = useState(comment ?? '');
-  // Saved once the dialog has gone, so the progress dialog that follows does not open over it.
-  const saved = useRef<{ comment: string | null } | undefined>(undefined);
 
-  const save = () => {
-    saved.current = { comment: text.trim() === '' ? null : text.trim() };
-    close();
-  };
-  const didDismiss = () => {
-    const result = saved.current;
-    saved.current = undefined;
-    if (result) onSave(result.comment);
-    onDismiss();
-  };
+  const save = () => closeWith(text.trim() === '' ? null : text.trim());
 
   return (
     <AppDialog

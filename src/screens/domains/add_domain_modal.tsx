@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonToggle } from '@ionic/react';
 import { addCircleOutline, globeOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useClosableDialog } from '../../hooks/use_closable_dialog';
+import { useResultDialog } from '../../hooks/use_closable_dialog';
 import { canAddDomain, domainEntry, readTypedDomain, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
 import type { DomainListEntry } from '../../services/http_requests';
 import { SegmentedButton } from '../../widgets/segmented_button';
@@ -23,13 +23,12 @@ export interface AddDomainModalProps {
 export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDomainModalProps) {
   const { t } = useTranslation();
   const keyboardInset = useKeyboardInset();
-  const { isOpen, close } = useClosableDialog();
+  // The entry is sent once the dialog has gone, so the progress dialog that follows does not open over it.
+  const { isOpen, close, closeWith, didDismiss } = useResultDialog(onConfirm, onDismiss);
   const [domain, setDomain] = useState('');
   const [domainError, setDomainError] = useState<DomainError | undefined>(undefined);
   const [selectedList, setSelectedList] = useState<ListType>(list);
   const [wildcard, setWildcard] = useState(false);
-  // Sent once the dialog has gone, so the progress dialog that follows does not open over it.
-  const confirmed = useRef<DomainListEntry | undefined>(undefined);
   const allDataValid = canAddDomain(domain, domainError);
 
   const changeDomain = (text: string) => {
@@ -40,14 +39,7 @@ export function AddDomainModal({ list, onConfirm, asDialog, onDismiss }: AddDoma
   };
   const add = () => {
     if (!allDataValid) return;
-    confirmed.current = domainEntry(domain, selectedList, wildcard);
-    close();
-  };
-  const didDismiss = () => {
-    const entry = confirmed.current;
-    confirmed.current = undefined;
-    if (entry) onConfirm(entry);
-    onDismiss();
+    closeWith(domainEntry(domain, selectedList, wildcard));
   };
 
   return (

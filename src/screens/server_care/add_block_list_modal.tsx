@@ -1,8 +1,8 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, linkOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useClosableDialog } from '../../hooks/use_closable_dialog';
+import { useResultDialog } from '../../hooks/use_closable_dialog';
 import type { TextKey } from '../../l10n';
 import { listAddressProblem } from '../../lib/list_address';
 import type { ListAddressProblem } from '../../lib/list_address';
@@ -30,13 +30,12 @@ export interface AddBlockListModalProps {
  */
 export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) {
   const { t } = useTranslation();
-  const { isOpen, close } = useClosableDialog();
+  const { isOpen, close, closeWith, didDismiss } = useResultDialog(onAdd, onDismiss);
   const [address, setAddress] = useState('');
   const [type, setType] = useState<BlockListType>('block');
   const [comment, setComment] = useState('');
   // a blank field is refused only once the user tried to add it
   const [tried, setTried] = useState(false);
-  const added = useRef<NewBlockList | undefined>(undefined);
 
   const problem = listAddressProblem(address);
   const shownProblem = problem === 'empty' && !tried ? undefined : problem;
@@ -44,14 +43,7 @@ export function AddBlockListModal({ onAdd, onDismiss }: AddBlockListModalProps) 
   const add = () => {
     setTried(true);
     if (problem !== undefined) return;
-    added.current = { address, type, comment: comment.trim() === '' ? null : comment.trim() };
-    close();
-  };
-  const didDismiss = () => {
-    const list = added.current;
-    added.current = undefined;
-    if (list) onAdd(list);
-    onDismiss();
+    closeWith({ address, type, comment: comment.trim() === '' ? null : comment.trim() });
   };
 
   return (
