@@ -21,7 +21,7 @@ import { serveStatic, type StaticServer } from '../e2e/static_server';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
 import { gzipSync } from 'node:zlib';
 import { initialChunks } from '../tests/build/initial_js';
-import { profileBySource, sourceLocator, summarizeTrace, textBySource, type CpuProfile, type TraceEvent } from './startup_trace';
+import { mainThread, profileBySource, sourceLocator, summarizeTrace, textBySource, type CpuProfile, type TraceEvent } from './startup_trace';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const phone = { width: 412, height: 915 };
@@ -214,7 +214,7 @@ async function coldStart(appUrl: string, profileDir: string, trace?: TraceReques
       await done;
       writeFileSync(trace.file, JSON.stringify({ traceEvents: events }));
       writeFileSync(trace.file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
-      printTraceSummary(events, profile, result.tileMs, trace.buildDir);
+      printTraceSummary(events, profile, result, trace.buildDir);
     }
     return result;
   } finally {
@@ -224,7 +224,8 @@ async function coldStart(appUrl: string, profileDir: string, trace?: TraceReques
 
 const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
 
-function printTraceSummary(events: readonly TraceEvent[], profile: CpuProfile, untilMs: number, buildDir: string): void {
+function printTraceSummary(events: readonly TraceEvent[], profile: CpuProfile, start: Start, buildDir: string): void {
+  const untilMs = start.tileMs;
   console.log('    main thread until the first tile, by kind of work (ms at 4x, self time):');
   for (const row of summarizeTrace(events, untilMs).slice(0, 10)) console.log(`      ${row.ms.toFixed(0).padStart(6)}  ${row.what}`);
   const locators = new Map<string, ((line: number, column: number) => string | undefined) | undefined>();
@@ -233,8 +234,17 @@ function printTraceSummary(events: readonly TraceEvent[], profile: CpuProfile, u
     if (!locators.has(map)) locators.set(map, existsSync(map) ? sourceLocator(readFileSync(map, 'utf8')) : undefined);
     return locators.get(map)?.(line, column);
   };
+  const navigationTs = mainThread(events)?.start;
   console.log('    JavaScript until the first tile, by package or app file (ms at 4x, sampled self time):');
-  for (const row of profileBySource(profile, untilMs, locate).slice(0, 15)) console.log(`      ${row.ms.toFixed(0).padStart(6)}  ${row.what}`);
+  for (const row of profileBySource(profile, { fromMs: 0, untilMs, navigationTs }, locate).slice(0, 15)) console.log(`      ${row.ms.toFixed(0).padStart(6)}  ${row.what}`);
+  // Each step between two of the app's marks, with the functions that took the most of it.
+  const steps = [{ name: 'navigation', startMs: 0 }, ...start.marks, { name: 'first tile', startMs: untilMs }];
+  console.log('    JavaScript of each start-up step, by function (ms at 4x, sampled self time):');
+  for (const [index, step] of steps.slice(1).entries()) {
+    const from = steps[index]!;
+    const rows = profileBySource(profile, { fromMs: from.startMs, untilMs: step.startMs, navigationTs }, locate, { byFunction: true });
+    console.log(`      ${from.name} → ${step.name} (${ms(step.startMs - from.startMs)}): ${rows.slice(0, 8).map((row) => `${row.what} ${row.ms.toFixed(0)}`).join(', ')}`);
+  }
 }
 
 function median(values: readonly number[]): number {

@@ -36,7 +36,7 @@ function kindOf(event: TraceEvent): string {
 }
 
 /** The renderer main thread that navigated to the app: the one holding the navigation mark. */
-function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number; start: number } | undefined {
+export function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number; start: number } | undefined {
   const navigation = events.find((event) => event.name === 'navigationStart' && typeof dataOf(event)['documentLoaderURL'] === 'string' && dataOf(event)['documentLoaderURL'] !== '');
   return navigation && { pid: navigation.pid, tid: navigation.tid, start: navigation.ts };
 }
@@ -171,18 +171,33 @@ export function moduleGroup(source: string): string {
   return scope!.startsWith('@') ? `${scope}/${name}` : scope!;
 }
 
+/** A stretch of a CPU profile, in ms from the start of navigation. */
+export interface ProfileWindow {
+  fromMs: number;
+  untilMs: number;
+  /** the navigation's start on the profile's clock (µs); the profile's own start when unknown */
+  navigationTs?: number;
+}
+
 /**
- * Self time of a CPU profile up to `untilMs` after its start, by package or app file, with
- * V8's own entries ("(garbage collector)", "(program)") and WebAssembly by name.
- * `locate` turns a script URL and position into the source file, when the build's maps know it.
+ * Self time of a CPU profile within `window`, by package or app file, with V8's own entries
+ * ("(garbage collector)", "(program)") and WebAssembly by name; with `byFunction`, by function
+ * and its file. `locate` turns a script URL and position into the source file, when the build's
+ * maps know it.
  */
-export function profileBySource(profile: CpuProfile, untilMs: number, locate: (url: string, line: number, column: number) => string | undefined): TraceRow[] {
+export function profileBySource(
+  profile: CpuProfile,
+  window: ProfileWindow,
+  locate: (url: string, line: number, column: number) => string | undefined,
+  { byFunction = false } = {},
+): TraceRow[] {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const totals = new Map<string, number>();
-  let elapsed = 0;
+  let at = profile.startTime - (window.navigationTs ?? profile.startTime);
   for (const [index, sample] of profile.samples.entries()) {
-    elapsed += profile.timeDeltas[index] ?? 0;
-    if (elapsed > untilMs * 1000) break;
+    at += profile.timeDeltas[index] ?? 0;
+    if (at > window.untilMs * 1000) break;
+    if (at < window.fromMs * 1000) continue;
     const frame = nodes.get(sample)?.callFrame;
     if (!frame || frame.functionName === '(idle)') continue;
     const duration = profile.timeDeltas[index + 1] ?? 0;
@@ -190,6 +205,7 @@ export function profileBySource(profile: CpuProfile, untilMs: number, locate: (u
     if (!group) {
       const source = frame.url ? locate(frame.url, frame.lineNumber, frame.columnNumber) : undefined;
       group = source ? moduleGroup(source) : frame.url ? frame.url.replace(/^[a-z]+:\/\/[^/]+/, '') : `(native) ${frame.functionName}`;
+      if (byFunction && frame.url) group = `${frame.functionName || '(anonymous)'} ${group}`;
     }
     totals.set(group, (totals.get(group) ?? 0) + duration);
   }
