@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { processModal } from '../providers/process_modal';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { ProcessDialog } from './process_dialog';
+import { useOverlayMount } from '../hooks/use_overlay_mount';
 
 /**
  * The view of the app's progress dialog, mounted once by the root. Neither a tap outside, the back
@@ -35,6 +36,7 @@ export function ProcessModalHost() {
     [],
   );
   useBackNavigation(isOpen, backPriority.blocked);
+  const overlay = useOverlayMount(isOpen);
 
   const didPresent = () => {
     presented.current = true;
@@ -43,9 +45,10 @@ export function ProcessModalHost() {
     setIsOpen(false);
   };
 
+  if (!overlay.mounted) return null;
   return (
     <IonModal
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       backdropDismiss={false}
       className="nullgate-dialog process-modal"
       aria-label={text}

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useOverlayMount } from '../hooks/use_overlay_mount';
 
 /** One text button of a dialog's action row. */
 export interface DialogAction {
@@ -36,6 +37,8 @@ export interface AppDialogProps {
 
 /** A centred Material dialog: an icon above its title, the content, and a row of text buttons at the end. */
 export function AppDialog({ isOpen, onDidDismiss, backdropDismiss, className, icon, iconClassName, iconColor, title, scroll, contentClassName, children, actions, actionsClassName }: AppDialogProps) {
+  const overlay = useOverlayMount(isOpen);
+  if (!overlay.mounted) return null;
   const head = (
     <div className="dialog-title">
       <IonIcon icon={icon} color={iconColor} aria-hidden="true" className={iconClassName} />
@@ -43,7 +46,7 @@ export function AppDialog({ isOpen, onDidDismiss, backdropDismiss, className, ic
     </div>
   );
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDidDismiss} backdropDismiss={backdropDismiss} className={`nullgate-dialog ${className}`} aria-label={title}>
+    <IonModal isOpen={overlay.isOpen} onDidDismiss={onDidDismiss} backdropDismiss={backdropDismiss} className={`nullgate-dialog ${className}`} aria-label={title}>
       <div className="dialog-body">
         {scroll === 'all' ? (
           <div className="dialog-scroll">

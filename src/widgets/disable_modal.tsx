@@ -16,6 +16,7 @@ import { ShieldIcon } from './shield_icon';
 import { OnDemandBoundary, onDemand } from './on_demand';
 import './choice_dialog.css';
 import './disable_modal.css';
+import { useOverlayMount } from '../hooks/use_overlay_mount';
 
 // The custom-minutes field brings Ionic's input, which nothing else at start needs: fetched when the
 // dialog opens, and there by the time "Custom" is chosen.
@@ -42,10 +43,12 @@ export function DisableModal({ isOpen, window, title: givenTitle, onDisable, onD
   const title = givenTitle ?? t('homeDisable');
   const accept = canAccept(state);
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
+  const overlay = useOverlayMount(isOpen);
+  if (!overlay.mounted) return null;
 
   return (
     <IonModal
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       // every opening starts afresh: nothing chosen, the custom field empty and folded
       onWillPresent={() => {
         setState(initialDisableState);

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useOverlayMount } from '../hooks/use_overlay_mount';
 
 export interface PageModalProps {
   isOpen: boolean;
@@ -18,9 +19,11 @@ export interface PageModalProps {
  * when the modal is built: mount it with its page, not before.
  */
 export function PageModal({ isOpen, label, onDidDismiss, className, children }: PageModalProps) {
+  const overlay = useOverlayMount(isOpen);
+  if (!overlay.mounted) return null;
   return (
     <IonModal
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       backdropDismiss={false}
       onDidDismiss={onDidDismiss}
       className={className ? `nullgate-page ${className}` : 'nullgate-page'}

@@ -17,6 +17,7 @@ import { SwitchServerModal } from './switch_server_modal';
 import { LazyGravityPage } from '../server_care/lazy_server_care';
 import { useOverlay } from '../settings/use_overlay';
 import { useServerCare } from '../../hooks/use_server_care';
+import { useOverlayMount } from '../../hooks/use_overlay_mount';
 
 export interface HomeAppBarProps {
   /** the content under the bar is scrolled: the bar is drawn raised */
@@ -48,6 +49,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   // the switch dialog is on the home screen already
   const connect = useConnectToServer(false);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, () => setMenuEvent(undefined));
+  const menu = useOverlayMount(menuEvent !== undefined);
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
@@ -82,29 +84,31 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
         </IonButtons>
       </IonToolbar>
 
-      <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} className="home-menu">
-        <IonList lines="none">
-          {isServerConnected ? (
-            <>
-              <MenuEntry icon={refreshIcon} label={t('homeRefresh')} onClick={menuAction(() => void refresh())} />
-              <MenuEntry
-                icon={globeOutline}
-                label={t('homeOpenWebPanel')}
-                onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
-              />
-              <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
-              {serverCare && <MenuEntry icon={cloudDownloadOutline} label={t('gravityTitle')} onClick={menuAction(() => setTimeout(() => gravity.open(true), 0))} />}
-              {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
-            </>
-          ) : (
-            <>
-              <MenuEntry icon={refreshIcon} label={t('homeTryReconnect')} onClick={menuAction(() => void refresh())} />
-              <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
-              {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
-            </>
-          )}
-        </IonList>
-      </IonPopover>
+      {menu.mounted && (
+        <IonPopover isOpen={menu.isOpen} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} className="home-menu">
+          <IonList lines="none">
+            {isServerConnected ? (
+              <>
+                <MenuEntry icon={refreshIcon} label={t('homeRefresh')} onClick={menuAction(() => void refresh())} />
+                <MenuEntry
+                  icon={globeOutline}
+                  label={t('homeOpenWebPanel')}
+                  onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
+                />
+                <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+                {serverCare && <MenuEntry icon={cloudDownloadOutline} label={t('gravityTitle')} onClick={menuAction(() => setTimeout(() => gravity.open(true), 0))} />}
+                {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
+              </>
+            ) : (
+              <>
+                <MenuEntry icon={refreshIcon} label={t('homeTryReconnect')} onClick={menuAction(() => void refresh())} />
+                <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
+                {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
+              </>
+            )}
+          </IonList>
+        </IonPopover>
+      )}
 
       <DisableModal
         isOpen={disableAllOpen}

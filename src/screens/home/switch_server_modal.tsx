@@ -6,6 +6,7 @@ import { useServers } from '../../hooks/use_holders';
 import type { Server } from '../../models/server';
 import '../../widgets/choice_dialog.css';
 import './switch_server_modal.css';
+import { useOverlayMount } from '../../hooks/use_overlay_mount';
 
 export interface SwitchServerModalProps {
   isOpen: boolean;
@@ -20,9 +21,11 @@ export function SwitchServerModal({ isOpen, onSelect, onDismiss }: SwitchServerM
   const { serversList, selectedServer } = useServers();
   const title = t('homeSwitchServer');
   useBackNavigation(isOpen, backPriority.dialog, onDismiss);
+  const overlay = useOverlayMount(isOpen);
+  if (!overlay.mounted) return null;
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismiss} className="choice-dialog switch-server-modal" aria-label={title}>
+    <IonModal isOpen={overlay.isOpen} onDidDismiss={onDismiss} className="choice-dialog switch-server-modal" aria-label={title}>
       <div className="choice-body">
         <h2 className="choice-title">
           <IonIcon icon={serverIcon} aria-hidden="true" style={{ fontSize: 24 }} />

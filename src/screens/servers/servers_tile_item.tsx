@@ -9,6 +9,7 @@ import { useSetDefaultServer } from '../../hooks/use_set_default_server';
 import type { Server } from '../../models/server';
 import { TileLiveFigures } from './tile_live_figures';
 import type { TileView } from './server_tile_view';
+import { useOverlayMount } from '../../hooks/use_overlay_mount';
 
 export interface ServersTileItemProps {
   server: Server;
@@ -39,6 +40,7 @@ export const ServersTileItem = memo(function ServersTileItem({ server, view, onE
 
   const closeMenu = () => setMenuEvent(undefined);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, closeMenu);
+  const menu = useOverlayMount(menuEvent !== undefined);
 
   const setDefault = () => {
     closeMenu();
@@ -76,19 +78,21 @@ export const ServersTileItem = memo(function ServersTileItem({ server, view, onE
         <IonButton fill="clear" aria-label={t('serversMenu')} title={t('serversMenu')} onClick={(event) => setMenuEvent(event.nativeEvent)}>
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
-        <IonPopover isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={closeMenu} className="servers-tile-menu">
-          <IonContent>
-            <div role="menu" className="servers-tile-menu-list">
-              {server.isDefaultServer ? (
-                <MenuEntry icon={star} label={t('serversDefaultConnection')} disabled />
-              ) : (
-                <MenuEntry icon={star} label={t('serversSetAsDefault')} onClick={setDefault} />
-              )}
-              <MenuEntry icon={createOutline} label={t('serversEdit')} onClick={menuEntry(() => onEdit(server))} />
-              <MenuEntry icon={trashOutline} label={t('serversDelete')} onClick={menuEntry(() => onDelete(server))} />
-            </div>
-          </IonContent>
-        </IonPopover>
+        {menu.mounted && (
+          <IonPopover isOpen={menu.isOpen} event={menuEvent} onDidDismiss={closeMenu} className="servers-tile-menu">
+            <IonContent>
+              <div role="menu" className="servers-tile-menu-list">
+                {server.isDefaultServer ? (
+                  <MenuEntry icon={star} label={t('serversDefaultConnection')} disabled />
+                ) : (
+                  <MenuEntry icon={star} label={t('serversSetAsDefault')} onClick={setDefault} />
+                )}
+                <MenuEntry icon={createOutline} label={t('serversEdit')} onClick={menuEntry(() => onEdit(server))} />
+                <MenuEntry icon={trashOutline} label={t('serversDelete')} onClick={menuEntry(() => onDelete(server))} />
+              </div>
+            </IonContent>
+          </IonPopover>
+        )}
         {isSelected && (
           <div className={`servers-tile-status ${isServerConnected ? 'connected' : 'disconnected'}`}>
             <IonIcon icon={isServerConnected ? checkmarkCircle : warning} aria-hidden="true" />
