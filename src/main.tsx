@@ -5,6 +5,7 @@ import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
+import { afterNextPaint } from './lib/after_next_paint';
 import { prepareNumberFormats } from './lib/format';
 import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
@@ -27,15 +28,39 @@ const root = createRoot(document.getElementById('root')!);
 // there before anything is shown.
 const languageReady = prepareLanguage(navigator.languages ?? [navigator.language]);
 
-/** Shows the root with the holders above the restart wrapper, so they survive an interface restart. */
-function startApp(platform: Platform, { holders }: StartedApp): void {
+/** Shows why start-up cannot go on, with the way out the reason allows. */
+async function showStartupFailure(platform: Platform, error: unknown): Promise<void> {
+  const reason = error instanceof StartupError ? error.reason : 'database';
+  const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);
+  // the failure screen is a chunk of its own: a start that works never needs it
+  const [{ StartupFailure }] = await Promise.all([import('./screens/startup_failure/startup_failure'), languageReady]);
+  root.render(<StartupFailure reason={reason} details={details} onRetry={main} unreadable={reason === 'database' ? platform.unreadableDatabase : undefined} />);
+}
+
+/**
+ * Shows the root with the holders above the restart wrapper, so they survive an interface restart.
+ * A start drawn from the kept rows opens the database once that frame is painted. When it cannot be
+ * opened, the failure screen takes the root's place; when its rows turn out to set a passcode the
+ * kept ones did not, the root is built again, behind the lock.
+ */
+function startApp(platform: Platform, { holders, storageReady, openStorage }: StartedApp): void {
   markStartup('render');
-  root.render(
-    <HoldersProvider holders={holders} platform={platform}>
-      <RestartWrapper>
-        <Nullgate />
-      </RestartWrapper>
-    </HoldersProvider>,
+  const drawnUnlocked = holders.appConfig.passCode === undefined;
+  const draw = (key: number) =>
+    root.render(
+      <HoldersProvider key={key} holders={holders} platform={platform}>
+        <RestartWrapper>
+          <Nullgate />
+        </RestartWrapper>
+      </HoldersProvider>,
+    );
+  draw(0);
+  void afterNextPaint().then(openStorage);
+  void storageReady.then(
+    () => {
+      if (drawnUnlocked && holders.appConfig.passCode !== undefined) draw(1);
+    },
+    (error: unknown) => showStartupFailure(platform, error),
   );
 }
 
@@ -49,11 +74,7 @@ async function main(): Promise<void> {
     // rather than when the first tiles are drawn. The tiles use the first device language.
     app = await startUp(platform, { whileStorageOpens: () => prepareNumberFormats(navigator.languages?.[0] ?? navigator.language ?? 'en') });
   } catch (error) {
-    const reason = error instanceof StartupError ? error.reason : 'database';
-    const details = error instanceof StartupError && error.reason !== 'database' ? '' : String(error instanceof Error ? error.message : error);
-    // the failure screen is a chunk of its own: a start that works never needs it
-    const [{ StartupFailure }] = await Promise.all([import('./screens/startup_failure/startup_failure'), languageReady]);
-    root.render(<StartupFailure reason={reason} details={details} onRetry={main} unreadable={reason === 'database' ? platform.unreadableDatabase : undefined} />);
+    await showStartupFailure(platform, error);
     return;
   }
   markStartup('storage');

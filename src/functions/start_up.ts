@@ -1,11 +1,21 @@
 import { MyHttpOverrides, installHttpOverrides } from '../services/http_override';
 import type { EnvValues } from '../platform/env/env';
 import type { Platform } from '../platform/platform';
+import type { Database } from '../platform/sqlite/database';
 import type { AppConfigProvider } from '../providers/app_config_provider';
 import { createHolders, type Holders } from '../providers/holders';
-import { loadDb } from '../services/database/database';
+import { loadDb, type LoadedDb } from '../services/database/database';
 import { keepLearntState } from '../services/database/learnt_server_state';
 import { setSecretCipher } from '../services/database/queries';
+import {
+  databaseOnDemand,
+  forgetStartSnapshot,
+  keepingStartSnapshot,
+  keepStartSnapshot,
+  readStartSnapshot,
+  sameStartRows,
+  type StartRows,
+} from '../services/database/start_snapshot';
 import { setHttpTransport } from '../services/http_client';
 
 export type StartupFailureReason = 'env_missing' | 'env_empty' | 'database';
@@ -28,21 +38,32 @@ export interface StartedApp {
   env: EnvValues;
   /** the crash-report endpoint when the environment names a non-empty one */
   sentryDsn?: string;
+  /**
+   * Settles once the database is open and the holders hold its rows: at once when start-up read the
+   * database itself; for a start drawn from the rows kept by the last run, after `openStorage` or the
+   * first transaction. Rejects with a StartupError when the database fails to open.
+   */
+  storageReady: Promise<void>;
+  /** Opens the database now, for a start drawn from the kept rows; nothing otherwise. */
+  openStorage(): void;
 }
 
 export interface StartUpOptions {
   /**
    * Work of the first screen that touches no state, run while the database opens: the SQLite engine
-   * and the stored image load in the background then, and the main thread would otherwise wait.
+   * and the stored image load in the background then, and the main thread would otherwise wait. A
+   * start from the kept rows opens none, and does not run it.
    */
   whileStorageOpens?: () => void;
 }
 
 /**
  * Everything that must be ready before the first frame, one step after the other: the
- * environment file, the holders, the database, the certificate override, the stored settings
- * and servers, and the device probes. Rejects with a StartupError when it cannot go on; it never
- * deletes or recreates a database that failed to open.
+ * environment file, the holders, the stored settings and servers, the certificate override, and
+ * the device probes. The settings and servers come from the rows the last run kept (see
+ * start_snapshot.ts), the database then opening after the first frame, or else from the database,
+ * opened and read first. Rejects with a StartupError when it cannot go on; it never deletes or
+ * recreates a database that failed to open.
  */
 export async function startUp(platform: Platform, options: StartUpOptions = {}): Promise<StartedApp> {
   platform.setEdgeToEdge();
@@ -52,29 +73,56 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   if (envFile.status === 'empty') throw new StartupError('env_empty', 'The packaged environment file is empty.');
 
   const holders = createHolders();
+  const { localValues } = platform;
+  const loadStorage = async (): Promise<LoadedDb> => {
+    const loaded = await loadDb(() => platform.openDatabase());
+    keepStartSnapshot(localValues, loaded);
+    return { ...loaded, dbInstance: keepingStartSnapshot(loaded.dbInstance, localValues) };
+  };
+  const databaseFailure = (error: unknown) => new StartupError('database', describe(error), { cause: error });
 
-  let loaded;
-  try {
-    const opening = loadDb(() => platform.openDatabase());
-    options.whileStorageOpens?.();
-    loaded = await opening;
-  } catch (error) {
-    throw new StartupError('database', describe(error), { cause: error });
+  const kept = readStartSnapshot(localValues);
+  let rows: StartRows;
+  let database: Database;
+  let storageReady = Promise.resolve();
+  let openStorage = () => {};
+  if (kept) {
+    const onDemand = databaseOnDemand(loadStorage);
+    rows = kept;
+    database = onDemand.database;
+    openStorage = () => void onDemand.open().catch(() => undefined);
+    storageReady = onDemand.opened.then(
+      (loaded) => (sameStartRows(kept, loaded) ? undefined : takeStoredRows(holders, loaded.dbInstance, loaded)),
+      (error: unknown) => {
+        // the next start reads the database before showing anything, and shows why it cannot
+        forgetStartSnapshot(localValues);
+        throw databaseFailure(error);
+      },
+    );
+  } else {
+    try {
+      const opening = loadStorage();
+      options.whileStorageOpens?.();
+      const loaded = await opening;
+      rows = loaded;
+      database = loaded.dbInstance;
+    } catch (error) {
+      throw databaseFailure(error);
+    }
   }
-  const { servers, appConfig, dbInstance } = loaded;
 
   // The only place the override is installed: a changed setting takes effect at the next start.
-  if (appConfig.overrideSslCheck === 1) {
+  if (rows.appConfig['overrideSslCheck'] === 1) {
     installHttpOverrides(new MyHttpOverrides(platform.createHttpTransport));
   } else {
     setHttpTransport(platform.createHttpTransport({ acceptAnyCertificate: false }));
   }
 
   setSecretCipher(platform.secretCipher);
-  holders.servers.dbInstance = dbInstance;
-  holders.appConfig.saveFromDb(dbInstance, appConfig);
-  await holders.servers.saveFromDb(servers);
-  await keepLearntState(dbInstance, servers, holders.servers.serversList);
+  holders.servers.dbInstance = database;
+  holders.appConfig.saveFromDb(database, rows.appConfig);
+  await holders.servers.saveFromDb(rows.servers);
+  await keepLearntState(database, rows.servers, holders.servers.serversList);
   // the countdowns of timed disables that ran when the app was closed; their code is not needed sooner
   const now = performance.now();
   const wallNow = Date.now();
@@ -83,13 +131,23 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
     // without the chunk a stored countdown is not shown; the server's state still is
     .catch(() => undefined);
 
-  await probeBiometrics(platform, holders.appConfig, appConfig.useBiometricAuth === 1);
+  await probeBiometrics(platform, holders.appConfig, rows.appConfig['useBiometricAuth'] === 1);
   await probeVibration(platform, holders.appConfig);
   holders.appConfig.setAppInfo(await platform.appInfo.loadAppInfo());
   holders.appConfig.setAndroidInfo(await platform.deviceInfo.getAndroidInfo());
 
   const dsn = envFile.values.SENTRY_DSN;
-  return { holders, env: envFile.values, sentryDsn: dsn ? dsn : undefined };
+  return { holders, env: envFile.values, sentryDsn: dsn ? dsn : undefined, storageReady, openStorage };
+}
+
+/**
+ * The database, once open, holds other rows than the kept ones (a run ended between a write and
+ * keeping its rows, or another version of the app wrote it): its rows replace what the holders took.
+ */
+async function takeStoredRows(holders: Holders, database: Database, rows: StartRows): Promise<void> {
+  holders.appConfig.saveFromDb(database, rows.appConfig);
+  await holders.servers.saveFromDb(rows.servers, { replace: true });
+  await keepLearntState(database, rows.servers, holders.servers.serversList);
 }
 
 async function probeBiometrics(platform: Platform, appConfig: AppConfigProvider, storedUseBiometrics: boolean): Promise<void> {

@@ -12,6 +12,7 @@ import { createCapacitorEnv } from './env/capacitor';
 import { createCapacitorTransport } from './http/capacitor';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createCapacitorNotifications } from './notifications/capacitor';
+import { storageLocalValues } from './local_values/local_values';
 import type { Platform } from './platform';
 import { createCapacitorCipher } from './secure_store/capacitor';
 import { capacitorUnreadableDatabase, openCapacitorDatabase } from './sqlite/capacitor';
@@ -22,6 +23,8 @@ export function createCapacitorPlatform(): Platform {
   return {
     openDatabase: () => openCapacitorDatabase(),
     unreadableDatabase: capacitorUnreadableDatabase(),
+    // the web view's local storage, which Android keeps with the app's data
+    localValues: storageLocalValues(() => localStorage),
     secretCipher: createCapacitorCipher(),
     createHttpTransport: createCapacitorTransport,
     env: createCapacitorEnv(),

@@ -10,6 +10,7 @@ import type { DynamicColorService } from './dynamic_color/dynamic_color';
 import type { EnvService } from './env/env';
 import type { HttpTransportFactory } from './http/transport';
 import type { LifecycleService } from './lifecycle/lifecycle';
+import type { LocalValues } from './local_values/local_values';
 import type { NotificationsService } from './notifications/notifications';
 import type { SecretCipher } from './secure_store/secure_store';
 import type { Database, UnreadableDatabase } from './sqlite/database';
@@ -21,6 +22,8 @@ export interface Platform {
   openDatabase(): Promise<Database>;
   /** Takes that database out of the way when it cannot be opened, for a start with empty data. */
   unreadableDatabase: UnreadableDatabase;
+  /** Small texts read synchronously at start, before the database has opened. */
+  localValues: LocalValues;
   /** Encrypts the stored API tokens and Basic-auth passwords. */
   secretCipher: SecretCipher;
   /** Makes the transport every request goes through; acceptAnyCertificate is fixed for the process at start. */

@@ -13,6 +13,7 @@ import { createWebEnv } from './env/web';
 import { createWebTransport } from './http/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { notificationsOnDemand } from './notifications/on_demand';
+import { storageLocalValues } from './local_values/local_values';
 import type { Platform } from './platform';
 import { createWebCipher } from './secure_store/web';
 import { openWebDatabase, webUnreadableDatabase } from './sqlite/web';
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
   return {
     openDatabase: () => openWebDatabase(),
     unreadableDatabase: webUnreadableDatabase(),
+    localValues: storageLocalValues(() => localStorage),
     secretCipher: createWebCipher(),
     createHttpTransport: createWebTransport,
     env: createWebEnv(),

@@ -107,15 +107,18 @@ export class ServersProvider extends Store<ServersState> {
     return this.state.selectedServer;
   }
 
-  /** Fills the list from the rows read at start and selects the default server. */
-  async saveFromDb(rows: readonly Row[] | undefined): Promise<void> {
+  /**
+   * Fills the list from the rows read at start and selects the default server; with `replace`, the
+   * rows take the place of those taken before (the database's own, once open, over the kept copy).
+   */
+  async saveFromDb(rows: readonly Row[] | undefined, { replace = false } = {}): Promise<void> {
     if (!rows) {
       this.publish(this.state);
       return;
     }
     const cipher = getSecretCipher();
-    const list = [...this.state.serversList];
-    let selectedServer = this.state.selectedServer;
+    const list = replace ? [] : [...this.state.serversList];
+    let selectedServer = replace ? undefined : this.state.selectedServer;
     for (const row of rows) {
       const server: Server = {
         address: String(row['address']),

@@ -7,6 +7,8 @@ import { StartupError, startUp, type StartedApp } from '../../src/functions/star
 import { startAgainEmpty } from '../../src/functions/start_again_empty';
 import { updateConfigQuery } from '../../src/services/database/queries';
 import { realtimeStatus } from '../../src/services/http_requests';
+import { memoryLocalValues } from '../../src/platform/local_values/local_values';
+import { startSnapshotKey } from '../../src/services/database/start_snapshot';
 import { rowsOf } from '../fixtures/database/fresh_db';
 import { useTempDir } from '../fixtures/database/temp_dir';
 import { json, startSelfSignedServer } from '../fixtures/http/failure_servers';
@@ -174,3 +176,89 @@ describe('startUp', () => {
     expect(app.holders.appConfig.androidInfo?.sdkInt).toBe(31);
   });
 });
+
+describe('startUp from the rows the last run kept', () => {
+  const demo = { address: 'http://127.0.0.1:8089', alias: 'Demo', token: 'secret-token', isDefaultServer: true, basicAuthUser: 'u', basicAuthPassword: 'p' };
+
+  /** A platform whose local values last between starts in `dir`, counting how often the database is opened. */
+  function keepingPlatform(dir: string, store: Map<string, string>) {
+    const platform = nodePlatform(dir, { localValues: memoryLocalValues(store) });
+    const { openDatabase } = platform;
+    const counted = Object.assign(platform, { opens: 0 });
+    counted.openDatabase = () => (counted.opens++, openDatabase());
+    return counted;
+  }
+
+  async function firstRun(dir: string, store: Map<string, string>) {
+    const first = await startUp(keepingPlatform(dir, store));
+    expect(await first.holders.servers.addServer(demo)).toBe(true);
+    await first.holders.appConfig.dbInstance!.close();
+  }
+
+  it('draws from the kept rows without opening the database, which opens when asked and then holds the same', async () => {
+    const dir = await tempDir();
+    const store = new Map<string, string>();
+    await firstRun(dir, store);
+    expect(store.get(startSnapshotKey)).not.toContain('secret-token');
+
+    const platform = keepingPlatform(dir, store);
+    const app = await start(platform);
+    expect(platform.opens).toBe(0);
+    expect(app.holders.servers.selectedServer).toMatchObject({ address: demo.address, token: 'secret-token', basicAuthPassword: 'p' });
+    app.openStorage();
+    await app.storageReady;
+    expect(platform.opens).toBe(1);
+    // writes go to the file once it is open
+    expect(await app.holders.appConfig.setSelectedTheme(2)).toBe(true);
+    const [row] = await rowsOf(app.holders.appConfig.dbInstance!, 'appConfig');
+    expect(row!['theme']).toBe(2);
+  });
+
+  it("takes the database's rows where they differ from the kept ones", async () => {
+    const dir = await tempDir();
+    const store = new Map<string, string>();
+    await firstRun(dir, store);
+    // a run that did not keep its rows renamed the server
+    const other = await startUp(nodePlatform(dir));
+    await other.holders.servers.editServer({ ...other.holders.servers.selectedServer!, alias: 'Renamed' });
+    await other.holders.appConfig.dbInstance!.close();
+
+    const app = await start(keepingPlatform(dir, store));
+    expect(app.holders.servers.selectedServer?.alias).toBe('Demo');
+    app.openStorage();
+    await app.storageReady;
+    expect(app.holders.servers.serversList.map((server) => server.alias)).toEqual(['Renamed']);
+    expect(app.holders.servers.selectedServer).toMatchObject({ alias: 'Renamed', token: 'secret-token' });
+    expect(store.get(startSnapshotKey)).toContain('Renamed');
+  });
+
+  it('reports a database that no longer opens as a start-up failure, and the next start reads the file first', async () => {
+    const dir = await tempDir();
+    const store = new Map<string, string>();
+    await firstRun(dir, store);
+    const platform = keepingPlatform(dir, store);
+    await writeFile(platform.databasePath, Buffer.from('not an SQLite file'));
+
+    const app = await start(platform);
+    app.openStorage();
+    await expect(app.storageReady).rejects.toMatchObject({ name: 'StartupError', reason: 'database' });
+    expect(store.has(startSnapshotKey)).toBe(false);
+    await expect(startUp(keepingPlatform(dir, store))).rejects.toMatchObject({ reason: 'database' });
+  });
+
+  it('keeps no rows while a passcode is set: that start opens the database before anything is shown', async () => {
+    const dir = await tempDir();
+    const store = new Map<string, string>();
+    await firstRun(dir, store);
+    const second = await startUp(keepingPlatform(dir, store));
+    expect(await second.holders.appConfig.setPassCode('1234')).toBe(true);
+    expect(store.has(startSnapshotKey)).toBe(false);
+    await second.holders.appConfig.dbInstance!.close();
+
+    const platform = keepingPlatform(dir, store);
+    const app = await start(platform);
+    expect(platform.opens).toBe(1);
+    expect(app.holders.appConfig.passCode).toBeDefined();
+  });
+});
+

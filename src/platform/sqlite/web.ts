@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { openSingleStoreDb, readStoredValue, transactionDone } from '../indexed_db';
 import { asideName, type Database, type UnreadableDatabase } from './database';
@@ -12,9 +11,11 @@ const imageStoreName = 'images';
  * back there after every committed transaction that changed something.
  */
 export async function openWebDatabase(name = 'nullgate.db'): Promise<Database> {
-  // the engine compiles while the stored copy is read
+  // The engine loads and compiles while the stored copy is read. It is a chunk of its own: a start
+  // drawn from the kept rows opens the database only after its first frame.
   const stored = openSingleStoreDb(storeDatabaseName, imageStoreName).then(async (store) => ({ store, image: await readImage(store, name) }));
-  const [sql, { store, image }] = await Promise.all([initSqlJs({ locateFile: () => wasmUrl }), stored]);
+  const engine = import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }));
+  const [sql, { store, image }] = await Promise.all([engine, stored]);
   return createSqlJsDatabase(sql, image, (bytes) => writeImage(store, name, bytes));
 }
 
