@@ -6,7 +6,7 @@ import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
 import { afterNextPaint } from './lib/after_next_paint';
-import { prepareNumberFormats } from './lib/format';
+import { hasNumberSymbols, learnNumberSymbols, parseNumberSymbols, prepareNumberFormats, takeNumberSymbols } from './lib/format';
 import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
@@ -27,6 +27,24 @@ const root = createRoot(document.getElementById('root')!);
 // The device's language, when not English, is a chunk of its own: fetched alongside start-up, and
 // there before anything is shown.
 const languageReady = prepareLanguage(navigator.languages ?? [navigator.language]);
+
+/** Runs `work` when the main thread is next idle, or after half a second at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+}
+
+/** The language the tiles write their numbers in: the first device language. */
+const tileLocale = navigator.languages?.[0] ?? navigator.language ?? 'en';
+const numberSymbolsKey = 'nullgate-number-symbols';
+
+/** Makes the tiles' number formats, and keeps what they write around the digits for the next start. */
+function keepNumberSymbols(platform: Platform): void {
+  const symbols = learnNumberSymbols(tileLocale);
+  const text = symbols && JSON.stringify(symbols);
+  if (!text) platform.localValues.remove(numberSymbolsKey);
+  else if (platform.localValues.read(numberSymbolsKey) !== text) platform.localValues.write(numberSymbolsKey, text);
+}
 
 /** Shows why start-up cannot go on, with the way out the reason allows. */
 async function showStartupFailure(platform: Platform, error: unknown): Promise<void> {
@@ -55,7 +73,14 @@ function startApp(platform: Platform, { holders, storageReady, openStorage }: St
       </HoldersProvider>,
     );
   draw(0);
-  void afterNextPaint().then(openStorage);
+  // Once the first frame is painted and the main thread has a moment (its first effects and the
+  // requests they start come first); a write asked for sooner opens the database at once.
+  void afterNextPaint().then(() =>
+    whenIdle(() => {
+      openStorage();
+      keepNumberSymbols(platform);
+    }),
+  );
   void storageReady.then(
     () => {
       if (drawnUnlocked && holders.appConfig.passCode !== undefined) draw(1);
@@ -68,11 +93,16 @@ async function main(): Promise<void> {
   markStartup('entry');
   const platform = await platformLoaded;
   markStartup('platform');
+  // The first number format loads the locale's data, slow on a phone. With the symbols an earlier
+  // start learnt from it, the first tiles need none, and it is made after the first frame; else it
+  // is made while the database opens or the first data are on their way.
+  takeNumberSymbols(parseNumberSymbols(platform.localValues.read(numberSymbolsKey)));
+  const prepareFormats = () => {
+    if (!hasNumberSymbols(tileLocale)) prepareNumberFormats(tileLocale);
+  };
   let app: StartedApp;
   try {
-    // The first number format loads the locale's data, slow on a phone: made while storage opens
-    // rather than when the first tiles are drawn. The tiles use the first device language.
-    app = await startUp(platform, { whileStorageOpens: () => prepareNumberFormats(navigator.languages?.[0] ?? navigator.language ?? 'en') });
+    app = await startUp(platform, { whileStorageOpens: prepareFormats });
   } catch (error) {
     await showStartupFailure(platform, error);
     return;
@@ -81,6 +111,8 @@ async function main(): Promise<void> {
   // The shell's first load, sent now rather than once the shell has been drawn; not while locked.
   const { servers, appConfig } = app.holders;
   if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
+  // made already when start-up opened the database
+  prepareFormats();
   // A server on the local network often answers within a few tens of milliseconds: its summary then
   // goes into the shell's first frame. A slower one delays the shell by this much at most.
   await Promise.all([languageReady, showSummaryAhead(app.holders, summaryWaitMs)]);

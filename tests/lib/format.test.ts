@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatPercentage, formatTimestamp, intFormat } from '../../src/lib/format';
+import { describe, expect, it, vi } from 'vitest';
+import { formatPercentage, formatTimestamp, intFormat, learnNumberSymbols, parseNumberSymbols } from '../../src/lib/format';
 
 describe('intFormat', () => {
   const cases: { name: string; value: number; locale: string; expected: string }[] = [
@@ -38,5 +38,59 @@ describe('formatTimestamp', () => {
     { pattern: 'dd/MM/yyyy - HH:mm', expected: '03/02/2024 - 07:05' },
   ])('writes "$pattern" in local time', ({ pattern, expected }) => {
     expect(formatTimestamp(new Date(2024, 1, 3, 7, 5, 9), pattern)).toBe(expected);
+  });
+});
+
+describe('number symbols learnt at an earlier start', () => {
+  /** A fresh copy of the module, as at a start: no format made yet. */
+  async function freshFormat() {
+    vi.resetModules();
+    return import('../../src/lib/format');
+  }
+
+  it.each(['en', 'en-US', 'de', 'pl', 'fr', 'es', 'it'])('writes numbers in %s exactly as its formats do, before they are made', async (locale) => {
+    const learnt = learnNumberSymbols(locale);
+    expect(learnt).toBeDefined();
+    const start = await freshFormat();
+    start.takeNumberSymbols(learnt);
+    const integer = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true });
+    const percentage = new Intl.NumberFormat(locale, { maximumFractionDigits: 2, useGrouping: false });
+    // a spread of magnitudes, with halves and values just around a rounding step
+    let seed = 7;
+    const next = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const values = [...Array.from({ length: 400 }, (_, index) => Math.floor(next() * 10 ** (index % 13))), 0.5, 1.5, 2.675, 1.005, 99.995, 0.001];
+    for (const value of values) {
+      expect(start.intFormat(value, locale)).toBe(integer.format(value));
+      expect(start.formatPercentage(locale, value % 100)).toBe(percentage.format(value % 100));
+    }
+  });
+
+  it.each(['en-IN', 'ar-EG', 'hi-IN-u-nu-deva'])('learns none for %s, which groups or writes digits otherwise', (locale) => {
+    expect(learnNumberSymbols(locale)).toBeUndefined();
+  });
+
+  it('uses the symbols only for their locale, only for plain numbers, and only until the format is made', async () => {
+    const start = await freshFormat();
+    start.takeNumberSymbols({ locale: 'en', group: '_', minimumGrouping: 1, decimal: '#' });
+    expect(start.hasNumberSymbols('en')).toBe(true);
+    expect(start.intFormat(1234567, 'en')).toBe('1_234_567');
+    expect(start.formatPercentage('en', 12.5)).toBe('12#5');
+    expect(start.intFormat(1234567, 'de')).toBe('1.234.567');
+    expect(start.intFormat(-1234, 'en')).toBe('-1,234');
+    expect(start.intFormat(Number.NaN, 'en')).toBe('NaN');
+    start.prepareNumberFormats('en');
+    expect(start.intFormat(1234567, 'en')).toBe('1,234,567');
+  });
+
+  it.each([
+    { name: 'learnt symbols', text: '{"locale":"de","group":".","minimumGrouping":1,"decimal":","}', expected: { locale: 'de', group: '.', minimumGrouping: 1, decimal: ',' } },
+    { name: 'nothing stored', text: undefined, expected: undefined },
+    { name: 'text that is not JSON', text: '{"locale":', expected: undefined },
+    { name: 'a digit as separator', text: '{"locale":"en","group":"1","minimumGrouping":1,"decimal":"."}', expected: undefined },
+    { name: 'an empty separator', text: '{"locale":"en","group":"","minimumGrouping":1,"decimal":"."}', expected: undefined },
+    { name: 'another grouping', text: '{"locale":"en","group":",","minimumGrouping":3,"decimal":"."}', expected: undefined },
+    { name: 'no locale', text: '{"group":",","minimumGrouping":1,"decimal":"."}', expected: undefined },
+  ])('reads $name', ({ text, expected }) => {
+    expect(parseNumberSymbols(text)).toEqual(expected);
   });
 });
