@@ -136,13 +136,15 @@ function coldProfile(seedDir: string, runDir: string): void {
 /**
  * Runs in the page before its scripts: on every frame, looks for the first tile value with a digit
  * and the first canvas with something drawn on it, and notes the time after that frame was painted
- * (a task queued from the frame's callback runs once the frame is done). Kept as text: a function
- * passed from here would carry the names tsx gives to nested functions, unknown in the page.
+ * (a task queued from the frame's callback runs once the frame is done), and says so on the console:
+ * waiting for that message puts no script of the benchmark's own into the page while it starts (a
+ * waitForFunction would, a few tens of milliseconds at 4x in the middle of the start). Kept as text:
+ * a function passed from here would carry the names tsx gives to nested functions, unknown in the page.
  */
 const watchFirstPaints = `
   const marks = {};
   window.firstPaints = marks;
-  const afterPaint = (key) => setTimeout(() => { marks[key] ??= performance.now(); }, 0);
+  const afterPaint = (key) => setTimeout(() => { marks[key] ??= performance.now(); console.debug('nullgate-first-paint ' + key); }, 0);
   const drawn = (canvas) => {
     if (canvas.width === 0 || canvas.height === 0) return false;
     const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
@@ -196,11 +198,10 @@ async function coldStart(appUrl: string, profileDir: string, trace?: TraceReques
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const painted = (key: string) => page.waitForEvent('console', { predicate: (message) => message.text() === `nullgate-first-paint ${key}` });
+    const firstPaints = Promise.all([painted('tile'), chart ? painted('chart') : undefined]);
     await page.goto(appUrl);
-    await page.waitForFunction((withChart) => {
-      const marks = (window as unknown as { firstPaints: { tile?: number; chart?: number } }).firstPaints;
-      return marks.tile !== undefined && (!withChart || marks.chart !== undefined);
-    }, chart);
+    await firstPaints;
     const result = await page.evaluate(() => {
       const marks = (window as unknown as { firstPaints: { tile: number; chart?: number } }).firstPaints;
       const requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ name: entry.name.replace(location.origin, '').replace(/^https?:\/\/[^/]+/, '[server]'), startMs: entry.startTime, endMs: entry.responseEnd }));
