@@ -136,7 +136,9 @@ function coldProfile(seedDir: string, runDir: string): void {
 /**
  * Runs in the page before its scripts: on every frame, looks for the first tile value with a digit
  * and the first canvas with something drawn on it, and notes the time after that frame was painted
- * (a task queued from the frame's callback runs once the frame is done), and says so on the console:
+ * (a task queued from the frame's callback runs once the frame is done; queued as user-blocking, it
+ * runs ahead of the tasks the page queued meanwhile, so the page's own work after its first frame
+ * does not count as drawing it), and says so on the console:
  * waiting for that message puts no script of the benchmark's own into the page while it starts (a
  * waitForFunction would, a few tens of milliseconds at 4x in the middle of the start). Kept as text:
  * a function passed from here would carry the names tsx gives to nested functions, unknown in the page.
@@ -144,7 +146,8 @@ function coldProfile(seedDir: string, runDir: string): void {
 const watchFirstPaints = `
   const marks = {};
   window.firstPaints = marks;
-  const afterPaint = (key) => setTimeout(() => { marks[key] ??= performance.now(); console.debug('nullgate-first-paint ' + key); }, 0);
+  const afterFrame = (work) => (window.scheduler?.postTask ? scheduler.postTask(work, { priority: 'user-blocking' }) : setTimeout(work, 0));
+  const afterPaint = (key) => afterFrame(() => { marks[key] ??= performance.now(); console.debug('nullgate-first-paint ' + key); });
   const drawn = (canvas) => {
     if (canvas.width === 0 || canvas.height === 0) return false;
     const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data;
