@@ -17,6 +17,13 @@ const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]componen
 const wrapperModule = '\0ionic-react/';
 const coreImport = /^import \{ (Ion\w+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+const defineImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('ion-[a-z-]+'), ([\w$]+)(, true)?\);$/gm;
+const routingDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\(('ion-[a-z-]+'), ([\w$]+)\);$/gm;
+const classImport = /^import \{ (Ion\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+/** The names under which the package's index also exports its (unexported) makers of inline overlays and of routing components. */
+const overlayMaker = 'createInlineOverlayComponent$nullgate';
+const routingMaker = 'createRoutingComponent$nullgate';
 
 const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const unmarkedFactory = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
@@ -35,8 +42,13 @@ const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
 function markPureFactories(code: string): { code: string; map: null } | null {
   const marked = code.replace(unmarkedFactory, '$1/*@__PURE__*/ $2(').replace(reactBaseClass, 'extends $1');
   if (marked === code) return null;
-  // the base classes by name, on the first line, so the lines after it keep their place in the source map
-  return { code: `import { Component, PureComponent } from 'react'; ${marked}`, map: null };
+  // the base classes by name, on the first line, so the lines after it keep their place in the source map;
+  // the overlay maker exported at the end, for the overlays' own modules
+  const makers = [
+    code.includes('const createInlineOverlayComponent = ') ? `\nexport { createInlineOverlayComponent as ${overlayMaker} };` : '',
+    code.includes('const createRoutingComponent = ') ? `\nexport { createRoutingComponent as ${routingMaker} };` : '',
+  ].join('');
+  return { code: `import { Component, PureComponent } from 'react'; ${marked}${makers}`, map: null };
 }
 
 /**
@@ -44,9 +56,11 @@ function markPureFactories(code: string): { code: string; map: null } | null {
  * chunk: every wrapper a lazily loaded screen uses (a searchbar, a toggle) would keep its Ionic
  * component in the entry chunk. Each plain wrapper of the package (`createComponent({ … })`) is
  * made again in a module of its own, and the app's imports of those wrappers are pointed there,
- * so that a component goes into the chunk of the screens that render it. Wrappers written in
- * another form (pages, overlays, tabs, icons) still come from the package, as does everything
- * when its text no longer has the expected shape.
+ * so that a component goes into the chunk of the screens that render it; so is each inline
+ * overlay (`createInlineOverlayComponent(…)`) and each routing component (`createRoutingComponent(…)`,
+ * a button, an item, a card), with the package's makers of them, which its index then exports.
+ * Wrappers written in another form (pages, tabs, icons) still come from the package, as does
+ * everything when its text no longer has the expected shape.
  */
 export function ionicWrappersPerComponent(): Plugin {
   const plugin = modulePerExport('nullgate:ionic-wrappers-per-component', '@ionic/react', wrapperModule, async function (index) {
@@ -64,6 +78,39 @@ export function ionicWrappersPerComponent(): Plugin {
       const definesIt = body!.split('\n').some((line) => line.trim() === `defineCustomElement: ${component?.define}`);
       if (!component || !definesIt) continue;
       wrappers.set(name!, [`import React from ${reactId};`, `import { createComponent } from ${runtimeId};`, component.line, `export const ${name} = /*@__PURE__*/ createComponent({`, body, '});', ''].join('\n'));
+    }
+    // The inline overlays (a modal, a popover, a toast), made by the index's own maker, which the
+    // index exports for them: each with its Ionic component, in the chunk of the dialogs that use it.
+    const defines = new Map<string, string>();
+    for (const [, define, source] of code.matchAll(defineImport)) defines.set(define!, source!);
+    for (const [, name, tag, define, delegateHost] of code.matchAll(overlayDeclaration)) {
+      const source = defines.get(define!);
+      if (!source) continue;
+      wrappers.set(
+        name!,
+        [
+          `import { ${overlayMaker} } from ${JSON.stringify(index)};`,
+          `import { defineCustomElement } from ${await resolved(source)};`,
+          `export const ${name} = /*@__PURE__*/ ${overlayMaker}(${tag}, defineCustomElement${delegateHost ?? ''});`,
+          '',
+        ].join('\n'),
+      );
+    }
+    // The routing components (a button, an item, a card), made by the index's other maker.
+    const classes = new Map<string, { exported: string; source: string }>();
+    for (const [, exported, local, source] of code.matchAll(classImport)) classes.set(local!, { exported: exported!, source: source! });
+    for (const [, name, tag, local] of code.matchAll(routingDeclaration)) {
+      const element = classes.get(local!);
+      if (!element) continue;
+      wrappers.set(
+        name!,
+        [
+          `import { ${routingMaker} } from ${JSON.stringify(index)};`,
+          `import { ${element.exported} as element } from ${await resolved(element.source)};`,
+          `export const ${name} = /*@__PURE__*/ ${routingMaker}(${tag}, element);`,
+          '',
+        ].join('\n'),
+      );
     }
     return wrappers;
   });

@@ -1,9 +1,17 @@
-import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { processModal } from '../providers/process_modal';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
-import { ProcessDialog } from './process_dialog';
-import { useOverlayMount } from '../hooks/use_overlay_mount';
+import { lazyOverlay } from '../widgets/lazy_overlay';
+
+export interface ProcessModalProps {
+  isOpen: boolean;
+  text: string;
+  onCancel?: () => void;
+  onDidPresent: () => void;
+  onDidDismiss: () => void;
+}
+
+const ProcessModal = lazyOverlay<ProcessModalProps>(async () => (await import('./process_modal_overlay')).ProcessModalOverlay);
 
 /**
  * The view of the app's progress dialog, mounted once by the root. Neither a tap outside, the back
@@ -36,7 +44,6 @@ export function ProcessModalHost() {
     [],
   );
   useBackNavigation(isOpen, backPriority.blocked);
-  const overlay = useOverlayMount(isOpen);
 
   const didPresent = () => {
     presented.current = true;
@@ -45,17 +52,5 @@ export function ProcessModalHost() {
     setIsOpen(false);
   };
 
-  if (!overlay.mounted) return null;
-  return (
-    <IonModal
-      isOpen={overlay.isOpen}
-      backdropDismiss={false}
-      className="nullgate-dialog process-modal"
-      aria-label={text}
-      onDidPresent={didPresent}
-      onDidDismiss={() => (presented.current = false)}
-    >
-      <ProcessDialog text={text} onCancel={onCancel?.run} />
-    </IonModal>
-  );
+  return <ProcessModal isOpen={isOpen} text={text} onCancel={onCancel?.run} onDidPresent={didPresent} onDidDismiss={() => (presented.current = false)} />;
 }

@@ -1,7 +1,32 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { scaffoldMessengerKey, type SnackBar, type SnackBarMessenger } from '../providers/snack_bar_messenger';
 import { bottomNavBarId } from './bottom_nav_bar';
+
+export interface SnackBarToastProps {
+  isOpen: boolean;
+  message: string;
+  durationMs: number;
+  /** the element it sits above; the bottom of the window without one */
+  anchor: HTMLElement | undefined;
+  className: string;
+  onDidDismiss: () => void;
+}
+
+type ToastComponent = ComponentType<SnackBarToastProps>;
+let toastLoading: Promise<ToastComponent> | undefined;
+
+/** One snack bar on the screen: Ionic's toast behind it is a chunk of its own, fetched with the first message. */
+function loadSnackBarToast(): Promise<ToastComponent> {
+  toastLoading ??= import('./snack_bar_toast').then(
+    (chunk) => chunk.SnackBarToastOverlay,
+    (error: unknown) => {
+      // the next message tries again
+      toastLoading = undefined;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
 
 interface Entry {
   id: number;
@@ -39,6 +64,11 @@ function snackBarAnchor(leaving?: EventTarget | null): HTMLElement | undefined {
  */
 export function SnackBarHost() {
   const [shown, setShown] = useState<Entry | undefined>(undefined);
+  // A snack bar is shown only once its toast is here, so it is built open, as Ionic presents it,
+  // and every change of place or close meets a toast that is up.
+  const [Toast, setToast] = useState<{ component: ToastComponent } | undefined>(undefined);
+  const toastRef = useRef(Toast);
+  toastRef.current = Toast;
   const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
   const [durationMs, setDurationMs] = useState(snackBarDurationMs);
@@ -65,7 +95,19 @@ export function SnackBarHost() {
       showSnackBar: (snackBar) =>
         new Promise<void>((resolve) => {
           queue.current.push({ id: nextId++, snackBar, closed: resolve });
-          if (!current.current) showNextRef.current();
+          if (toastRef.current) {
+            if (!current.current) showNextRef.current();
+            return;
+          }
+          loadSnackBarToast().then(
+            (component) => {
+              toastRef.current = { component };
+              setToast(toastRef.current);
+              if (!current.current) showNextRef.current();
+            },
+            // without its toast no snack bar can show: the waiting ones count as closed, none hangs
+            () => messenger.clearSnackBars(),
+          );
         }),
       clearSnackBars: () => {
         for (const waiting of queue.current) waiting.closed();
@@ -116,15 +158,15 @@ export function SnackBarHost() {
     showNext();
   };
 
-  if (!shown) return null;
+  if (!shown || !Toast) return null;
+  const SnackBarToast = Toast.component;
   return (
-    <IonToast
+    <SnackBarToast
       key={shown.id}
       isOpen={isOpen}
       message={shown.snackBar.text}
-      duration={durationMs}
-      position="bottom"
-      positionAnchor={anchor}
+      durationMs={durationMs}
+      anchor={anchor}
       className={`snack-bar snack-bar-${shown.snackBar.color}`}
       onDidDismiss={() => didDismiss(shown.id)}
     />

@@ -1,6 +1,5 @@
-import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useOverlayMount } from '../hooks/use_overlay_mount';
+import { lazyOverlay } from './lazy_overlay';
 
 export interface PageModalProps {
   isOpen: boolean;
@@ -18,18 +17,4 @@ export interface PageModalProps {
  * press take the same way out; a tap outside cannot reach it. Ionic takes the accessible name once,
  * when the modal is built: mount it with its page, not before.
  */
-export function PageModal({ isOpen, label, onDidDismiss, className, children }: PageModalProps) {
-  const overlay = useOverlayMount(isOpen);
-  if (!overlay.mounted) return null;
-  return (
-    <IonModal
-      isOpen={overlay.isOpen}
-      backdropDismiss={false}
-      onDidDismiss={onDidDismiss}
-      className={className ? `nullgate-page ${className}` : 'nullgate-page'}
-      aria-label={label}
-    >
-      {children}
-    </IonModal>
-  );
-}
+export const PageModal = lazyOverlay<PageModalProps>(async () => (await import('./page_modal_overlay')).PageModalOverlay);

@@ -1,28 +1,40 @@
-import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
-import { useAfterNextPaint } from '../hooks/use_after_next_paint';
+import { Suspense, useEffect, useState } from 'react';
+import { afterNextPaint } from '../lib/after_next_paint';
+import { whenIdle } from '../lib/when_idle';
+import { OnDemandBoundary, onDemand } from './on_demand';
 
 export interface TabRefresherProps {
   onRefresh: () => Promise<void>;
 }
 
+// Ionic's refresher, with its spinners, is a chunk of its own: no first screen waits for it.
+const PullToRefresh = onDemand(async () => (await import('./pull_to_refresh')).PullToRefresh);
+
 /**
  * Pull-to-refresh for a tab body; the indicator stays until the refresh action has finished. It is
- * added a frame after its screen: nobody pulls before the screen is drawn, and its spinners would
- * otherwise be built in the screen's first commit.
+ * added once its screen is drawn and the main thread is idle: nobody pulls sooner, and its
+ * spinners would otherwise be built with the screen's first frames and charts. Without its chunk
+ * the screen has no pull.
  */
 export function TabRefresher({ onRefresh }: TabRefresherProps) {
-  const painted = useAfterNextPaint();
-  const refresh = async (event: RefresherCustomEvent) => {
-    try {
-      await onRefresh();
-    } finally {
-      event.detail.complete();
-    }
-  };
-  if (!painted) return null;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint()
+      .then(() => whenIdle())
+      .then(() => {
+        if (mounted) setReady(true);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (!ready) return null;
   return (
-    <IonRefresher slot="fixed" className="tab-refresher" onIonRefresh={(event) => void refresh(event)}>
-      <IonRefresherContent />
-    </IonRefresher>
+    <OnDemandBoundary fallback={null} resetKey={onRefresh}>
+      <Suspense fallback={null}>
+        <PullToRefresh onRefresh={onRefresh} />
+      </Suspense>
+    </OnDemandBoundary>
   );
 }

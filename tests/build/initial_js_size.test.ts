@@ -21,8 +21,11 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * first frame instead of a second render of the dashboard (0.1 KB).
  * 256: the snack bar that moves clear of a page or sheet opened or closed under it, and the query
  * log's text for a refused token or password (0.3 KB).
+ * 207: a start draws from the settings and servers kept from the last run, so the browser's SQLite
+ * engine loads after the first frame; the dialogs, sheets, menus, the snack bar and pull-to-refresh,
+ * with Ionic's overlays, items and cards, load when first opened (-50 KB).
  */
-const budgetBytes = 256 * 1024;
+const budgetBytes = 207 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [

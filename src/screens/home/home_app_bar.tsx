@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, ellipsisVertical, globeOutline, refresh as refreshIcon, shieldCheckmarkOutline, shieldOutline, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,7 @@ import { SwitchServerModal } from './switch_server_modal';
 import { LazyGravityPage } from '../server_care/lazy_server_care';
 import { useOverlay } from '../settings/use_overlay';
 import { useServerCare } from '../../hooks/use_server_care';
-import { useOverlayMount } from '../../hooks/use_overlay_mount';
+import { HomeMenu, type HomeMenuEntry } from './home_menu';
 
 export interface HomeAppBarProps {
   /** the content under the bar is scrolled: the bar is drawn raised */
@@ -49,7 +49,6 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
   // the switch dialog is on the home screen already
   const connect = useConnectToServer(false);
   useBackNavigation(menuEvent !== undefined, backPriority.menu, () => setMenuEvent(undefined));
-  const menu = useOverlayMount(menuEvent !== undefined);
 
   if (!selectedServer) return null;
   const shield = shieldOf(isServerConnected, selectedServer.enabled);
@@ -64,6 +63,20 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
     setMenuEvent(undefined);
     action();
   };
+  const entry = (icon: string, label: string, action: () => void): HomeMenuEntry => ({ icon, label, onClick: menuAction(action) });
+  // for every saved server at once: "Disable all", and "Enable all" while any is off
+  const allServersEntries = several
+    ? [entry(shieldOutline, t('overviewDisableAll'), () => setDisableAllOpen(true)), ...(anyDisabled ? [entry(shieldCheckmarkOutline, t('overviewEnableAll'), () => void enableAll())] : [])]
+    : [];
+  const menuEntries = isServerConnected
+    ? [
+        entry(refreshIcon, t('homeRefresh'), () => void refresh()),
+        entry(globeOutline, t('homeOpenWebPanel'), () => void openUrl(`${selectedServer.address}/admin/`)),
+        entry(swapHorizontal, t('homeChangeServer'), changeServer),
+        ...(serverCare ? [entry(cloudDownloadOutline, t('gravityTitle'), () => setTimeout(() => gravity.open(true), 0))] : []),
+        ...allServersEntries,
+      ]
+    : [entry(refreshIcon, t('homeTryReconnect'), () => void refresh()), entry(swapHorizontal, t('homeChangeServer'), changeServer), ...allServersEntries];
 
   return (
     <IonHeader className={scrolled ? 'home-app-bar raised' : 'home-app-bar'}>
@@ -84,31 +97,7 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
         </IonButtons>
       </IonToolbar>
 
-      {menu.mounted && (
-        <IonPopover isOpen={menu.isOpen} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} className="home-menu">
-          <IonList lines="none">
-            {isServerConnected ? (
-              <>
-                <MenuEntry icon={refreshIcon} label={t('homeRefresh')} onClick={menuAction(() => void refresh())} />
-                <MenuEntry
-                  icon={globeOutline}
-                  label={t('homeOpenWebPanel')}
-                  onClick={menuAction(() => void openUrl(`${selectedServer.address}/admin/`))}
-                />
-                <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
-                {serverCare && <MenuEntry icon={cloudDownloadOutline} label={t('gravityTitle')} onClick={menuAction(() => setTimeout(() => gravity.open(true), 0))} />}
-                {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
-              </>
-            ) : (
-              <>
-                <MenuEntry icon={refreshIcon} label={t('homeTryReconnect')} onClick={menuAction(() => void refresh())} />
-                <MenuEntry icon={swapHorizontal} label={t('homeChangeServer')} onClick={menuAction(changeServer)} />
-                {several && <AllServersEntries anyDisabled={anyDisabled} onDisableAll={menuAction(() => setDisableAllOpen(true))} onEnableAll={menuAction(() => void enableAll())} />}
-              </>
-            )}
-          </IonList>
-        </IonPopover>
-      )}
+      <HomeMenu isOpen={menuEvent !== undefined} event={menuEvent} onDidDismiss={() => setMenuEvent(undefined)} entries={menuEntries} />
 
       <DisableModal
         isOpen={disableAllOpen}
@@ -130,31 +119,5 @@ export function HomeAppBar({ scrolled }: HomeAppBarProps) {
         <LazyServersPage onClose={() => setServersOpen(false)} />
       </PageModal>
     </IonHeader>
-  );
-}
-
-function MenuEntry({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
-  return (
-    <IonItem button detail={false} onClick={onClick}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
-      <IonLabel>{label}</IonLabel>
-    </IonItem>
-  );
-}
-
-interface AllServersEntriesProps {
-  anyDisabled: boolean;
-  onDisableAll: () => void;
-  onEnableAll: () => void;
-}
-
-/** The menu's entries for every saved server at once: "Disable all", and "Enable all" while any is off. */
-function AllServersEntries({ anyDisabled, onDisableAll, onEnableAll }: AllServersEntriesProps) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <MenuEntry icon={shieldOutline} label={t('overviewDisableAll')} onClick={onDisableAll} />
-      {anyDisabled && <MenuEntry icon={shieldCheckmarkOutline} label={t('overviewEnableAll')} onClick={onEnableAll} />}
-    </>
   );
 }
