@@ -6,6 +6,7 @@ import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
 import { prepareLanguage } from './l10n/i18n';
 import { afterNextPaint } from './lib/after_next_paint';
+import { whenIdle } from './lib/when_idle';
 import { hasNumberSymbols, learnNumberSymbols, parseNumberSymbols, prepareNumberFormats, takeNumberSymbols } from './lib/format';
 import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
@@ -15,6 +16,8 @@ import { RestartWrapper } from './shell/restart_wrapper';
 const native = Capacitor.isNativePlatform();
 /** How long start-up waits for the summary sent ahead before drawing the shell without it. */
 const summaryWaitMs = 40;
+/** How long after its first frame a start drawn from the kept rows leaves the database closed, unless a write comes. */
+const storageOpenDelayMs = 1000;
 // The platform twins are chosen once, here, and handed down. Each is a chunk of its own, so the
 // browser build does not carry the Android plugins and the app not the browser's SQLite engine.
 const platformLoaded: Promise<Platform> = native
@@ -27,12 +30,6 @@ const root = createRoot(document.getElementById('root')!);
 // The device's language, when not English, is a chunk of its own: fetched alongside start-up, and
 // there before anything is shown.
 const languageReady = prepareLanguage(navigator.languages ?? [navigator.language]);
-
-/** Runs `work` when the main thread is next idle, or after half a second at the latest. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 0);
-}
 
 /** The language the tiles write their numbers in: the first device language. */
 const tileLocale = navigator.languages?.[0] ?? navigator.language ?? 'en';
@@ -73,14 +70,15 @@ function startApp(platform: Platform, { holders, storageReady, openStorage }: St
       </HoldersProvider>,
     );
   draw(0);
-  // Once the first frame is painted and the main thread has a moment (its first effects and the
-  // requests they start come first); a write asked for sooner opens the database at once.
-  void afterNextPaint().then(() =>
-    whenIdle(() => {
+  // A while after the first frame, once the main thread has a moment: the first screen's effects,
+  // requests and charts come first. A write asked for sooner opens the database at once.
+  void afterNextPaint()
+    .then(() => new Promise((resolve) => setTimeout(resolve, storageOpenDelayMs)))
+    .then(() => whenIdle())
+    .then(() => {
       openStorage();
       keepNumberSymbols(platform);
-    }),
-  );
+    });
   void storageReady.then(
     () => {
       if (drawnUnlocked && holders.appConfig.passCode !== undefined) draw(1);
