@@ -88,10 +88,11 @@ describe('width thresholds', () => {
     await expect.poll(async () => new Set((await tops()).slice(0, perRow)).size).toBe(1);
     const rows = await tops();
     expect(new Set(rows).size).toBe(4 / perRow);
-    const tileWidth = (await box(page.getByRole('group', { name: 'Total queries', exact: true }))).width;
-    // each tile fills its share of the row, less the gutters
-    expect(tileWidth).toBeLessThan(width / perRow);
-    expect(tileWidth).toBeGreaterThan(width / perRow - 32);
+    // each tile fills its share of the row, less the gutters, once the navigation has followed the
+    // new width (from the side rail of a wider window to the bottom bar, say)
+    const tileWidth = async () => (await box(page.getByRole('group', { name: 'Total queries', exact: true }))).width;
+    await expect.poll(tileWidth).toBeGreaterThan(width / perRow - 32);
+    expect(await tileWidth()).toBeLessThan(width / perRow);
 
     await page.getByRole('button', { name: 'Disable', exact: true }).click();
     const chooser = modal(page, 'Disable');

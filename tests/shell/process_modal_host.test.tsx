@@ -25,6 +25,8 @@ function presentedModal(): HTMLIonModalElement | null {
 describe('ProcessModalHost', () => {
   afterEach(async () => {
     processModal.close();
+    // the close acts on a later timer turn: let it run here, not inside the next test
+    await sleep(50);
     await expect.poll(presentedModal).toBeNull();
   });
 
