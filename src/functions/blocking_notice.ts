@@ -1,4 +1,4 @@
-import { formatTimestamp } from '../lib/format';
+import { hoursAndMinutes } from '../lib/format';
 import type { RealtimeStatus } from '../models/realtime_status';
 import type { Server } from '../models/server';
 import type { AppNotification, NotificationsService } from '../platform/notifications/notifications';
@@ -35,7 +35,7 @@ export interface NoticeText {
 /** Writes a moment as the notification's time of day. */
 export type FormatTime = (at: number) => string;
 
-export const formatTimeOfDay: FormatTime = (at) => formatTimestamp(new Date(at), 'HH:mm');
+export const formatTimeOfDay: FormatTime = (at) => hoursAndMinutes(new Date(at));
 
 function backOnText(backOn: BackOn, t: Translate, formatTime: FormatTime): string | undefined {
   if (backOn === 'never') return t('noticeUntilEnabled');

@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import { colors } from '../constants/colors';
 import type { ChartClient, OverTimeData } from '../models/overtime_data';
 import type { ClientCount } from '../models/realtime_status';
+import { hoursAndMinutes } from './format';
 
 /** One point of a line: x is the position in the series (0, 1, 2, … without gaps), y the count. */
 export interface ChartPoint {
@@ -113,9 +113,6 @@ export function axisInterval(topPoint: number): number {
   return topPoint === 0 ? 1 : topPoint / 5;
 }
 
-function twoDigitTime(date: Date): string {
-  return format(date, 'HH:mm');
-}
 
 /**
  * The ten-minute window of a slot in local time ("14:00 - 14:10" for the slot centred on 14:05).
@@ -125,7 +122,7 @@ export function formatTimestampForChart(slot: string): string {
   const midpointMs = Number(slot) * 1000;
   // a key that is not a number would make the date formatter throw while the chart draws
   if (!Number.isFinite(midpointMs)) return '';
-  return `${twoDigitTime(new Date(midpointMs - 300_000))} - ${twoDigitTime(new Date(midpointMs + 300_000))}`;
+  return `${hoursAndMinutes(new Date(midpointMs - 300_000))} - ${hoursAndMinutes(new Date(midpointMs + 300_000))}`;
 }
 
 /** Whether a series has anything worth drawing. */

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 const numberStyles = {
   integer: { maximumFractionDigits: 0, useGrouping: true },
   percentage: { maximumFractionDigits: 2, useGrouping: false },
@@ -145,7 +143,7 @@ export function prepareNumberFormats(locale: string): void {
   for (const style of Object.keys(numberStyles) as NumberStyle[]) numberFormat(locale, style);
 }
 
-/** A date-time written with a date-fns pattern such as "HH:mm:ss" or "dd/MM/yyyy - HH:mm". */
-export function formatTimestamp(dateTime: Date, pattern: string): string {
-  return format(dateTime, pattern);
+/** The local time of day as "HH:mm", hours from 00 to 23. */
+export function hoursAndMinutes(dateTime: Date): string {
+  return `${String(dateTime.getHours()).padStart(2, '0')}:${String(dateTime.getMinutes()).padStart(2, '0')}`;
 }

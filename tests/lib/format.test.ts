@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatPercentage, formatTimestamp, intFormat, learnNumberSymbols, parseNumberSymbols } from '../../src/lib/format';
+import { formatPercentage, hoursAndMinutes, intFormat, learnNumberSymbols, parseNumberSymbols } from '../../src/lib/format';
+import { formatTimestamp } from '../../src/lib/format_timestamp';
+import { format } from 'date-fns';
 
 describe('intFormat', () => {
   const cases: { name: string; value: number; locale: string; expected: string }[] = [
@@ -38,6 +40,17 @@ describe('formatTimestamp', () => {
     { pattern: 'dd/MM/yyyy - HH:mm', expected: '03/02/2024 - 07:05' },
   ])('writes "$pattern" in local time', ({ pattern, expected }) => {
     expect(formatTimestamp(new Date(2024, 1, 3, 7, 5, 9), pattern)).toBe(expected);
+  });
+});
+
+describe('hoursAndMinutes', () => {
+  it.each([
+    { name: 'midnight', at: new Date(2024, 1, 3, 0, 0, 59) },
+    { name: 'single digits', at: new Date(2024, 1, 3, 7, 5, 9) },
+    { name: 'the afternoon', at: new Date(2024, 1, 3, 13, 45) },
+    { name: 'the last minute of the day', at: new Date(2024, 1, 3, 23, 59, 59) },
+  ])('writes $name as date-fns "HH:mm" does', ({ at }) => {
+    expect(hoursAndMinutes(at)).toBe(format(at, 'HH:mm'));
   });
 });
 

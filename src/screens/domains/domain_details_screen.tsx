@@ -3,7 +3,7 @@ import { calendarOutline, chatboxEllipsesOutline, checkmarkCircleOutline, create
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { domainTypeLabel } from '../../lib/domain_type_label';
-import { formatTimestamp } from '../../lib/format';
+import { formatTimestamp } from '../../lib/format_timestamp';
 import type { Domain } from '../../models/domain';
 import { CustomListTile } from '../../widgets/custom_list_tile';
 import { DeleteDomainModal } from './delete_domain_modal';

@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-import { formatTimestamp } from '../../lib/format';
+import { formatTimestamp } from '../../lib/format_timestamp';
 import { domainTypeLabel } from '../../lib/domain_type_label';
 import type { Domain } from '../../models/domain';
 

@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { chatboxEllipsesOutline, trashOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { TextKey } from '../../l10n';
-import { formatTimestamp, intFormat } from '../../lib/format';
+import { intFormat } from '../../lib/format';
+import { formatTimestamp } from '../../lib/format_timestamp';
 import type { BlockList, BlockListStatus } from '../../models/block_list';
 
 const statusKeys: Record<BlockListStatus, TextKey> = {
