@@ -11,6 +11,7 @@ import { hasNumberSymbols, learnNumberSymbols, parseNumberSymbols, prepareNumber
 import { markStartup } from './lib/startup_marks';
 import { HoldersProvider, Nullgate } from './nullgate';
 import type { Platform } from './platform/platform';
+import type { Holders } from './providers/holders';
 import { RestartWrapper } from './shell/restart_wrapper';
 
 const native = Capacitor.isNativePlatform();
@@ -98,17 +99,19 @@ async function main(): Promise<void> {
   const prepareFormats = () => {
     if (!hasNumberSymbols(tileLocale)) prepareNumberFormats(tileLocale);
   };
+  // The shell's first load, sent as soon as the servers are read rather than once the shell has
+  // been drawn; not while locked.
+  const sendAhead = ({ servers, appConfig }: Holders) => {
+    if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
+  };
   let app: StartedApp;
   try {
-    app = await startUp(platform, { whileStorageOpens: prepareFormats });
+    app = await startUp(platform, { whileStorageOpens: prepareFormats, whenServersRead: sendAhead });
   } catch (error) {
     await showStartupFailure(platform, error);
     return;
   }
   markStartup('storage');
-  // The shell's first load, sent now rather than once the shell has been drawn; not while locked.
-  const { servers, appConfig } = app.holders;
-  if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
   // made already when start-up opened the database
   prepareFormats();
   // A server on the local network often answers within a few tens of milliseconds: its summary then

@@ -55,6 +55,11 @@ export interface StartUpOptions {
    * start from the kept rows opens none, and does not run it.
    */
   whileStorageOpens?: () => void;
+  /**
+   * Called as soon as the holders hold the settings and the servers with their secrets and learnt
+   * state, before the device probes: the first requests can be sent from here.
+   */
+  whenServersRead?: (holders: Holders) => void;
 }
 
 /**
@@ -67,13 +72,16 @@ export interface StartUpOptions {
  */
 export async function startUp(platform: Platform, options: StartUpOptions = {}): Promise<StartedApp> {
   platform.setEdgeToEdge();
+  const { localValues } = platform;
+  const kept = readStartSnapshot(localValues);
+  // the key of the kept secrets loads while the environment file is read
+  if (kept) platform.secretCipher.prepare?.();
 
   const envFile = await platform.env.load();
   if (envFile.status === 'missing') throw new StartupError('env_missing', 'The packaged environment file is missing.');
   if (envFile.status === 'empty') throw new StartupError('env_empty', 'The packaged environment file is empty.');
 
   const holders = createHolders();
-  const { localValues } = platform;
   const loadStorage = async (): Promise<LoadedDb> => {
     const loaded = await loadDb(() => platform.openDatabase());
     keepStartSnapshot(localValues, loaded);
@@ -81,7 +89,6 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   };
   const databaseFailure = (error: unknown) => new StartupError('database', describe(error), { cause: error });
 
-  const kept = readStartSnapshot(localValues);
   let rows: StartRows;
   let database: Database;
   let storageReady = Promise.resolve();
@@ -123,6 +130,7 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   holders.appConfig.saveFromDb(database, rows.appConfig);
   await holders.servers.saveFromDb(rows.servers);
   await keepLearntState(database, rows.servers, holders.servers.serversList);
+  options.whenServersRead?.(holders);
   // the countdowns of timed disables that ran when the app was closed; their code is not needed sooner
   const now = performance.now();
   const wallNow = Date.now();

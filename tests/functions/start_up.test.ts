@@ -246,6 +246,20 @@ describe('startUp from the rows the last run kept', () => {
     await expect(startUp(keepingPlatform(dir, store))).rejects.toMatchObject({ reason: 'database' });
   });
 
+  it('hands the holders over with the servers read, before the device is probed', async () => {
+    const dir = await tempDir();
+    const store = new Map<string, string>();
+    await firstRun(dir, store);
+    const steps: string[] = [];
+    const platform = keepingPlatform(dir, store);
+    const { canCheckBiometrics } = platform.biometrics;
+    platform.biometrics.canCheckBiometrics = () => (steps.push('probed'), canCheckBiometrics());
+    started.push(
+      await startUp(platform, { whenServersRead: (holders) => steps.push(`servers read: ${holders.servers.selectedServer?.token ?? 'none'}`) }),
+    );
+    expect(steps).toEqual(['servers read: secret-token', 'probed']);
+  });
+
   it('keeps no rows while a passcode is set: that start opens the database before anything is shown', async () => {
     const dir = await tempDir();
     const store = new Map<string, string>();

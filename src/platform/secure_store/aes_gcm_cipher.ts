@@ -20,6 +20,10 @@ export function createAesGcmCipher(loadKey: () => Promise<CryptoKey>): SecretCip
   };
 
   return {
+    prepare() {
+      getKey().catch(() => undefined);
+    },
+
     async encrypt(plain) {
       const iv = crypto.getRandomValues(new Uint8Array(ivLength));
       const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(plain)));

@@ -8,6 +8,8 @@ export interface SecretCipher {
   encrypt(plain: string): Promise<string>;
   /** Rejects with `SecretUnreadableError` when an encrypted value cannot be opened (wrong key, damaged text). */
   decrypt(stored: string): Promise<string>;
+  /** Starts loading the key, for secrets about to be opened; a failure shows at their decrypt. */
+  prepare?(): void;
 }
 
 /** Marks an encrypted value: AES-GCM, 12-byte IV, then ciphertext with its tag, all in base64. */
