@@ -1,5 +1,4 @@
 import './theme/ionic_setup';
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data';
@@ -14,7 +13,9 @@ import type { Platform } from './platform/platform';
 import type { Holders } from './providers/holders';
 import { RestartWrapper } from './shell/restart_wrapper';
 
-const native = Capacitor.isNativePlatform();
+// Inside the Android app its native bridge has defined `window.Capacitor` before any script runs;
+// asked here, the browser build's first chunk does without the Capacitor core.
+const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 /** How long start-up waits for the summary sent ahead before drawing the shell without it. */
 const summaryWaitMs = 40;
 /** How long after its first frame a start drawn from the kept rows leaves the database closed, unless a write comes. */

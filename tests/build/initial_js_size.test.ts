@@ -24,8 +24,10 @@ import { currentBuild, describeChunks, initialChunks, type Build, type InitialCh
  * 207: a start draws from the settings and servers kept from the last run, so the browser's SQLite
  * engine loads after the first frame; the dialogs, sheets, menus, the snack bar and pull-to-refresh,
  * with Ionic's overlays, items and cards, load when first opened (-50 KB).
+ * 199: date-fns loads with the pages that write whole dates, and the browser build's first chunk
+ * asks the native bridge, not the Capacitor core, whether it runs inside the Android app (-8 KB).
  */
-const budgetBytes = 207 * 1024;
+const budgetBytes = 199 * 1024;
 
 /** Libraries the first screen does without, each found by a text only it carries. */
 const onDemandLibraries = [
