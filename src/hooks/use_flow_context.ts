@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
+import { I18nContext } from 'react-i18next';
 import type { FlowContext } from '../functions/flow_context';
 import { useHolders, useRequests } from './use_holders';
 import { useLifetimeSignal } from './use_lifetime_signal';
@@ -18,9 +18,11 @@ export function useFlowContext(): () => FlowContext {
   const poller = usePoller();
   const lifetime = useLifetimeSignal();
   const blockingNotice = useContext(BlockingNoticeContext);
-  const { t } = useTranslation();
+  // The root's texts themselves, read when a flow writes a message: in the language shown then. A
+  // flow hook is on every screen several times; react-i18next's own hook would subscribe each one.
+  const { i18n } = useContext(I18nContext);
   return useCallback(
-    () => ({ holders, requests, feedback, t: (key, values) => t(key, values), poller, blockingNotice, signal: lifetime() }),
-    [holders, requests, feedback, poller, blockingNotice, lifetime, t],
+    () => ({ holders, requests, feedback, t: (key, values) => i18n.t(key, values), poller, blockingNotice, signal: lifetime() }),
+    [holders, requests, feedback, poller, blockingNotice, lifetime, i18n],
   );
 }
