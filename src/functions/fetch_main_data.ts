@@ -21,29 +21,35 @@ interface SentRequests {
   /** set once the summary is on show before the shell took the requests: what was shown before it */
   shownAhead?: { shownBefore: LiveState['status']['realtimeStatus'] };
   summary: Promise<Arrived<RealtimeStatus>>;
-  overTime: Promise<Arrived<OverTimeData>>;
+  /** the 24-hour data: asked for with the summary, or only when first called for */
+  overTime: () => Promise<Arrived<OverTimeData>>;
 }
 
-function send(server: Server, requests: MainDataRequests): SentRequests {
+function send(server: Server, requests: MainDataRequests, { overTimeLater = false } = {}): SentRequests {
   const arrived = <T>(answer: RequestResult<T>): Arrived<T> => ({ answer, at: Date.now() });
+  const askOverTime = () => settle(() => requests.fetchOverTimeData(server)).then(arrived);
+  let overTime = overTimeLater ? undefined : askOverTime();
   return {
     server,
     summary: settle(() => requests.realtimeStatus(server)).then(arrived),
-    overTime: settle(() => requests.fetchOverTimeData(server)).then(arrived),
+    overTime: () => (overTime ??= askOverTime()),
   };
 }
 
 let sentAhead: SentRequests | undefined;
 
 /**
- * Sends the first load's two requests for `server` while the interface is still being built, instead
- * of after the shell has been drawn: on a slow phone that takes longer than a Pi-hole takes to answer.
- * Nothing is stored here; the shell's `fetchMainData` for the same server takes the answers (once) and
- * goes on as if it had sent them itself. Start-up leaves it out while a passcode is set: then nothing
- * may be asked of the server before the app is unlocked.
+ * Sends the first load's summary for `server` while the interface is still being built, instead of
+ * after the shell has been drawn: on a slow phone that takes longer than a Pi-hole takes to answer.
+ * The 24-hour request follows when the shell takes the requests: an answer that came while the shell
+ * is built would be read before its first frame and hold the first numbers back, and the charts
+ * wait for their own code longer than a server takes to answer. Nothing is stored here; the shell's
+ * `fetchMainData` for the same server takes the answers (once) and goes on as if it had sent them
+ * itself. Start-up leaves it out while a passcode is set: then nothing may be asked of the server
+ * before the app is unlocked.
  */
 export function sendMainDataAhead(server: Server, requests: MainDataRequests = { realtimeStatus, fetchOverTimeData }): void {
-  sentAhead = send(server, requests);
+  sentAhead = send(server, requests, { overTimeLater: true });
 }
 
 /**
@@ -93,7 +99,7 @@ export async function fetchMainData(server: Server, context: FlowContext<'realti
       else if (!failed && !sent.shownAhead) applyLive(holders, (state) => summaryArrived(state, server, record));
       return record && { record, at };
     }),
-    sent.overTime.then(({ answer, at }) => {
+    sent.overTime().then(({ answer, at }) => {
       const record = recordOf(answer);
       if (!record) failed = true;
       return record && { record, at };

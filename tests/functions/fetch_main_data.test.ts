@@ -248,6 +248,18 @@ describe('fetchMainData', () => {
       });
     });
 
+    it('asks for the summary at once and for the 24-hour data only when the shell takes the requests', async () => {
+      const ahead = fakeRequests();
+      const { holders, server, context } = setup();
+      sendMainDataAhead(server, ahead);
+      await showSummaryAhead(holders, 1000);
+      expect(ahead.realtimeStatus).toHaveBeenCalledOnce();
+      expect(ahead.fetchOverTimeData).not.toHaveBeenCalled();
+      await fetchMainData(holders.servers.selectedServer!, context);
+      expect(ahead.fetchOverTimeData).toHaveBeenCalledOnce();
+      expect(holders.status.overtimeDataLoadingStatus).toBe(OvertimeLoadingStatus.loaded);
+    });
+
     it('takes them once: the first load of a later shell (an interface restart) asks again', async () => {
       const { server, context, requests } = setup();
       sendMainDataAhead(server, fakeRequests());
