@@ -1,7 +1,6 @@
 import './theme/ionic_setup';
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { Base } from './base';
 import { useAppTheme } from './hooks/use_app_theme';
 import { useBackgroundSessions } from './hooks/use_background_sessions';
@@ -11,6 +10,7 @@ import { useDeviceLanguages } from './hooks/use_device_languages';
 import { useAppConfig } from './hooks/use_holders';
 import { PollerContext, useRootPoller } from './hooks/use_poller';
 import { initI18n } from './l10n/i18n';
+import { TextsProvider } from './l10n/texts';
 import { Unlock } from './screens/unlock/unlock';
 import { LockWrapper } from './shell/lock_wrapper';
 import { ProcessModalHost } from './shell/process_modal_host';
@@ -45,7 +45,7 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
   }, [i18n]);
 
   return (
-    <I18nextProvider i18n={i18n}>
+    <TextsProvider i18n={i18n}>
       <CurrentThemeContext.Provider value={theme}>
         <PollerContext.Provider value={poller}>
           <BlockingNoticeContext.Provider value={outside.notice}>
@@ -59,6 +59,6 @@ export function Nullgate({ deviceLanguages }: NullgateProps) {
           </BlockingNoticeContext.Provider>
         </PollerContext.Provider>
       </CurrentThemeContext.Provider>
-    </I18nextProvider>
+    </TextsProvider>
   );
 }

@@ -1,6 +1,6 @@
 import type { i18n } from 'i18next';
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import type { ServerOutcome } from '../lib/all_servers_result';
 import { useFlowContext } from './use_flow_context';
 

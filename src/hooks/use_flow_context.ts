@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { I18nContext } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import type { FlowContext } from '../functions/flow_context';
 import { useHolders, useRequests } from './use_holders';
 import { useLifetimeSignal } from './use_lifetime_signal';
@@ -18,9 +18,8 @@ export function useFlowContext(): () => FlowContext {
   const poller = usePoller();
   const lifetime = useLifetimeSignal();
   const blockingNotice = useContext(BlockingNoticeContext);
-  // The root's texts themselves, read when a flow writes a message: in the language shown then. A
-  // flow hook is on every screen several times; react-i18next's own hook would subscribe each one.
-  const { i18n } = useContext(I18nContext);
+  // The root's texts themselves, read when a flow writes a message: in the language shown then.
+  const { i18n } = useTranslation();
   return useCallback(
     () => ({ holders, requests, feedback, t: (key, values) => i18n.t(key, values), poller, blockingNotice, signal: lifetime() }),
     [holders, requests, feedback, poller, blockingNotice, lifetime, i18n],

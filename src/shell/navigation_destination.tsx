@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import { isTextKey } from '../l10n';
 import { destinationLabelKey, type AppScreen } from '../models/app_screen';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import { useSecondsLeft } from '../hooks/use_countdown';
 import { blockingLine } from '../lib/blocking_line';
 import type { Countdown } from '../lib/countdown';

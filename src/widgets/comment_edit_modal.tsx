@@ -1,7 +1,7 @@
 import { IonTextarea } from '@ionic/react';
 import { chatboxEllipsesOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import { useResultDialog } from '../hooks/use_closable_dialog';
 import { AppDialog } from './app_dialog';
 

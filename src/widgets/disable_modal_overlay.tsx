@@ -1,6 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { Suspense, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import {
   canAccept,
   disableOptions,

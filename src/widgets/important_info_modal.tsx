@@ -1,5 +1,5 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import { backPriority, useBackNavigation } from '../hooks/use_back_navigation';
 import { useHolders } from '../hooks/use_holders';
 import { AppDialog } from './app_dialog';

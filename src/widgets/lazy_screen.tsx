@@ -1,7 +1,7 @@
 import { DefaultIonLifeCycleContext, IonButton, IonHeader, IonIcon, IonLifeCycleContext, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { Component, Suspense, lazy, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 import type { TextKey } from '../l10n';
 import { LoadStatus } from '../models/load_status';
 import { CustomTabContent } from './custom_tab_content';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { analyticsOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../l10n/texts';
 
 export interface NoDataChartProps {
   /** the title of the chart that has nothing to show */

@@ -1,7 +1,7 @@
 import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import type { AppLog } from '../../models/app_log';
 import { AppDialog } from '../../widgets/app_dialog';

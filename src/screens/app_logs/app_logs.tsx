@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonPage } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useAppConfig, usePlatform } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';

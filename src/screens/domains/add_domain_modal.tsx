@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput, IonModal, IonToggle } from '@ionic/react';
 import { addCircleOutline, globeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useResultDialog } from '../../hooks/use_closable_dialog';
 import { canAddDomain, domainEntry, readTypedDomain, validateDomain, type DomainError, type ListType } from '../../lib/domain_form';
 import type { DomainListEntry } from '../../services/http_requests';

@@ -1,5 +1,5 @@
 import { chatboxEllipsesOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useClosableDialog } from '../../hooks/use_closable_dialog';
 import { AppDialog } from '../../widgets/app_dialog';
 

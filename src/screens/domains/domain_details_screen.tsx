@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonToggle } from '@ionic/react';
 import { calendarOutline, chatboxEllipsesOutline, checkmarkCircleOutline, createOutline, globeOutline, listOutline, swapHorizontalOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { domainTypeLabel } from '../../lib/domain_type_label';
 import { formatTimestamp } from '../../lib/format_timestamp';
 import type { Domain } from '../../models/domain';

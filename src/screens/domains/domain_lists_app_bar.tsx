@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonList, 
 import { ban, checkmarkCircleOutline, close, ellipsisVertical, layersOutline, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { listTypes, type ListType } from '../../lib/domain_form';
 import { whenHydrated } from '../../lib/when_hydrated';
 

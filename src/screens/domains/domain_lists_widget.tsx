@@ -1,6 +1,6 @@
 import { IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useDomainsList, useHolders } from '../../hooks/use_holders';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import type { ListType } from '../../lib/domain_form';

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { formatTimestamp } from '../../lib/format_timestamp';
 import { domainTypeLabel } from '../../lib/domain_type_label';
 import type { Domain } from '../../models/domain';

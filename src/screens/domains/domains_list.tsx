@@ -1,7 +1,7 @@
 import { IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add, alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useAppConfig } from '../../hooks/use_holders';
 import { useBreakpoint } from '../../hooks/use_breakpoint';

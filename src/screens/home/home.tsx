@@ -1,7 +1,7 @@
 import { IonContent, IonFab, IonFabButton, IonPage } from '@ionic/react';
 import { ban, globeOutline, list, pieChart } from 'ionicons/icons';
 import { Suspense, useCallback, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { LoadStatus } from '../../models/load_status';
 import { formatPercentage, intFormat } from '../../lib/format';
 import { useBreakpoint } from '../../hooks/use_breakpoint';

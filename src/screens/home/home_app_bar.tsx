@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, ellipsisVertical, globeOutline, refresh as refreshIcon, shieldCheckmarkOutline, shieldOutline, swapHorizontal } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useAllServersBlocking } from '../../hooks/use_all_servers_blocking';

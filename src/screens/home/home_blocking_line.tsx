@@ -2,7 +2,7 @@ import { useReportedCountdown } from '../../hooks/use_countdown';
 import { useOverview, useServers, useStatus } from '../../hooks/use_holders';
 import { reportedSecondsLeft } from '../../lib/blocking_line';
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { addLateArea } from '../../l10n/add_late_area';
 import overviewLive from '../../l10n/late_areas/overview_live';
 import { BlockingStateLine } from '../../widgets/blocking_state_line';

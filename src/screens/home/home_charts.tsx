@@ -1,5 +1,5 @@
 import { Suspense, useMemo, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { materialBlue, materialGreen } from '../../constants/colors';
 import {
   checkExistsData,

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ChartData, ChartOptions } from 'chart.js';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { materialBlue, materialGreen } from '../../constants/colors';
 import { queriesTooltipLines, type ChartPoint, type QueriesChartData, type TooltipLine } from '../../lib/charts_data_functions';
 import { externalTooltip, hiddenLine, lineChartOptions, tooltipTextColor, visibleLine, type ChartTheme } from './chart_setup';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { server as serverIcon } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useServers } from '../../hooks/use_holders';
 import '../../widgets/choice_dialog.css';

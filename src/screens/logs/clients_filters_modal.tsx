@@ -1,5 +1,5 @@
 import { phonePortraitOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useFilters, useHolders } from '../../hooks/use_holders';
 import { SelectionModal } from './selection_modal';
 

@@ -1,6 +1,6 @@
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { closeCircle, globeOutline, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import type { FilterChips } from '../../lib/log_filters';
 import { logStatus } from '../../lib/log_status';
 import type { KnownQueryStatus } from '../../models/query_status';

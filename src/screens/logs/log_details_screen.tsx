@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react'
 import { format } from 'date-fns';
 import { businessOutline, downloadOutline, globeOutline, link, phonePortraitOutline, shieldOutline, timeOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { offeredList, replyTimeText } from '../../lib/log_status';
 import type { DomainList } from '../../models/domain';
 import type { Log } from '../../models/log';

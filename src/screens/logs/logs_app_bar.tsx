@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPopover, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowDown, arrowUp, close, funnelOutline, search, swapVertical } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { whenHydrated } from '../../lib/when_hydrated';
 import { CustomRadio } from '../../widgets/custom_radio';

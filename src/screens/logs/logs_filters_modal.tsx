@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { chevronForward, funnelOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useFilters, useHolders } from '../../hooks/use_holders';
 import { judgeTimeChoice, type TimeEnd } from '../../lib/log_filters';
 import { logStatusCodes } from '../../lib/log_status';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { alertCircle } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 
 export interface MissingSpanRowProps {
   from: Date;

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 
 export interface ModalActionsProps {
   /** the action on the left: Reset, or Check all / Uncheck all */

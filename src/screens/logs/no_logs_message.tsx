@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 
 export interface NoLogsMessageProps {
   logsPerQuery: number;

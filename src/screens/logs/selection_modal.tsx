@@ -1,6 +1,6 @@
 import { IonCheckbox, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { toggled } from '../../lib/log_filters';
 import { LogsModal } from './logs_modal';
 import { ModalActions } from './modal_actions';

@@ -1,5 +1,5 @@
 import { shieldOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useHolders } from '../../hooks/use_holders';
 import { logStatus, logStatusCodes } from '../../lib/log_status';
 import { statusColours } from './log_status';

@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { format } from 'date-fns';
 import { useRef, useState, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useModalLabel } from '../../hooks/use_modal_label';
 import { rgbTriplet } from '../../lib/css_color';

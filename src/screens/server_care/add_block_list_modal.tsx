@@ -1,7 +1,7 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, linkOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useResultDialog } from '../../hooks/use_closable_dialog';
 import type { TextKey } from '../../l10n';
 import { listAddressProblem } from '../../lib/list_address';

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonToggle } from '@ionic/react';
 import { chatboxEllipsesOutline, trashOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import type { TextKey } from '../../l10n';
 import { intFormat } from '../../lib/format';
 import { formatTimestamp } from '../../lib/format_timestamp';

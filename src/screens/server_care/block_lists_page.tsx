@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { addOutline, alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useBlockLists } from '../../hooks/use_block_lists';
 import type { BlockList } from '../../models/block_list';

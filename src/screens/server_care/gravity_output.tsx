@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { outputLines } from '../../lib/terminal_output';
 import type { TerminalOutput } from '../../lib/terminal_output';
 import './server_care.css';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useGravity } from '../../hooks/use_gravity';
 import type { TextKey } from '../../l10n';

@@ -1,5 +1,5 @@
 import { trashOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { ConfirmDialog } from '../../widgets/confirm_dialog';
 
 export interface RemoveBlockListModalProps {

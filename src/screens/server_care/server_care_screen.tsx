@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useServers } from '../../hooks/use_holders';
 import { useServerCare } from '../../hooks/use_server_care';
 import { PageHeader } from '../../widgets/page_header';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon, helpCircleOutline, logInOutline, saveOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import type { ServerFormControl, UrlErrorKey } from '../../functions/save_server';
 import { eitherAborted } from '../../lib/either_aborted';
 import { composeAddress, parseAddress, validateAddress, validatePort, validateSubroute, validData } from '../../lib/server_form';

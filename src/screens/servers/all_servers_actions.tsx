@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useAllServersBlocking } from '../../hooks/use_all_servers_blocking';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useServers } from '../../hooks/use_holders';

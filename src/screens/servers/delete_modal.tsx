@@ -1,6 +1,6 @@
 import { trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useRemoveServer } from '../../hooks/use_remove_server';
 import type { Server } from '../../models/server';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';

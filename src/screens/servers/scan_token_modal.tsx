@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { qrCodeOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { usePlatform } from '../../hooks/use_holders';
 import type { CameraService, ScannedCode } from '../../platform/camera/camera';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';

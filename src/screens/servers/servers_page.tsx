@@ -1,7 +1,7 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useAppConfig, useHolders } from '../../hooks/use_holders';
 import { useServerForm } from '../../hooks/use_server_form';
 import type { Server } from '../../models/server';

@@ -1,7 +1,7 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonPopover, IonRippleEffect } from '@ionic/react';
 import { checkmarkCircle, createOutline, ellipsisVertical, logInOutline, server as serverIcon, star, trashOutline, warning } from 'ionicons/icons';
 import { memo, useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { backPriority, useBackNavigation } from '../../hooks/use_back_navigation';
 import { useConnectToServer } from '../../hooks/use_connect_to_server';
 import { useServers, useStatus } from '../../hooks/use_holders';

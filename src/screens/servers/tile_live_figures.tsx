@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useReportedCountdown } from '../../hooks/use_countdown';
 import { useDeviceLanguages } from '../../hooks/use_device_languages';
 import { failureReasonKey } from '../../lib/all_servers_result';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useHolders } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';

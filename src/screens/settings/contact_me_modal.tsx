@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { helpCircleOutline, idCardOutline, logoGithub } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { issueTrackerUrl, supportPageUrl } from '../../constants/links';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useOpenUrl } from '../../hooks/use_open_url';

@@ -1,5 +1,5 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { AppDialog } from '../../widgets/app_dialog';
 import { settingsBackPriority } from './back_priorities';

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { CustomRadioListTile } from './custom_radio_list_tile';
 import { PageHeader } from '../../widgets/page_header';
 

@@ -1,5 +1,5 @@
 import { cloudDownloadOutline, layersOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useServers } from '../../hooks/use_holders';
 import { useServerCare } from '../../hooks/use_server_care';
 import { CustomListTile } from '../../widgets/custom_list_tile';

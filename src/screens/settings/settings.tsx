@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { PageModal } from '../../widgets/page_modal';
 import type { SettingsItem } from './settings_item';

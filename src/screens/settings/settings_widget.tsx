@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { listOutline, logoGithub, logoGooglePlaystore, serverOutline, settingsOutline, sunnyOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { developerName, sourceRepositoryUrl, storePageUrl } from '../../constants/links';
 import { useAppConfig, useServers, useStatus } from '../../hooks/use_holders';
 import { useOpenUrl } from '../../hooks/use_open_url';

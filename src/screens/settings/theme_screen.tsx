@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonItem, IonList, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBackNavigation } from '../../hooks/use_back_navigation';
 import { useHolders } from '../../hooks/use_holders';
 import { settingsBackPriority } from './back_priorities';

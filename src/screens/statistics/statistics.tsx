@@ -1,7 +1,7 @@
 import { IonIcon, IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { globeOutline, phonePortraitOutline, serverOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useBreakpoint } from '../../hooks/use_breakpoint';
 import { useRefreshStatus } from '../../hooks/use_refresh_status';
 import type { TextKey } from '../../l10n';

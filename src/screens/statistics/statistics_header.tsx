@@ -1,6 +1,6 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 
 export interface StatisticsHeaderProps {
   /** id of the title, which names the page */

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useAppConfig, useHolders, useStatus } from '../../hooks/use_holders';
 import { navigateFilter } from '../../lib/navigate_filter';
 import { statisticsSections, topListRows, type StatisticsListType } from '../../lib/statistics_lists';

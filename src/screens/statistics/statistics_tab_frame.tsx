@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useStatus } from '../../hooks/use_holders';
 import { CustomTabContent } from '../../widgets/custom_tab_content';
 import { LoadStateBlock } from '../../widgets/load_state_block';

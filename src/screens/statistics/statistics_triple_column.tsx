@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useId, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useStatus } from '../../hooks/use_holders';
 import { LoadStatus } from '../../models/load_status';
 import { LoadStateBlock } from '../../widgets/load_state_block';

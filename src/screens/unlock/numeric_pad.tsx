@@ -1,7 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { backspaceOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useAppConfig, usePlatform } from '../../hooks/use_holders';
 import { useWindowHeight } from '../../hooks/use_window_height';
 import { useWindowWidth } from '../../hooks/use_window_width';

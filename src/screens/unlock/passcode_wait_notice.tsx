@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { waitText } from '../../lib/passcode_attempts';
 
 /**

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { lockOpenOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../l10n/texts';
 import { useHolders, usePlatform } from '../../hooks/use_holders';
 import { useUiFeedback } from '../../hooks/use_ui_feedback';
 import { useWindowHeight } from '../../hooks/use_window_height';

@@ -10,7 +10,7 @@ import {
   keypadOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../l10n/texts';
 import type { UrlErrorKey } from '../../../functions/save_server';
 import type { AddressErrorKey, ConnectionType, PortErrorKey, SubrouteErrorKey } from '../../../lib/server_form';
 import { SectionLabel } from '../../../widgets/section_label';

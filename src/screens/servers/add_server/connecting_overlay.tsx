@@ -1,5 +1,5 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../l10n/texts';
 
 export interface ConnectingOverlayProps {
   visible: boolean;

@@ -11,7 +11,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../l10n/texts';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useSystemBarStyle } from '../../../hooks/use_current_theme';
 import { useAppConfig, useHolders, usePlatform } from '../../../hooks/use_holders';

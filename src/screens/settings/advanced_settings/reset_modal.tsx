@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../l10n/texts';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useBreakpoint } from '../../../hooks/use_breakpoint';
 import { AppDialog } from '../../../widgets/app_dialog';

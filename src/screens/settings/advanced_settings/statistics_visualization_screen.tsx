@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { listOutline, pieChartOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../l10n/texts';
 import { useBackNavigation } from '../../../hooks/use_back_navigation';
 import { useAppConfig, useHolders } from '../../../hooks/use_holders';
 import { OptionBox } from '../../../widgets/option_box';

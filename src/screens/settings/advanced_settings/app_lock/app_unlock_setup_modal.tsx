@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonModal, IonToggle } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, fingerPrint, keypadOutline, keyOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../l10n/texts';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
 import { useAppConfig, useHolders, usePlatform } from '../../../../hooks/use_holders';
 import { useUiFeedback } from '../../../../hooks/use_ui_feedback';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../l10n/texts';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
 import { useHolders } from '../../../../hooks/use_holders';
 import { useModalLabel } from '../../../../hooks/use_modal_label';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../../l10n/texts';
 import { useBackNavigation } from '../../../../hooks/use_back_navigation';
 import { useHolders } from '../../../../hooks/use_holders';
 import { NumericPad, passCodeLength } from '../../../unlock/numeric_pad';
