@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { startBrowserBackNavigation } from './hooks/use_back_navigation';
 import { sendMainDataAhead, showSummaryAhead } from './functions/fetch_main_data';
 import { StartupError, startUp, type StartedApp } from './functions/start_up';
-import { prepareLanguage } from './l10n/i18n';
+import { loadedTexts } from './l10n';
+import { chooseLanguage, prepareI18n, prepareLanguage } from './l10n/i18n';
 import { afterNextPaint } from './lib/after_next_paint';
 import { whenIdle } from './lib/when_idle';
 import { hasNumberSymbols, learnNumberSymbols, parseNumberSymbols, prepareNumberFormats, takeNumberSymbols } from './lib/format';
@@ -105,9 +106,14 @@ async function main(): Promise<void> {
   const sendAhead = ({ servers, appConfig }: Holders) => {
     if (servers.selectedServer && appConfig.passCode === undefined) sendMainDataAhead(servers.selectedServer);
   };
+  // The root's texts, made while start-up reads its files; a language still on its way is left to the root.
+  const deviceLanguages = navigator.languages ?? [navigator.language];
+  const prepareTexts = () => {
+    if (loadedTexts(chooseLanguage(deviceLanguages))) prepareI18n(deviceLanguages);
+  };
   let app: StartedApp;
   try {
-    app = await startUp(platform, { whileStorageOpens: prepareFormats, whenServersRead: sendAhead });
+    app = await startUp(platform, { whileStorageOpens: prepareFormats, whileFilesLoad: prepareTexts, whenServersRead: sendAhead });
   } catch (error) {
     await showStartupFailure(platform, error);
     return;

@@ -55,6 +55,8 @@ export interface StartUpOptions {
    * start from the kept rows opens none, and does not run it.
    */
   whileStorageOpens?: () => void;
+  /** Like it, run while the environment file and the secrets' key are read, before either. */
+  whileFilesLoad?: () => void;
   /**
    * Called as soon as the holders hold the settings and the servers with their secrets and learnt
    * state, before the device probes: the first requests can be sent from here.
@@ -77,7 +79,9 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
   // the key of the kept secrets loads while the environment file is read
   if (kept) platform.secretCipher.prepare?.();
 
-  const envFile = await platform.env.load();
+  const envLoading = platform.env.load();
+  options.whileFilesLoad?.();
+  const envFile = await envLoading;
   if (envFile.status === 'missing') throw new StartupError('env_missing', 'The packaged environment file is missing.');
   if (envFile.status === 'empty') throw new StartupError('env_empty', 'The packaged environment file is empty.');
 

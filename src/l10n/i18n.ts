@@ -49,6 +49,16 @@ export async function prepareLanguage(deviceLanguages: readonly string[]): Promi
   }
 }
 
+let prepared: { key: string; instance: i18n } | undefined;
+
+/**
+ * Makes the instance `initI18n` gives next for the same languages, ahead of the root's first render:
+ * start-up has moments to spare while files load, and the first frame then does not pay for it.
+ */
+export function prepareI18n(deviceLanguages: readonly string[]): void {
+  prepared = { key: deviceLanguages.join(','), instance: makeI18n(deviceLanguages) };
+}
+
 /**
  * A ready i18next instance in the language chosen from the device's languages, usable as soon as this
  * returns. Only the languages loaded so far are in it (English always, see `prepareLanguage`): for
@@ -56,6 +66,12 @@ export async function prepareLanguage(deviceLanguages: readonly string[]): Promi
  * screen reading them.
  */
 export function initI18n(deviceLanguages: readonly string[]): i18n {
+  const made = prepared?.key === deviceLanguages.join(',') ? prepared.instance : undefined;
+  prepared = undefined;
+  return made ?? makeI18n(deviceLanguages);
+}
+
+function makeI18n(deviceLanguages: readonly string[]): i18n {
   const chosen = chooseLanguage(deviceLanguages);
   const texts = loadedTexts(chosen);
   const language: Language = texts ? chosen : 'en';

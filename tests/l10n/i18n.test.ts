@@ -54,6 +54,16 @@ describe('initI18n', () => {
     expect(i18n.t('navConnect')).toBe('Verbinden');
   });
 
+  it('hands the instance made ahead to the next start for the same languages, once', () => {
+    l10n.prepareI18n(['en-GB', 'de']);
+    const first = l10n.initI18n(['en-GB', 'de']);
+    expect(first.t('navConnect')).toBe('Connect');
+    expect(l10n.initI18n(['en-GB', 'de'])).not.toBe(first);
+    l10n.prepareI18n(['en']);
+    expect(l10n.initI18n(['pl'])).not.toBe(first);
+    expect(l10n.initI18n(['pl']).language).toBe('en');
+  });
+
   it('keeps texts with dots and colons whole', () => {
     expect(l10n.initI18n(['en']).t('importantInfoRequiredVersions')).toBe('Required versions:');
     expect(l10n.initI18n(['en']).t('importantInfoWebInterfaceVersion')).toBe('Web interface: v5.14.2+');
