@@ -25,6 +25,8 @@ import { mainThread, profileBySource, sourceLocator, summarizeTrace, textBySourc
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const phone = { width: 412, height: 915 };
+/** How long the seeding run stays open after its dashboard is shown. */
+const seedSettleMs = 3000;
 const cpuSlowdown = 4;
 
 interface StartupOptions {
@@ -120,6 +122,9 @@ async function seedProfile(appUrl: string, demo: { url: string; token: string },
     // The saved connection must open the dashboard on the next start.
     await page.reload();
     await page.getByRole('group', { name: 'Total queries', exact: true }).locator('.home-tile-value').waitFor();
+    // A user's app runs on for a while: what a build keeps for its next start once its first screen
+    // is up (a second later, when idle) is in the profile, as after any real use.
+    await page.waitForTimeout(seedSettleMs);
   } finally {
     await context.close();
   }
