@@ -187,7 +187,8 @@ export function ioniconsPerIcon(): Plugin {
  * starts fetching both at once instead, in the browser only: inside the Android app (where the native
  * bridge has defined `window.Capacitor` before the page's scripts run) the native twin is used and
  * neither file is wanted. The links match what the entry later asks for, so those requests are served
- * from the preloads.
+ * from the preloads. The script also asks IndexedDB for its list of databases, which opens the site's
+ * store while the scripts load: reading the secrets' key at start then does not wait for that.
  */
 export function browserStartPreloads(): Plugin {
   return {
@@ -205,8 +206,10 @@ export function browserStartPreloads(): Plugin {
           { rel: 'preload', href: `./${engine.fileName}`, as: 'fetch' },
         ];
         const script = [
-          `if (!window.Capacitor?.isNativePlatform?.()) for (const { rel, href, as } of ${JSON.stringify(preloads)}) {`,
+          `if (!window.Capacitor?.isNativePlatform?.()) { for (const { rel, href, as } of ${JSON.stringify(preloads)}) {`,
           `const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: 'anonymous' }); if (as) link.as = as; document.head.append(link); }`,
+          // the first use of IndexedDB in a page opens the site's store, which the secrets' key waits for
+          `indexedDB.databases?.().catch(() => {}); }`,
         ].join(' ');
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },

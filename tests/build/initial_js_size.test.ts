@@ -53,11 +53,12 @@ describe('the JavaScript loaded before the first screen', () => {
     expect(total, `over the budget of ${budgetBytes / 1024} KB gzip:\n${describeChunks(chunks)}`).toBeLessThanOrEqual(budgetBytes);
   });
 
-  it('has the page preload the browser\'s platform chunk and SQLite engine, outside the Android app only', () => {
+  it('has the page preload the browser\'s platform chunk and SQLite engine and open IndexedDB, outside the Android app only', () => {
     const html = readFileSync(join(build!.dir, 'index.html'), 'utf8');
     const start = /<script>(if \(!window\.Capacitor\?\.isNativePlatform\?\.\(\)\)[^<]*)<\/script>/.exec(html)?.[1] ?? '';
     expect(start).toMatch(/"rel":"modulepreload","href":"\.\/assets\/web_platform-[\w-]+\.js"/);
     expect(start).toMatch(/"rel":"preload","href":"\.\/assets\/sql-wasm-[\w-]+\.wasm","as":"fetch"/);
+    expect(start).toMatch(/indexedDB\.databases/);
     expect(start).not.toMatch(/capacitor_platform/);
   });
 
