@@ -3,6 +3,7 @@ import { useSecondsLeft } from '../hooks/use_countdown';
 import { blockingLine } from '../lib/blocking_line';
 import type { Countdown } from '../lib/countdown';
 import { ShieldIcon } from './shield_icon';
+import './blocking_state_line.css';
 
 export interface BlockingStateLineProps {
   /** absent while unknown */
