@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { InlineIcon } from '../widgets/inline_icon';
 import { useTranslation } from '../l10n/texts';
 import { isTextKey } from '../l10n';
 import { destinationLabelKey, type AppScreen } from '../models/app_screen';
@@ -21,7 +22,7 @@ export function NavigationDestination({ screen, selected, onSelect }: Navigation
       onClick={onSelect}
     >
       <span className="navigation-indicator">
-        <IonIcon icon={screen.icon} aria-hidden="true" />
+        <InlineIcon icon={screen.icon} />
       </span>
       <span className="navigation-label">{labelKey && isTextKey(labelKey) ? t(labelKey) : ''}</span>
       <IonRippleEffect />

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../../widgets/inline_icon';
 import type { StatusHue } from '../../theme/status_colors';
 
 export interface HomeTileProps {
@@ -34,7 +34,7 @@ export function HomeTile({ icon, hue, label, value, width, compact = false }: Ho
           overflow: 'hidden',
         }}
       >
-        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: compact ? 40 : 65, color: `var(--nullgate-${hue}-accent)`, flex: 'none' }} />
+        <InlineIcon icon={icon} style={{ fontSize: compact ? 40 : 65, color: `var(--nullgate-${hue}-accent)`, flex: 'none' }} />
         <div style={{ textAlign: 'right', color: `var(--nullgate-on-${hue})`, minWidth: 0 }}>
           {/* whole words only: a long one is hyphenated by the document's language, never cut at a letter */}
           <div className="home-tile-label" style={{ fontSize: 14, lineHeight: 1.25, hyphens: 'auto', overflowWrap: 'normal' }}>
