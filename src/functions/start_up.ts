@@ -103,7 +103,7 @@ export async function startUp(platform: Platform, options: StartUpOptions = {}):
     database = onDemand.database;
     openStorage = () => void onDemand.open().catch(() => undefined);
     storageReady = onDemand.opened.then(
-      (loaded) => (sameStartRows(kept, loaded) ? undefined : takeStoredRows(holders, loaded.dbInstance, loaded)),
+      (loaded) => (sameStartRows(kept, loaded) ? undefined : takeStoredRows(holders, onDemand.database, loaded)),
       (error: unknown) => {
         // the next start reads the database before showing anything, and shows why it cannot
         forgetStartSnapshot(localValues);

@@ -21,23 +21,27 @@ export const startSnapshotKey = 'nullgate-start';
 const secretColumns = ['token', 'basicAuthPassword', 'v6Session'] as const;
 
 /**
- * The stored text of `rows`, or undefined when they are not to be kept outside the database: while
- * a passcode is set (that start reads the database before anything is shown), when a secret column
- * holds anything but an encrypted value, or when a value is a blob.
+ * Whether `rows` may be kept outside the database: not while a passcode is set (that start reads the
+ * database before anything is shown), not when a secret column holds anything but an encrypted
+ * value, and not when a value is a blob.
  */
-export function snapshotText(rows: StartRows): string | undefined {
+function mayBeKept(rows: StartRows): boolean {
   const passCode = rows.appConfig['passCode'];
-  if (passCode !== null && passCode !== undefined) return undefined;
+  if (passCode !== null && passCode !== undefined) return false;
   for (const row of [...rows.servers, rows.appConfig]) {
-    if (Object.values(row).some((value) => value instanceof Uint8Array)) return undefined;
+    if (Object.values(row).some((value) => value instanceof Uint8Array)) return false;
   }
-  for (const server of rows.servers) {
-    for (const column of secretColumns) {
+  return rows.servers.every((server) =>
+    secretColumns.every((column) => {
       const value = server[column];
-      if (value !== null && value !== undefined && !(typeof value === 'string' && isEncryptedValue(value))) return undefined;
-    }
-  }
-  return JSON.stringify({ version: schemaVersion, servers: rows.servers, appConfig: rows.appConfig });
+      return value === null || value === undefined || (typeof value === 'string' && isEncryptedValue(value));
+    }),
+  );
+}
+
+/** The stored text of `rows`, or undefined when they may not be kept outside the database. */
+export function snapshotText(rows: StartRows): string | undefined {
+  return mayBeKept(rows) ? JSON.stringify({ version: schemaVersion, servers: rows.servers, appConfig: rows.appConfig }) : undefined;
 }
 
 function isRow(value: unknown): value is Row {
@@ -61,7 +65,7 @@ export function readStartSnapshot(values: LocalValues): StartRows | undefined {
   const { servers, appConfig } = parsed;
   if (!Array.isArray(servers) || !servers.every(isRow) || !isRow(appConfig)) return undefined;
   const rows: StartRows = { servers, appConfig };
-  return snapshotText(rows) === undefined ? undefined : rows;
+  return mayBeKept(rows) ? rows : undefined;
 }
 
 /** Keeps `rows` for the next start, or removes what was kept when they may not be kept (or the store refuses them). */
@@ -76,7 +80,8 @@ export function forgetStartSnapshot(values: LocalValues): void {
 
 /** Whether two readings hold the same rows with the same values, column for column. */
 export function sameStartRows(first: StartRows, second: StartRows): boolean {
-  return snapshotText(first) !== undefined && snapshotText(first) === snapshotText(second);
+  const text = snapshotText(first);
+  return text !== undefined && text === snapshotText(second);
 }
 
 /**
