@@ -17,13 +17,16 @@ const ionicComponentModule = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]componen
 const wrapperModule = '\0ionic-react/';
 const coreImport = /^import \{ (Ion\w+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
 const wrapperDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
-const defineImport = /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
-const overlayDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\(('ion-[a-z-]+'), ([\w$]+)(, true)?\);$/gm;
-const routingDeclaration = /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\(('ion-[a-z-]+'), ([\w$]+)\);$/gm;
-const classImport = /^import \{ (Ion\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
-/** The names under which the package's index also exports its (unexported) makers of inline overlays and of routing components. */
-const overlayMaker = 'createInlineOverlayComponent$nullgate';
-const routingMaker = 'createRoutingComponent$nullgate';
+/** One name imported from an Ionic component module: its element class, or its `defineCustomElement`. */
+const singleCoreImport = /^import \{ (\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+/**
+ * The package's inline overlays (modal, popover, toast) and routing components (button, item,
+ * card), each made by one of its own makers from its tag and an import of its Ionic component.
+ */
+const makers = ['createInlineOverlayComponent', 'createRoutingComponent'];
+const madeDeclaration = new RegExp(`^const (Ion\\w+) = /\\*@__PURE__\\*/ (${makers.join('|')})\\(('ion-[a-z-]+'), ([\\w$]+)(, true)?\\);$`, 'gm');
+/** The name under which the package's index also exports one of its (unexported) makers. */
+const exportedMaker = (maker: string) => `${maker}$nullgate`;
 
 const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const unmarkedFactory = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm;
@@ -41,14 +44,14 @@ const reactBaseClass = /\bextends React\.(Component|PureComponent)\b/g;
  */
 function markPureFactories(code: string): { code: string; map: null } | null {
   const marked = code.replace(unmarkedFactory, '$1/*@__PURE__*/ $2(').replace(reactBaseClass, 'extends $1');
-  if (marked === code) return null;
-  // the base classes by name, on the first line, so the lines after it keep their place in the source map;
-  // the overlay maker exported at the end, for the overlays' own modules
-  const makers = [
-    code.includes('const createInlineOverlayComponent = ') ? `\nexport { createInlineOverlayComponent as ${overlayMaker} };` : '',
-    code.includes('const createRoutingComponent = ') ? `\nexport { createRoutingComponent as ${routingMaker} };` : '',
-  ].join('');
-  return { code: `import { Component, PureComponent } from 'react'; ${marked}${makers}`, map: null };
+  // the makers exported at the end, for the modules of the components they make
+  const exported = makers
+    .filter((maker) => code.includes(`const ${maker} = `))
+    .map((maker) => `\nexport { ${maker} as ${exportedMaker(maker)} };`)
+    .join('');
+  if (marked === code && exported === '') return null;
+  // the base classes by name, on the first line, so the lines after it keep their place in the source map
+  return { code: `import { Component, PureComponent } from 'react'; ${marked}${exported}`, map: null };
 }
 
 /**
@@ -79,35 +82,19 @@ export function ionicWrappersPerComponent(): Plugin {
       if (!component || !definesIt) continue;
       wrappers.set(name!, [`import React from ${reactId};`, `import { createComponent } from ${runtimeId};`, component.line, `export const ${name} = /*@__PURE__*/ createComponent({`, body, '});', ''].join('\n'));
     }
-    // The inline overlays (a modal, a popover, a toast), made by the index's own maker, which the
-    // index exports for them: each with its Ionic component, in the chunk of the dialogs that use it.
-    const defines = new Map<string, string>();
-    for (const [, define, source] of code.matchAll(defineImport)) defines.set(define!, source!);
-    for (const [, name, tag, define, delegateHost] of code.matchAll(overlayDeclaration)) {
-      const source = defines.get(define!);
-      if (!source) continue;
+    // The inline overlays and routing components, made by the index's own makers, which the index
+    // exports for them: each with its Ionic component, in the chunk of the screens that use it.
+    const coreNames = new Map<string, { exported: string; source: string }>();
+    for (const [, exported, local, source] of code.matchAll(singleCoreImport)) coreNames.set(local!, { exported: exported!, source: source! });
+    for (const [, name, maker, tag, local, delegateHost] of code.matchAll(madeDeclaration)) {
+      const imported = coreNames.get(local!);
+      if (!imported) continue;
       wrappers.set(
         name!,
         [
-          `import { ${overlayMaker} } from ${JSON.stringify(index)};`,
-          `import { defineCustomElement } from ${await resolved(source)};`,
-          `export const ${name} = /*@__PURE__*/ ${overlayMaker}(${tag}, defineCustomElement${delegateHost ?? ''});`,
-          '',
-        ].join('\n'),
-      );
-    }
-    // The routing components (a button, an item, a card), made by the index's other maker.
-    const classes = new Map<string, { exported: string; source: string }>();
-    for (const [, exported, local, source] of code.matchAll(classImport)) classes.set(local!, { exported: exported!, source: source! });
-    for (const [, name, tag, local] of code.matchAll(routingDeclaration)) {
-      const element = classes.get(local!);
-      if (!element) continue;
-      wrappers.set(
-        name!,
-        [
-          `import { ${routingMaker} } from ${JSON.stringify(index)};`,
-          `import { ${element.exported} as element } from ${await resolved(element.source)};`,
-          `export const ${name} = /*@__PURE__*/ ${routingMaker}(${tag}, element);`,
+          `import { ${exportedMaker(maker!)} } from ${JSON.stringify(index)};`,
+          `import { ${imported.exported} as made } from ${await resolved(imported.source)};`,
+          `export const ${name} = /*@__PURE__*/ ${exportedMaker(maker!)}(${tag}, made${delegateHost ?? ''});`,
           '',
         ].join('\n'),
       );
