@@ -16,6 +16,7 @@ import { ModalActions } from './modal_actions';
 import { selectionText } from './selection_text';
 import { StatusFiltersModal } from './status_filters_modal';
 import { TimePickerModal } from './time_picker_modal';
+import '../../widgets/choice_dialog.css';
 
 export interface LogsFiltersModalProps {
   isOpen: boolean;
@@ -63,7 +64,7 @@ export function LogsFiltersModal({ isOpen, asDialog, subDialogsAsDialog, onApply
 
   return (
     <LogsModal isOpen={isOpen} asDialog={asDialog} label={t('logsFilter')} className="logs-filters-modal" onDismiss={onDismiss} onWillPresent={() => setTimeError(undefined)}>
-      <h2 className="logs-modal-title">
+      <h2 className="choice-title">
         <IonIcon icon={funnelOutline} aria-hidden="true" />
         {t('logsFilter')}
       </h2>

@@ -4,6 +4,7 @@ import { useTranslation } from '../../l10n/texts';
 import { toggled } from '../../lib/log_filters';
 import { LogsModal } from './logs_modal';
 import { ModalActions } from './modal_actions';
+import '../../widgets/choice_dialog.css';
 
 export interface SelectionModalProps<T> {
   isOpen: boolean;
@@ -32,7 +33,7 @@ export function SelectionModal<T>({ isOpen, asDialog, title, icon, className, it
   const allChecked = working.length >= items.length && items.length > 0;
   return (
     <LogsModal isOpen={isOpen} asDialog={asDialog} label={title} className={className} onDismiss={onDismiss} onWillPresent={() => setWorking([...selected()])}>
-      <h2 className="logs-modal-title">
+      <h2 className="choice-title">
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </h2>

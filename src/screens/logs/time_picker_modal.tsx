@@ -7,6 +7,7 @@ import { useModalLabel } from '../../hooks/use_modal_label';
 import { rgbTriplet } from '../../lib/css_color';
 import { firstDayOfWeek } from '../../lib/first_day_of_week';
 import { chosenMoment, firstOfferedDay, type TimeEnd } from '../../lib/log_filters';
+import '../../widgets/choice_dialog.css';
 
 export interface TimePickerModalProps {
   /** which end of the window is chosen; absent while the picker is closed */
@@ -74,7 +75,7 @@ export function TimePickerModal({ which, onChosen, onCancel }: TimePickerModalPr
       aria-label={title}
     >
       <div className="logs-modal-body">
-        <h2 className="logs-modal-title">{title}</h2>
+        <h2 className="choice-title">{title}</h2>
         {step && (
           <IonDatetime
             key={step.kind}
